@@ -1,0 +1,43 @@
+export type ScrollDirection = 'forward' | 'reverse';
+
+type Listener = (direction: ScrollDirection) => void;
+
+/**
+ * A handle on one scrolling element: the page that owns the element attaches it, others listen
+ * to the direction of each scroll ("forward": later content coming up).
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private last = 0;
+  private readonly listeners = new Set<Listener>();
+
+  private readonly onScroll = () => {
+    const top = this.element?.scrollTop ?? 0;
+    if (top === this.last) return;
+    const direction: ScrollDirection = top > this.last ? 'forward' : 'reverse';
+    this.last = top;
+    for (const l of [...this.listeners]) l(direction);
+  };
+
+  /** Use as a React ref callback on the scrolling element. */
+  attach = (element: HTMLElement | null): void => {
+    if (this.element === element) return;
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    this.last = element?.scrollTop ?? 0;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  };
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

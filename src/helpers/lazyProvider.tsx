@@ -1,0 +1,43 @@
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { useNotifier } from './useNotifier';
+
+interface Holder<T> {
+  get(): T;
+}
+
+/**
+ * A provider whose state object is created on first use and lives as long as the provider.
+ * `use()` creates it if needed and rebuilds the caller at each notification.
+ */
+export function createLazyProvider<T extends ChangeNotifier>(name: string) {
+  const Context = createContext<Holder<T> | null>(null);
+
+  function Provider({ create, children }: { create: () => T; children: ReactNode }) {
+    const holder = useRef<Holder<T> | null>(null);
+    if (holder.current === null) {
+      let value: T | undefined;
+      holder.current = {
+        get: () => {
+          if (value === undefined) value = create();
+          return value;
+        },
+      };
+    }
+    return <Context.Provider value={holder.current}>{children}</Context.Provider>;
+  }
+
+  /** The state object, without subscribing (for handlers and effects). */
+  function useValue(): T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is used outside its provider`);
+    return holder.get();
+  }
+
+  /** The state object, rebuilding the caller at each notification. */
+  function use(): T {
+    return useNotifier(useValue());
+  }
+
+  return { Provider, use, useValue };
+}

@@ -1,0 +1,12 @@
+import { useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+/** Rebuilds the calling component after every notification of `notifier`, and returns it. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+  return notifier;
+}

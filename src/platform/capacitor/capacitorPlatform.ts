@@ -1,0 +1,106 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FirstRunDetector, type MarkStore } from '../firstRun';
+import type {
+  ConnectionKind,
+  Platform,
+  PushMessaging,
+  PushPermissionOptions,
+  SecureStore,
+} from '../types';
+import { toastStore } from '../web/toastStore';
+
+/** Keychain (iOS) or Keystore (Android), with the plugin's default options. */
+class KeychainStore implements SecureStore {
+  read(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  write(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+  delete(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}
+
+function kindOf(type: string): ConnectionKind {
+  return type === 'wifi' || type === 'cellular' || type === 'none' ? type : 'unknown';
+}
+
+const preferencesMark = (key: string): MarkStore => ({
+  async get() {
+    const { value } = await Preferences.get({ key });
+    return value === null ? null : value === 'true';
+  },
+  async set(value) {
+    await Preferences.set({ key, value: String(value) });
+  },
+});
+
+/** FCM through the messaging plugin; the plugin code loads only on a phone. */
+class NativePush implements PushMessaging {
+  private plugin() {
+    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  }
+
+  async init(): Promise<void> {
+    const { isSupported } = await (await this.plugin()).isSupported();
+    if (!isSupported) throw new Error('push messaging is not supported on this device');
+  }
+
+  async requestPermission(_options: PushPermissionOptions): Promise<string> {
+    // The plugin asks for alert, badge and sound, the same options the app wants.
+    const { receive } = await (await this.plugin()).requestPermissions();
+    return receive;
+  }
+
+  async token(): Promise<string | null> {
+    const { token } = await (await this.plugin()).getToken();
+    return token || null;
+  }
+
+  async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {
+    await (
+      await this.plugin()
+    ).addListener('notificationReceived', ({ notification }) => {
+      const data = (notification.data ?? {}) as Record<string, string>;
+      callback(data);
+    });
+  }
+}
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    secureStore: new KeychainStore(),
+    connectivity: {
+      async check() {
+        return kindOf((await Network.getStatus()).connectionType);
+      },
+      onChange(listener) {
+        const handle = Network.addListener('networkStatusChange', (s) =>
+          listener(kindOf(s.connectionType)),
+        );
+        return () => void handle.then((h) => h.remove());
+      },
+    },
+    appInfo: {
+      async version() {
+        return (await App.getInfo()).version;
+      },
+    },
+    firstRun: new FirstRunDetector(preferencesMark('firstRun')),
+    toast: toastStore,
+    urlOpener: {
+      async canOpen(url) {
+        return (await AppLauncher.canOpenUrl({ url })).value;
+      },
+      async open(url) {
+        await AppLauncher.openUrl({ url });
+      },
+    },
+    push: new NativePush(),
+  };
+}

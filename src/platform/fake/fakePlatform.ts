@@ -1,0 +1,173 @@
+import { FirstRunDetector } from '../firstRun';
+import type {
+  AppInfo,
+  ConnectionKind,
+  ConnectivityProbe,
+  Platform,
+  PushMessaging,
+  PushPermissionOptions,
+  SecureStore,
+  ToastDisplay,
+  ToastRequest,
+  UrlOpener,
+} from '../types';
+
+/** In-memory secure store that also records every operation, in call order. */
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[] = [];
+  /** Keys whose operations fail. */
+  failing = new Set<string>();
+
+  async read(key: string): Promise<string | null> {
+    this.log.push(`read ${key}`);
+    if (this.failing.has(key)) throw new Error(`secure store read of "${key}" failed`);
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.log.push(`write ${key}`);
+    if (this.failing.has(key)) throw new Error(`secure store write of "${key}" failed`);
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.log.push(`delete ${key}`);
+    this.values.delete(key);
+  }
+}
+
+export class FakeConnectivity implements ConnectivityProbe {
+  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  checks = 0;
+
+  constructor(public kind: ConnectionKind = 'wifi') {}
+
+  async check(): Promise<ConnectionKind> {
+    this.checks++;
+    return this.kind;
+  }
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes the state and tells the listeners, as the device would. */
+  set(kind: ConnectionKind): void {
+    this.kind = kind;
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  constructor(public value: string | Error = '1.2.3') {}
+
+  async version(): Promise<string> {
+    if (this.value instanceof Error) throw this.value;
+    return this.value;
+  }
+}
+
+export class FakeToast implements ToastDisplay {
+  readonly shown: ToastRequest[] = [];
+
+  show(toast: ToastRequest): void {
+    this.shown.push(toast);
+  }
+
+  get texts(): string[] {
+    return this.shown.map((t) => t.text);
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  openable: (url: string) => boolean = () => true;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+type PushStep = 'init' | 'requestPermission' | 'token' | 'onForegroundMessage';
+
+export class FakePush implements PushMessaging {
+  readonly calls: PushStep[] = [];
+  readonly permissionOptions: PushPermissionOptions[] = [];
+  failing = new Set<PushStep>();
+  deviceToken: string | null = 'fcm-token-1';
+  private callback: ((data: Record<string, string>) => void) | undefined;
+
+  private step(name: PushStep): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`push ${name} failed`);
+  }
+
+  async init(): Promise<void> {
+    this.step('init');
+  }
+
+  async requestPermission(options: PushPermissionOptions): Promise<string> {
+    this.step('requestPermission');
+    this.permissionOptions.push(options);
+    return 'granted';
+  }
+
+  async token(): Promise<string | null> {
+    this.step('token');
+    return this.deviceToken;
+  }
+
+  async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {
+    this.step('onForegroundMessage');
+    this.callback = callback;
+  }
+
+  /** Delivers a foreground message, as the messaging service would. */
+  deliver(data: Record<string, string>): void {
+    this.callback?.(data);
+  }
+}
+
+/** In-memory mark that survives "restarts": build a new detector over the same mark. */
+export class FakeMark {
+  value: boolean | null = null;
+  async get(): Promise<boolean | null> {
+    return this.value;
+  }
+  async set(value: boolean): Promise<void> {
+    this.value = value;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  secureStore: FakeSecureStore;
+  connectivity: FakeConnectivity;
+  appInfo: FakeAppInfo;
+  firstRun: FirstRunDetector;
+  firstRunMark: FakeMark;
+  toast: FakeToast;
+  urlOpener: FakeUrlOpener;
+  push: FakePush;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const firstRunMark = new FakeMark();
+  return {
+    secureStore: new FakeSecureStore(),
+    connectivity: new FakeConnectivity(),
+    appInfo: new FakeAppInfo(),
+    firstRun: new FirstRunDetector(firstRunMark),
+    firstRunMark,
+    toast: new FakeToast(),
+    urlOpener: new FakeUrlOpener(),
+    push: new FakePush(),
+  };
+}

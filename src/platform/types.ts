@@ -1,0 +1,85 @@
+/** Everything the app needs from the device. Pages and services never know where they run. */
+
+export interface SecureStore {
+  /** The stored text, or null when the key holds nothing. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none';
+
+export interface ConnectivityProbe {
+  check(): Promise<ConnectionKind>;
+  /** Calls `listener` at every change; returns the unsubscribe function. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+export interface AppInfo {
+  /** The version name, without build number. */
+  version(): Promise<string>;
+}
+
+/** A persistent mark: true after installation and after `reset`, false once asked. */
+export interface FirstRunMarker {
+  /**
+   * The first call in a process answers true when the mark is unset or true, false when it is
+   * false, and then sets the mark to false; later calls in the same process repeat that answer.
+   */
+  isFirstRun(): Promise<boolean>;
+  /** Sets the persistent mark to true again. */
+  reset(): Promise<void>;
+}
+
+export type ToastKind = 'success' | 'warning' | 'error';
+
+export interface ToastRequest {
+  text: string;
+  kind: ToastKind;
+  background: string;
+  color: string;
+  fontSize: number;
+  position: 'bottom';
+  duration: 'long';
+  /** For displays that take seconds. */
+  seconds: number;
+}
+
+export interface ToastDisplay {
+  show(toast: ToastRequest): void;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+export interface PushMessaging {
+  /** Initialises the messaging platform; rejects when it cannot (no configuration, no support). */
+  init(): Promise<void>;
+  requestPermission(options: PushPermissionOptions): Promise<string>;
+  /** The device token, or null when the service gives none. */
+  token(): Promise<string | null>;
+  /** Subscribes to messages received in the foreground, for the rest of the run. */
+  onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void>;
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  connectivity: ConnectivityProbe;
+  appInfo: AppInfo;
+  firstRun: FirstRunMarker;
+  toast: ToastDisplay;
+  urlOpener: UrlOpener;
+  push: PushMessaging;
+}

@@ -1,0 +1,21 @@
+import { FirstRunDetector } from '../firstRun';
+import type { Platform } from '../types';
+import { WebAppInfo } from './WebAppInfo';
+import { WebConnectivity } from './WebConnectivity';
+import { localStorageMark } from './localStorageMark';
+import { WebPush } from './WebPush';
+import { WebSecureStore } from './WebSecureStore';
+import { toastStore } from './toastStore';
+import { WebUrlOpener } from './WebUrlOpener';
+
+export function createWebPlatform(): Platform {
+  return {
+    secureStore: new WebSecureStore(),
+    connectivity: new WebConnectivity(),
+    appInfo: new WebAppInfo(),
+    firstRun: new FirstRunDetector(localStorageMark('firstRun')),
+    toast: toastStore,
+    urlOpener: new WebUrlOpener(),
+    push: new WebPush(),
+  };
+}
