@@ -1,0 +1,66 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/index';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveApp, type ServedApp } from '../scripts/serveApp';
+
+/** The web build the journeys run against (built by the test command). */
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+export interface Stack {
+  members: RunningServer;
+  app: ServedApp;
+  browser: Browser;
+  /** A fresh phone-sized, touch-enabled context (its own storage). */
+  newPhone(options?: { offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+  timezoneId: 'Europe/Madrid',
+};
+
+export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
+  const members = await startServer({ port: 0, now: options.now });
+  const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    members,
+    app,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({ ...PHONE, baseURL: app.url });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async stop() {
+      await browser.close();
+      await app.stop();
+      await members.stop();
+    },
+  };
+}
+
+/** Signs in through the login page as a member would. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Usuario').fill(login);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Acceder' }).click();
+}

@@ -1,0 +1,104 @@
+// Serves a web build with the members' server behind the same origin ("/api", "/tiles").
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface ServeOptions {
+  dir: string;
+  /** Members' server origin, e.g. http://127.0.0.1:8080 */
+  apiTarget: string;
+  port?: number;
+  host?: string;
+}
+
+export interface ServedApp {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
+  const upstream = request(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: target.host },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
+    res.end('members server unreachable');
+  });
+  req.pipe(upstream);
+}
+
+function sendFile(res: ServerResponse, file: string): void {
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  // Hashed bundles never change; the page, the worker and the manifest must be fetched anew.
+  const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+export function serveApp(options: ServeOptions): Promise<ServedApp> {
+  const root = resolve(options.dir);
+  const target = new URL(options.apiTarget);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (path.startsWith('/api/') || path.startsWith('/tiles/')) return proxy(req, res, target);
+    const file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isFile()) return sendFile(res, file);
+    // Unknown paths are the app's own: the page decides.
+    sendFile(res, join(root, 'index.html'));
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${options.port} is already in use; set another one (APP_PORT)`)
+          : error,
+      );
+    });
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolvePromise({
+        url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+        port,
+        stop: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
