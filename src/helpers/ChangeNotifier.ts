@@ -3,7 +3,7 @@ export type Listener = () => void;
 /** A state object that pages observe: each change a page shows is followed by `notifyListeners`. */
 export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
-  private _version = 0;
+  private _changeCount = 0;
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -19,9 +19,12 @@ export class ChangeNotifier {
     return () => this.removeListener(listener);
   };
 
-  /** Grows with every notification; pages use it as their snapshot. */
-  get version(): number {
-    return this._version;
+  /**
+   * Grows with every notification; pages use it as their snapshot. Not named `version`: page
+   * states hold the app's version text under that name.
+   */
+  get changeCount(): number {
+    return this._changeCount;
   }
 
   get hasListeners(): boolean {
@@ -29,7 +32,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    this._version++;
+    this._changeCount++;
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -5,8 +5,8 @@ import type { ChangeNotifier } from './ChangeNotifier';
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(
     notifier.subscribe,
-    () => notifier.version,
-    () => notifier.version,
+    () => notifier.changeCount,
+    () => notifier.changeCount,
   );
   return notifier;
 }

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { FirebaseService } from './FirebaseService';
+
+let fake: FakePlatform;
+const register = () => new FirebaseService(fake.secureStore).initNotifications();
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+describe('FirebaseService.initNotifications', () => {
+  it('on a first start asks permission, stores the token and listens', async () => {
+    await register();
+    expect(fake.push.calls).toEqual(['init', 'requestPermission', 'token', 'onForegroundMessage']);
+    expect(fake.push.permissionOptions).toEqual([
+      {
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      },
+    ]);
+    expect(fake.secureStore.values.get('tokenNotificaciones')).toBe('fcm-token-1');
+  });
+
+  it('with a stored token asks permission again but no new token', async () => {
+    fake.secureStore.values.set('tokenNotificaciones', 'stored');
+    await register();
+    expect(fake.push.calls).toEqual(['init', 'requestPermission', 'onForegroundMessage']);
+    expect(fake.secureStore.values.get('tokenNotificaciones')).toBe('stored');
+    expect(fake.secureStore.log).not.toContain('write tokenNotificaciones');
+  });
+
+  it('without a network registers nothing', async () => {
+    fake.connectivity.kind = 'none';
+    fake.secureStore.values.set('tokenNotificaciones', 'stored');
+    await register();
+    expect(fake.push.calls).toEqual([]);
+    expect(fake.secureStore.log).toEqual([]);
+  });
+
+  it.each([
+    { token: null, stored: undefined },
+    { token: '', stored: undefined },
+  ])('leaves the key empty when the service gives $token', async ({ token, stored }) => {
+    fake.push.deviceToken = token;
+    await register();
+    expect(fake.secureStore.values.get('tokenNotificaciones')).toBe(stored);
+  });
+
+  it.each([
+    { failing: 'init', calls: ['init'] },
+    { failing: 'requestPermission', calls: ['init', 'requestPermission'] },
+    { failing: 'token', calls: ['init', 'requestPermission', 'token'] },
+    {
+      failing: 'onForegroundMessage',
+      calls: ['init', 'requestPermission', 'token', 'onForegroundMessage'],
+    },
+  ] as const)('a failing $failing ends the registration quietly', async ({ failing, calls }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    fake.push.failing.add(failing);
+    await expect(register()).resolves.toBeUndefined();
+    expect(fake.push.calls).toEqual(calls);
+    expect(fake.toast.shown).toEqual([]);
+  });
+
+  it('a failing store read ends the registration quietly', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    fake.secureStore.failing.add('tokenNotificaciones');
+    await expect(register()).resolves.toBeUndefined();
+    expect(fake.push.calls).toEqual(['init', 'requestPermission']);
+  });
+
+  it('writes foreground messages to the debug log only', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await register();
+    fake.push.deliver({ titulo: 'Gol', partido: '12' });
+    expect(debug).toHaveBeenCalledWith({ titulo: 'Gol', partido: '12' });
+    expect(fake.toast.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+import { platform } from '../platform/platform';
+import type { PushPermissionOptions, SecureStore } from '../platform/types';
+import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
+
+const PERMISSION_OPTIONS: PushPermissionOptions = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+/** Registers the device for push messages once per start of the app. */
+export class FirebaseService {
+  constructor(private readonly secureStore: SecureStore) {}
+
+  async initNotifications(): Promise<void> {
+    try {
+      if ((await platform().connectivity.check()) === 'none') return;
+      await platform().push.init();
+      await this._requestPermissions();
+      await this._saveFCMToken();
+      await this._getMesage();
+    } catch (error) {
+      // Registration ends quietly for this run; start-up goes on.
+      console.debug('push registration stopped', error);
+    }
+  }
+
+  async _requestPermissions(): Promise<void> {
+    // The answer is not examined: a refusal changes nothing that follows.
+    await platform().push.requestPermission(PERMISSION_OPTIONS);
+  }
+
+  async _saveFCMToken(): Promise<void> {
+    const stored = await this.secureStore.read(KEY_TOKEN_NOTIFICACIONES);
+    if (stored) return;
+    const token = await platform().push.token();
+    if (token) await this.secureStore.write(KEY_TOKEN_NOTIFICACIONES, token);
+  }
+
+  async _getMesage(): Promise<void> {
+    await platform().push.onForegroundMessage((data) => console.debug(data));
+  }
+}

@@ -1,0 +1,166 @@
+import { DbService } from '../database/DbService';
+import { Logs } from '../database/tables/logs';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '../flavours/F';
+import { ToastHelper, ToastType } from '../helpers/ToastHelper';
+import { platform } from '../platform/platform';
+import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
+
+const LOGIN_PATH = '/AppSocios/Login';
+const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
+const PASSWORD_MASK = '********';
+const MASKED_KEYS = new Set(['password', 'Password']);
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+/** The map-to-text form of the failure log: "{key: value, key: value}", passwords masked. */
+export function mapText(map: Record<string, unknown>): string {
+  const entries = Object.entries(map).map(
+    ([key, value]) => `${key}: ${MASKED_KEYS.has(key) ? PASSWORD_MASK : plainText(value)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
+function plainText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') return mapText(value as Record<string, unknown>);
+  return String(value);
+}
+
+function describeTimeout(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  const seconds = Math.floor((ms % 60_000) / 1000);
+  const parts: string[] = [];
+  if (minutes > 0) parts.push(`${minutes} minutos`);
+  if (seconds > 0) parts.push(`${seconds} segundos`);
+  if (parts.length === 0) parts.push(`${ms} milisegundos`);
+  return parts.join(' ');
+}
+
+class RequestTimeout extends Error {
+  constructor(ms: number) {
+    super(`TimeoutException: pasó el tiempo límite de ${describeTimeout(ms)} sin respuesta`);
+    this.name = 'TimeoutException';
+  }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof RequestTimeout) return error.message;
+  if (!(error instanceof Error)) return String(error);
+  // Node's fetch hides the socket error (ECONNREFUSED and the like) in `cause`.
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.name}: ${error.message}${cause}`;
+}
+
+/**
+ * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
+ * status, null when the request failed or timed out; every failure is logged locally.
+ */
+export class HttpService {
+  /** Base address of the members' server; tests point it at a loopback server. */
+  static baseUrl: string = BASE_URL;
+  /** Time-out of every request; tests shorten it. */
+  static timeoutMs: number = REQUEST_TIMEOUT_MS;
+
+  /** Time-out in whole seconds, as configured for the app. */
+  readonly timeout = Math.round(REQUEST_TIMEOUT_MS / 1000);
+  private readonly dbService = new DbService();
+
+  static async readToken(): Promise<string> {
+    return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
+  }
+
+  static async readIdSocioTemporada(): Promise<string> {
+    return (await platform().secureStore.read(KEY_ID_SOCIO_TEMPORADA)) ?? '';
+  }
+
+  async get(path: string, items?: Record<string, unknown>): Promise<string | null> {
+    const logFields = [path, items ? mapText(items) : 'null'];
+    return this.send('GET', path, {
+      query: this._updateItems(items),
+      authorization: true,
+      logFields,
+    });
+  }
+
+  async post(body: Record<string, unknown>): Promise<string | null> {
+    const logFields = [LOGIN_PATH, 'null', mapText(body)];
+    return this.send('POST', LOGIN_PATH, { body, authorization: false, logFields });
+  }
+
+  async put(
+    path: string,
+    body: Record<string, unknown>,
+    { authorization = true }: { authorization?: boolean } = {},
+  ): Promise<string | null> {
+    const logFields = [path, 'null', mapText(body)];
+    return this.send('PUT', path, { body, authorization, logFields });
+  }
+
+  async _updateHeaders(authorization: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+    };
+    if (authorization) headers.Authorization = `Bearer ${await HttpService.readToken()}`;
+    return headers;
+  }
+
+  _updateItems(items?: Record<string, unknown>): string {
+    const pieces = Object.entries(items ?? {}).map(
+      // Encoded so that a value from server data can never add or change query items.
+      ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(plainText(value))}`,
+    );
+    return pieces.length === 0 ? '' : `?${pieces.join('&')}`;
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    options: {
+      query?: string;
+      body?: Record<string, unknown>;
+      authorization: boolean;
+      logFields: string[];
+    },
+  ): Promise<string | null> {
+    const baseUrl = HttpService.baseUrl;
+    const timeoutMs = HttpService.timeoutMs;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new RequestTimeout(timeoutMs)), timeoutMs);
+    try {
+      const headers = await this._updateHeaders(options.authorization);
+      const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
+      const reply = await fetch(address, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: controller.signal,
+        // A redirect must reach the status check instead of being followed.
+        redirect: 'manual',
+      });
+      const text = await reply.text();
+      return this._parseResponse(reply.status, text);
+    } catch (error) {
+      const reason = controller.signal.aborted ? controller.signal.reason : error;
+      this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _parseResponse(status: number, body: string): string {
+    if (status >= 200 && status <= 299) return body;
+    // Status 0 is a browser's opaque manual redirect: it counts as "below 200".
+    if (status < 400) ToastHelper.showToast(`${RESPONSE_ERROR}${body}`, ToastType.error);
+    this.log(`${RESPONSE_ERROR}${body}`);
+    return '';
+  }
+
+  private log(description: string): void {
+    this.dbService.saveLogs(new Logs({ date: new Date(), description })).catch(() => {
+      // A failed log write is not reported.
+    });
+  }
+}

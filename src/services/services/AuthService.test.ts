@@ -1,0 +1,407 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/index';
+import { DbService } from '../../database/DbService';
+import { Logs } from '../../database/tables/logs';
+import { F, Flavor, REQUEST_TIMEOUT_MS } from '../../flavours/F';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../../platform/platform';
+import { HttpService } from '../HttpService';
+import { AuthService, SIN_CONEXION } from './AuthService';
+
+let server: RunningServer;
+let fake: FakePlatform;
+let consent: ReturnType<typeof vi.fn<() => void>>;
+
+const member = (login: string) => {
+  const m = server.seed.members.find((x) => x.flavor === 'nabu' && x.login === login);
+  if (!m) throw new Error(`no seeded member ${login}`);
+  return m;
+};
+const sent = () => server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`);
+const writes = () => fake.secureStore.log.filter((l) => !l.startsWith('read'));
+const login = (name: string, password: string) =>
+  AuthService.login({ mostrarConsentimiento: consent }, name, password);
+
+function storeCredentials(values: Record<string, string>): void {
+  for (const [k, v] of Object.entries(values)) fake.secureStore.values.set(k, v);
+}
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  consent = vi.fn<() => void>();
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  server.faults.clear();
+  HttpService.timeoutMs = REQUEST_TIMEOUT_MS;
+  resetPlatform();
+});
+
+describe('login', () => {
+  it('stores the sign-in in order and gives 1', async () => {
+    fake.secureStore.values.set('tokenNotificaciones', 'fcm-abc');
+    expect(await login('socio', 'socio1234')).toBe(1);
+
+    expect(writes()).toEqual([
+      'write token',
+      'write Login',
+      'write Password',
+      'write idSocioTemporada',
+      'write gdpr',
+    ]);
+    const values = fake.secureStore.values;
+    expect(values.get('token')).toMatch(/.{16,}/);
+    expect([values.get('Login'), values.get('Password'), values.get('gdpr')]).toEqual([
+      'socio',
+      'socio1234',
+      'true',
+    ]);
+    expect(values.get('idSocioTemporada')).toBe(member('socio').idSocioTemporada);
+
+    const [request] = server.requests;
+    expect(request.body).toBe(
+      JSON.stringify({
+        login: 'socio',
+        password: 'socio1234',
+        idEntidad: F.entityId,
+        tokenNotificaciones: 'fcm-abc',
+        idioma: 'es-ES',
+      }),
+    );
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'socio', password: 'socio1234', gdpr: 'true', opens: false },
+    { name: 'nuevo', password: 'nuevo1234', gdpr: 'false', opens: true },
+    { name: 'sinconsentimiento', password: 'socio1234', gdpr: '', opens: false },
+  ])(
+    'a member with consent flag "$gdpr" opens the consent: $opens',
+    async ({ name, password, gdpr, opens }) => {
+      expect(await login(name, password)).toBe(1);
+      expect(fake.secureStore.values.get('gdpr')).toBe(gdpr);
+      expect(consent).toHaveBeenCalledTimes(opens ? 1 : 0);
+    },
+  );
+
+  it('sends an empty push token when none is stored', async () => {
+    await login('socio', 'socio1234');
+    expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('');
+  });
+
+  it('shows the refusal message and writes nothing', async () => {
+    expect(await login('socio', 'mal')).toBe(0);
+    expect(fake.toast.texts).toEqual(['Usuario o contraseña incorrectos']);
+    expect(fake.toast.shown[0].kind).toBe('error');
+    expect(writes()).toEqual([]);
+  });
+
+  it('shows only the first part of a refusal "Estado"', async () => {
+    server.faults.set('Login', {
+      body: '{"Token":"","Estado":"Socio de baja;x;ST-1;true","Resultado":false}',
+    });
+    expect(await login('socio', 'socio1234')).toBe(0);
+    expect(fake.toast.texts).toEqual(['Socio de baja']);
+  });
+
+  it('without a network sends nothing and tells the member', async () => {
+    fake.connectivity.kind = 'none';
+    expect(await login('socio', 'socio1234')).toBe(0);
+    expect(fake.toast.texts).toEqual([SIN_CONEXION]);
+    expect(server.requests).toEqual([]);
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    { fault: { status: 500, body: '{"error":"x"}' } },
+    { fault: { status: 200, body: 'not json' } },
+    { fault: { status: 200, body: '{"Token":"t","Estado":"Bienvenido;1;ST;true"}' } },
+    { fault: { status: 200, body: '{"Token":"t","Resultado":true}' } },
+  ])('an unusable reply $fault gives 0 without a notice', async ({ fault }) => {
+    server.faults.set('Login', fault);
+    expect(await login('socio', 'socio1234')).toBe(0);
+    expect(fake.toast.shown).toEqual([]);
+    expect(writes()).toEqual([]);
+  });
+});
+
+describe('loginAuth', () => {
+  it('without stored credentials gives 1 and sends nothing', async () => {
+    expect(await AuthService.loginAuth()).toBe(1);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('with credentials but no network gives 2 and sends nothing', async () => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234' });
+    fake.connectivity.kind = 'none';
+    expect(await AuthService.loginAuth()).toBe(2);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['wifi', 'cellular', 'ethernet', 'unknown'] as const)(
+    'counts "%s" as a network',
+    async (kind) => {
+      storeCredentials({ Login: 'socio', Password: 'socio1234' });
+      fake.connectivity.kind = kind;
+      expect(await AuthService.loginAuth()).toBe(3);
+    },
+  );
+
+  it('validates the stored sign-in, replacing only token and consent flag', async () => {
+    storeCredentials({
+      Login: 'nuevo',
+      Password: 'nuevo1234',
+      token: 'old',
+      gdpr: 'true',
+      tokenNotificaciones: 'fcm-1',
+      idSocioTemporada: 'kept',
+    });
+    expect(await AuthService.loginAuth()).toBe(3);
+    expect(writes()).toEqual(['write token', 'write gdpr']);
+    expect(fake.secureStore.values.get('token')).not.toBe('old');
+    expect(fake.secureStore.values.get('gdpr')).toBe('false');
+    expect(fake.secureStore.values.get('idSocioTemporada')).toBe('kept');
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      login: 'nuevo',
+      password: 'nuevo1234',
+      idEntidad: F.entityId,
+      tokenNotificaciones: 'fcm-1',
+      idioma: 'es-ES',
+    });
+  });
+
+  it('a refused check leads to the login page and deletes nothing', async () => {
+    storeCredentials({ Login: 'socio', Password: 'cambiada', token: 'old' });
+    expect(await AuthService.loginAuth()).toBe(1);
+    expect(fake.secureStore.log.filter((l) => !l.startsWith('read'))).toEqual([]);
+    expect(fake.secureStore.values.get('token')).toBe('old');
+    expect(fake.toast.shown).toEqual([]);
+  });
+
+  it('a stored login with an empty password still asks the server', async () => {
+    storeCredentials({ Login: 'socio' });
+    expect(await AuthService.loginAuth()).toBe(1);
+    expect(sent()).toEqual(['POST /AppSocios/Login']);
+    expect(JSON.parse(server.requests[0].body).password).toBe('');
+  });
+
+  it.each([
+    {
+      name: 'accepted without a token keeps token and flag',
+      body: '{"Token":"","Estado":"Bienvenido;1;ST;false","Resultado":true}',
+      result: 3,
+      token: 'old',
+      gdpr: 'true',
+    },
+    {
+      name: 'refused with a token still stores it',
+      body: '{"Token":"fresh","Estado":"Caducado;1;ST;false","Resultado":false}',
+      result: 1,
+      token: 'fresh',
+      gdpr: 'false',
+    },
+  ])('a reply $name', async ({ body, result, token, gdpr }) => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234', token: 'old', gdpr: 'true' });
+    server.faults.set('Login', { body });
+    expect(await AuthService.loginAuth()).toBe(result);
+    expect(fake.secureStore.values.get('token')).toBe(token);
+    expect(fake.secureStore.values.get('gdpr')).toBe(gdpr);
+  });
+
+  it.each([
+    { name: 'a server error', fault: { status: 500 } },
+    { name: 'an unreadable answer', fault: { body: '{"Token":"t"}' } },
+    { name: 'an empty answer', fault: { body: '' } },
+  ])('$name gives 0', async ({ fault }) => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234' });
+    server.faults.set('Login', fault);
+    expect(await AuthService.loginAuth()).toBe(0);
+  });
+
+  it('a time-out gives 0', async () => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234' });
+    server.faults.set('Login', { hang: true });
+    HttpService.timeoutMs = 100;
+    expect(await AuthService.loginAuth()).toBe(0);
+  });
+
+  it('a failing secure store gives 0', async () => {
+    fake.secureStore.failing.add('Login');
+    expect(await AuthService.loginAuth()).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('deletes five keys in order, keeps idSocioTemporada, resets the first run and empties the store', async () => {
+    storeCredentials({
+      token: 't',
+      Login: 'socio',
+      Password: 'p',
+      gdpr: 'true',
+      tokenNotificaciones: 'fcm',
+      idSocioTemporada: 'ST-1',
+    });
+    fake.firstRunMark.value = false;
+    const db = new DbService();
+    await db.saveLogs(new Logs({ date: new Date(), description: 'before logout' }));
+
+    await AuthService.logout();
+
+    expect(fake.secureStore.log).toEqual([
+      'delete token',
+      'delete Login',
+      'delete Password',
+      'delete gdpr',
+      'delete tokenNotificaciones',
+    ]);
+    expect([...fake.secureStore.values.entries()]).toEqual([['idSocioTemporada', 'ST-1']]);
+    expect(fake.firstRunMark.value).toBe(true);
+    const dexie = await db.db;
+    await vi.waitFor(async () => expect(await dexie.table('Logs').count()).toBe(0));
+  });
+
+  it('a sign-in right after a sign-out sends an empty push token', async () => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234', tokenNotificaciones: 'fcm' });
+    await AuthService.logout();
+    await login('socio', 'socio1234');
+    expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('');
+  });
+});
+
+describe('contraseniaOlvidada', () => {
+  afterEach(() => server.seed.setPassword('nuevo', 'nuevo1234', 'nabu'));
+
+  it('sends the recovery without the token and reads the answer', async () => {
+    storeCredentials({ token: 'tok' });
+    const result = await new AuthService().contraseniaOlvidada('nuevo');
+    expect(result?.ok).toBe(true);
+    expect(result?.msg).not.toBe('');
+    const [request] = server.requests;
+    expect(`${request.method} ${request.path}`).toBe('PUT /api/AppSocios/RecuperarPassword');
+    expect(request.body).toBe(
+      JSON.stringify({ Login: 'nuevo', idEntidad: F.entityId, IdiomaPredeterminado: 'es-ES' }),
+    );
+    expect(request.headers.authorization).toBeUndefined();
+    expect(writes()).toEqual([]);
+  });
+
+  it('gives the refusal of an unknown login as a record', async () => {
+    const result = await new AuthService().contraseniaOlvidada('nadie');
+    expect(result?.ok).toBe(false);
+  });
+
+  it.each([{ status: 500 }, { body: '{"Ok":true}' }, { body: '{"Ok":"si","Msg":"x"}' }])(
+    'gives no result for %j',
+    async (fault) => {
+      server.faults.set('RecuperarPassword', fault);
+      expect(await new AuthService().contraseniaOlvidada('nuevo')).toBeUndefined();
+    },
+  );
+});
+
+describe('cambiarContrasenia', () => {
+  afterEach(() => server.seed.setPassword('socio', 'socio1234', 'nabu'));
+
+  it('sends the change with the token and leaves the store alone', async () => {
+    await login('socio', 'socio1234');
+    const token = fake.secureStore.values.get('token');
+    fake.secureStore.log.length = 0;
+    server.requests.length = 0;
+
+    const result = await new AuthService().cambiarContrasenia(member('socio').idSocio, 'nueva5678');
+
+    expect(result?.resultado).toBe(true);
+    const [request] = server.requests;
+    expect(request.body).toBe(
+      JSON.stringify({ IdSocio: member('socio').idSocio, Password: 'nueva5678', Idioma: 'es-ES' }),
+    );
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(writes()).toEqual([]);
+    expect(await login('socio', 'nueva5678')).toBe(1);
+  });
+
+  it.each([{ status: 401 }, { body: '{"Resultado":true}' }])(
+    'gives no result for %j',
+    async (fault) => {
+      server.faults.set('ActualizarPassword', fault);
+      expect(await new AuthService().cambiarContrasenia('1', 'x')).toBeUndefined();
+    },
+  );
+});
+
+describe('actualizarGDPR', () => {
+  afterEach(() => server.seed.setGdpr('nuevo', 'false', 'nabu'));
+
+  it('records the consent at the server and in the store', async () => {
+    await login('nuevo', 'nuevo1234');
+    server.requests.length = 0;
+    const result = await new AuthService().actualizarGDPR();
+    expect(result?.resultado).toBe(true);
+    expect(server.requests[0].body).toBe('{"Login":"nuevo","Idioma":"es-ES"}');
+    expect(fake.secureStore.values.get('gdpr')).toBe('true');
+    fake.secureStore.values.clear();
+    await login('nuevo', 'nuevo1234');
+    expect(fake.secureStore.values.get('gdpr')).toBe('true');
+  });
+
+  it.each([
+    { name: 'a refusal', fault: { body: '{"Resultado":false,"Estado":"No"}' }, resultado: false },
+    { name: 'a server error', fault: { status: 500 }, resultado: undefined },
+    { name: 'no token', fault: undefined, resultado: undefined },
+  ])('stores "true" even after $name', async ({ fault, resultado }) => {
+    storeCredentials({ Login: 'nuevo', gdpr: 'false' });
+    if (fault) server.faults.set('ActualizarGDPR', fault);
+    const result = await new AuthService().actualizarGDPR();
+    expect(result?.resultado).toBe(resultado);
+    expect(fake.secureStore.values.get('gdpr')).toBe('true');
+  });
+});
+
+describe('actualizarGDPR before the reply', () => {
+  let stub: http.Server;
+  let held: http.ServerResponse[];
+
+  beforeAll(async () => {
+    stub = http.createServer((_req, res) => held.push(res));
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    stub.closeAllConnections();
+    await new Promise((resolve) => stub.close(resolve));
+    HttpService.baseUrl = `${server.url}/api`;
+  });
+
+  it('stores the flag while the server has not answered yet', async () => {
+    held = [];
+    HttpService.baseUrl = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/api`;
+    let written!: () => void;
+    const flagWritten = new Promise<void>((resolve) => (written = resolve));
+    const write = fake.secureStore.write.bind(fake.secureStore);
+    fake.secureStore.write = async (key, value) => {
+      await write(key, value);
+      if (key === 'gdpr') written();
+    };
+
+    const pending = new AuthService().actualizarGDPR();
+    // The server answers only once the flag is stored, so the write cannot wait for the reply.
+    await flagWritten;
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].end('{"Resultado":true,"Estado":"ok"}');
+    expect((await pending)?.resultado).toBe(true);
+  });
+});
