@@ -1,0 +1,56 @@
+import { clubIds, type FlavorName } from './seed';
+import type { RunningServer } from './index';
+
+/** Small HTTP helpers for the server's own tests. */
+export interface Client {
+  readonly server: RunningServer;
+  login(login?: string, password?: string, flavor?: FlavorName): Promise<string>;
+  get(pathAndQuery: string, token?: string): Promise<Response>;
+  put(path: string, body: unknown, token?: string): Promise<Response>;
+  post(path: string, body: unknown): Promise<Response>;
+}
+
+const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+export const op = (name: string): string => `/api/AppSocios/${name}`;
+
+export function loginBody(
+  login: string,
+  password: string,
+  flavor: FlavorName = 'nabu',
+): Record<string, string> {
+  return {
+    login,
+    password,
+    idEntidad: clubIds(flavor).entityId,
+    tokenNotificaciones: 'push-1',
+    idioma: 'es-ES',
+  };
+}
+
+export function client(server: RunningServer): Client {
+  const auth = (token?: string): Record<string, string> =>
+    token === undefined ? HEADERS : { ...HEADERS, Authorization: `Bearer ${token}` };
+  const text = (body: unknown): string => (typeof body === 'string' ? body : JSON.stringify(body));
+  const c: Client = {
+    server,
+    async login(login = 'socio', password = 'socio1234', flavor = 'nabu') {
+      const reply = await c.post(op('Login'), loginBody(login, password, flavor));
+      const json = (await reply.json()) as { Token: string; Resultado: boolean };
+      if (!json.Resultado) throw new Error(`sign-in of ${login} refused`);
+      return json.Token;
+    },
+    get: (pathAndQuery, token) => fetch(server.url + pathAndQuery, { headers: auth(token) }),
+    put: (path, body, token) =>
+      fetch(server.url + path, { method: 'PUT', headers: auth(token), body: text(body) }),
+    post: (path, body) =>
+      fetch(server.url + path, { method: 'POST', headers: HEADERS, body: text(body) }),
+  };
+  return c;
+}
+
+export function member(server: RunningServer, login = 'socio', flavor: FlavorName = 'nabu') {
+  const found = server.seed.members.find((m) => m.login === login && m.flavor === flavor);
+  if (!found) throw new Error(`no demo member ${login} in ${flavor}`);
+  return found;
+}
