@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import type { RunningServer } from '../../server/index';
+import { logoPng } from '../../server/png';
+
+export const COMPETITIONS = 5;
+export const MATCHES_PER_COMPETITION = 60;
+export const CREST_BYTES = 20_000;
+export const SPONSORS = 30;
+export const LOGO_BYTES = 50_000;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Puts the benchmark's season on the development server: 5 competitions, and for each of them a
+ * list of 60 matches with 20 KB crests; 30 sponsors with 50 KB logos. The server's own matches have
+ * small crests, so every match list is answered with one prepared list of the right weight.
+ */
+export function prepareSyncLoad(server: RunningServer, flavor = 'nabu', now = new Date()): void {
+  server.seed.setCompetitions(flavor, COMPETITIONS);
+  server.seed.setSponsors(flavor, SPONSORS, LOGO_BYTES);
+  const crest = (i: number) =>
+    logoPng([(i * 37) % 256, (i * 91) % 256, 120], [255, 255, 255], CREST_BYTES).toString('base64');
+  const matches = Array.from({ length: MATCHES_PER_COMPETITION }, (_, i) => ({
+    IdPartidoJornada: `BENCH-${randomBytes(6).toString('hex')}`,
+    Fecha: new Date(now.getTime() + (i - 30) * 7 * DAY_MS).toISOString(),
+    Jornada: i + 1,
+    EquipoLocal: i % 2 ? 'Rival' : 'Club',
+    EquipoVisitante: i % 2 ? 'Club' : 'Rival',
+    Lugar: 'Estadio',
+    EstadoJuego: 0,
+    Competicion: 'Liga',
+    IconoLocal: crest(2 * i),
+    IconoVisitante: crest(2 * i + 1),
+    Aplazado: false,
+  }));
+  server.faults.set('SeleccionarProximosPartidosPorCompeticion', {
+    status: 200,
+    body: JSON.stringify(matches),
+  });
+}

@@ -1,0 +1,305 @@
+import Dexie, { type Table } from 'dexie';
+import type { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
+import type { SeleccionarCompeticionesDto } from '../models/dto/seleccionarCompeticionesDto';
+import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
+import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
+import type { SeleccionarPatrocinadoresDto } from '../models/dto/seleccionarPatrocinadoresDto';
+import { fechaGreaterThan, idPartidoJornadaEqualTo, sortByFecha } from './partidosQueries';
+import { Abonos } from './tables/abonos';
+import { AUTO_INCREMENT_ID } from './tables/autoIncrement';
+import { Carnets } from './tables/carnets';
+import { Competiciones } from './tables/competiciones';
+import { Logs } from './tables/logs';
+import { Partidos } from './tables/partidos';
+import { Patrocinadores } from './tables/patrocinadores';
+
+export const DB_NAME = 'default';
+
+/** The record type of each collection. */
+export interface Colecciones {
+  Partidos: Partidos;
+  Competiciones: Competiciones;
+  Carnets: Carnets;
+  Abonos: Abonos;
+  Patrocinadores: Patrocinadores;
+  Logs: Logs;
+}
+
+export type Coleccion = keyof Colecciones;
+
+const COLECCIONES: readonly Coleccion[] = [
+  'Partidos',
+  'Competiciones',
+  'Carnets',
+  'Abonos',
+  'Patrocinadores',
+  'Logs',
+];
+
+// Rows come back as plain objects; each collection turns them into its record class again.
+const FROM_ROW: { [K in Coleccion]: (row: Colecciones[K]) => Colecciones[K] } = {
+  Partidos: (row) => new Partidos(row),
+  Competiciones: (row) => new Competiciones(row),
+  Carnets: (row) => new Carnets(row),
+  Abonos: (row) => new Abonos(row),
+  Patrocinadores: (row) => new Patrocinadores(row),
+  Logs: (row) => new Logs(row),
+};
+
+const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
+
+let sharedOpen: Promise<Dexie> | undefined;
+
+async function openShared(): Promise<Dexie> {
+  const db = new Dexie(DB_NAME);
+  // Only the primary key: queries on the other fields scan the (small) collections.
+  db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
+  await db.open();
+  return db;
+}
+
+function table<K extends Coleccion>(db: Dexie, name: K): Table<Colecciones[K], number> {
+  return db.table(name);
+}
+
+/** The plain row to store: a record that carries the marker leaves its id to the store. */
+function toRow<T extends { id_: number }>(record: T): T {
+  if (record.id_ !== AUTO_INCREMENT_ID) return { ...record };
+  const { id_: _marker, ...rest } = record;
+  return rest as T;
+}
+
+/** Inserts or replaces by `id_`; newly assigned ids are written back into the records. */
+async function putAll<K extends Coleccion>(
+  db: Dexie,
+  name: K,
+  records: Colecciones[K][],
+): Promise<void> {
+  if (records.length === 0) return;
+  const fresh = records.filter((r) => r.id_ === AUTO_INCREMENT_ID);
+  const known = records.filter((r) => r.id_ !== AUTO_INCREMENT_ID);
+  const t = table(db, name);
+  if (known.length > 0) await t.bulkPut(known.map(toRow));
+  if (fresh.length === 0) return;
+  const ids = await t.bulkAdd(fresh.map(toRow), { allKeys: true });
+  fresh.forEach((r, i) => (r.id_ = ids[i]));
+}
+
+function cardFrom(dto: SeleccionarDatosCarnetDto): Carnets {
+  if (typeof dto.codigoPostal !== 'string') {
+    throw new TypeError(
+      `card ${dto.idSocioTemporada}: postal code is not a text: ${JSON.stringify(dto.codigoPostal)}`,
+    );
+  }
+  return new Carnets({
+    idSocioTemporada: dto.idSocioTemporada,
+    idSocio: dto.idSocio,
+    tipoAbono: dto.tipoAbono,
+    numeroSocio: dto.numeroSocio,
+    zona: dto.zona,
+    numeroAsiento: dto.numeroAsiento,
+    nombre: dto.nombre,
+    puertaAcceso: dto.puertaAcceso,
+    email: dto.email,
+    apellido1: dto.apellido1,
+    apellido2: dto.apellido2,
+    nif: dto.nif,
+    asiento: dto.asiento,
+    telefono: dto.telefono,
+    movil: dto.movil,
+    codigoPostal: dto.codigoPostal,
+  });
+}
+
+/**
+ * The gateway to the one local database. Cheap to build; every instance reaches the same
+ * database. Operations called on one instance start in call order, even when the caller does
+ * not wait for the earlier ones.
+ */
+export class DbService {
+  readonly db: Promise<Dexie>;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.db = DbService.openDB();
+    // The error reaches every operation; construction itself must not raise it.
+    this.db.catch(() => undefined);
+  }
+
+  /** Opens the shared database once per process; later calls get the same open. */
+  static openDB(): Promise<Dexie> {
+    sharedOpen ??= openShared();
+    return sharedOpen;
+  }
+
+  /** Closes the shared database so that the next `openDB` opens it again (tests and tools). */
+  static async closeShared(): Promise<void> {
+    const open = sharedOpen;
+    sharedOpen = undefined;
+    if (open) (await open.catch(() => undefined))?.close();
+  }
+
+  private _enqueue<T>(op: (db: Dexie) => Promise<T>): Promise<T> {
+    const run = this._queue.then(() => this.db).then(op);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private _replace<K extends Coleccion>(name: K, records: () => Colecciones[K][]): Promise<void> {
+    return this._enqueue(async (db) => {
+      // Every conversion happens before anything is written.
+      const list = records();
+      if (list.length === 0) return;
+      await db.transaction('rw', name, () => putAll(db, name, list));
+    });
+  }
+
+  private _clear(name: Coleccion): Promise<void> {
+    return this._enqueue((db) => db.transaction('rw', name, () => table(db, name).clear()));
+  }
+
+  private _all<K extends Coleccion>(name: K): Promise<Colecciones[K][]> {
+    return this._enqueue(async (db) => {
+      const rows = await table(db, name).toArray();
+      return rows.map((row) => FROM_ROW[name](row));
+    });
+  }
+
+  /** Inserts (marker id, written back) or replaces one record, in its own write transaction. */
+  store<K extends Coleccion>(name: K, record: Colecciones[K]): Promise<void> {
+    return this._enqueue((db) => db.transaction('rw', name, () => putAll(db, name, [record])));
+  }
+
+  saveLogs(log: Logs): Promise<void> {
+    return this.store('Logs', log);
+  }
+
+  /** Empties all six collections, the failure log included, in one write transaction. */
+  cleanDb(): Promise<void> {
+    return this._enqueue((db) =>
+      db.transaction('rw', [...COLECCIONES], async () => {
+        for (const name of COLECCIONES) await table(db, name).clear();
+      }),
+    );
+  }
+
+  saveAllCarnets(list: readonly SeleccionarDatosCarnetDto[]): Promise<void> {
+    return this._replace('Carnets', () => list.map(cardFrom));
+  }
+
+  saveAllAbonos(list: readonly AppSociosSeleccionarAbonosDto[]): Promise<void> {
+    return this._replace('Abonos', () =>
+      list.map(
+        (a) =>
+          new Abonos({
+            idSocioTemporada: a.idSocioTemporada,
+            socio: a.socio,
+            zona: a.zona,
+            asiento: a.asiento,
+          }),
+      ),
+    );
+  }
+
+  saveAllCompeticiones(list: readonly SeleccionarCompeticionesDto[]): Promise<void> {
+    return this._replace('Competiciones', () =>
+      list.map(
+        (c) => new Competiciones({ idCompeticion: c.idCompeticion, competicion: c.competicion }),
+      ),
+    );
+  }
+
+  saveAllPartidos(list: readonly SeleccionarPartidosDto[]): Promise<void> {
+    return this._replace('Partidos', () =>
+      list.map(
+        (p) =>
+          new Partidos({
+            idPartidoJornada: p.idPartidoJornada,
+            fecha: p.fecha,
+            jornada: p.jornada,
+            equipoLocal: p.equipoLocal,
+            equipoVisitante: p.equipoVisitante,
+            lugar: p.lugar,
+            estadoJuego: p.estadoJuego,
+            competicion: p.competicion,
+            iconoLocal: p.iconoLocal,
+            iconoVisitante: p.iconoVisitante,
+            aplazado: p.aplazado,
+          }),
+      ),
+    );
+  }
+
+  saveAllPatrocinadores(list: readonly SeleccionarPatrocinadoresDto[]): Promise<void> {
+    return this._replace('Patrocinadores', () =>
+      list.map((s) => new Patrocinadores({ nombre: s.nombre, web: s.web, logo: s.logo })),
+    );
+  }
+
+  deleteAllCarnets(): Promise<void> {
+    return this._clear('Carnets');
+  }
+
+  deleteAllAbonos(): Promise<void> {
+    return this._clear('Abonos');
+  }
+
+  deleteAllCompeticiones(): Promise<void> {
+    return this._clear('Competiciones');
+  }
+
+  deleteAllPartidos(): Promise<void> {
+    return this._clear('Partidos');
+  }
+
+  deleteAllPatrocinadores(): Promise<void> {
+    return this._clear('Patrocinadores');
+  }
+
+  getAllCompeticiones(): Promise<Competiciones[]> {
+    return this._all('Competiciones');
+  }
+
+  getAllAbonos(): Promise<Abonos[]> {
+    return this._all('Abonos');
+  }
+
+  getAllPatrocinadores(): Promise<Patrocinadores[]> {
+    return this._all('Patrocinadores');
+  }
+
+  /** Every match, earliest first. */
+  async getAllPartidos(): Promise<Partidos[]> {
+    return sortByFecha(await this._all('Partidos'));
+  }
+
+  /** The earliest match that started less than 24 hours before `now`, or undefined. */
+  async getProximoPartido(now: Date = new Date()): Promise<Partidos | undefined> {
+    const threshold = new Date(now.getTime() - NEXT_MATCH_WINDOW_MS);
+    const candidates = (await this._all('Partidos')).filter(fechaGreaterThan(threshold));
+    return sortByFecha(candidates)[0];
+  }
+
+  /** The first card of the last synchronisation, or the empty card (not stored) when there is none. */
+  getFirsCarnets(): Promise<Carnets> {
+    return this._enqueue(async (db) => {
+      const row = await table(db, 'Carnets').orderBy('id_').first();
+      return row ? new Carnets(row) : new Carnets();
+    });
+  }
+
+  /** Marks the first stored match with this exact id as voted; nothing when there is none. */
+  votarMvpPartido(idPartidoJornada: string): Promise<void> {
+    return this._enqueue((db) =>
+      db.transaction('rw', 'Partidos', async () => {
+        const row = await table(db, 'Partidos')
+          .filter(idPartidoJornadaEqualTo(idPartidoJornada))
+          .first();
+        if (!row) return;
+        const partido = new Partidos(row);
+        partido.mvpVotado = true;
+        await putAll(db, 'Partidos', [partido]);
+      }),
+    );
+  }
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSociosSeleccionarAbonosDtoFromJson } from './appSociosSeleccionarAbonosDto';
+import { DecodeError, decodeBase64, parseFecha } from './jsonRead';
+import { seleccionarCompeticionesDtoFromJson } from './seleccionarCompeticionesDto';
+import { seleccionarDatosCarnetDtoFromJson } from './seleccionarDatosCarnetDto';
+import { seleccionarJugadoresEquipoDtoFromJson } from './seleccionarJugadoresEquipoDto';
+import { seleccionarMvpPartidosJornadaDtoFromJson } from './seleccionarMvpPartidosJornadaDto';
+import { seleccionarPartidosDtoFromJson } from './seleccionarPartidosDto';
+import { seleccionarPatrocinadoresDtoFromJson } from './seleccionarPatrocinadoresDto';
+
+const LIST_DECODERS = [
+  seleccionarDatosCarnetDtoFromJson,
+  appSociosSeleccionarAbonosDtoFromJson,
+  seleccionarCompeticionesDtoFromJson,
+  seleccionarPartidosDtoFromJson,
+  seleccionarPatrocinadoresDtoFromJson,
+  seleccionarJugadoresEquipoDtoFromJson,
+  seleccionarMvpPartidosJornadaDtoFromJson,
+];
+
+describe.each(LIST_DECODERS.map((d) => [d.name, d] as const))('%s', (_name, decode) => {
+  it('decodes "[]" to an empty list', () => {
+    expect(decode('[]')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['no answer', null],
+    ['no answer (undefined)', undefined],
+    ['text that is not JSON', 'Error'],
+    ['an object at the top', '{}'],
+    ['a non-object element', '[1]'],
+    ['a null element', '[null]'],
+    ['a nested array element', '[[]]'],
+  ])('fails on %s', (_case, text) => {
+    expect(() => decode(text)).toThrow(DecodeError);
+  });
+});
+
+/** The instant as y, m, d, h, min, s, ms in local time. */
+const local = (d: Date | undefined) =>
+  d && [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  ];
+
+describe('parseFecha', () => {
+  it.each([
+    ['2024-03-10T18:30:00', [2024, 3, 10, 18, 30, 0, 0]],
+    ['2024-03-10T18:30', [2024, 3, 10, 18, 30, 0, 0]],
+    ['2024-03-10T18:30:05.25', [2024, 3, 10, 18, 30, 5, 250]],
+    ['2024-03-10T18:30:05.1234567', [2024, 3, 10, 18, 30, 5, 123]],
+    ['2024-03-10', [2024, 3, 10, 0, 0, 0, 0]],
+    ['2024-02-29T00:00:00', [2024, 2, 29, 0, 0, 0, 0]],
+  ])('takes %s without a zone as local time', (text, expected) => {
+    expect(local(parseFecha(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['2024-03-10T18:30:00Z', '2024-03-10T18:30:00.000Z'],
+    ['2024-03-10T18:30:00+01:00', '2024-03-10T17:30:00.000Z'],
+    ['2024-03-10T18:30:00-0230', '2024-03-10T21:00:00.000Z'],
+    ['2024-03-10T00:30:00+02', '2024-03-09T22:30:00.000Z'],
+    ['2024-03-10T18:30:00.1234567+00:00', '2024-03-10T18:30:00.123Z'],
+  ])('takes %s with a zone as that instant', (text, iso) => {
+    expect(parseFecha(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '',
+    'mañana',
+    '10/03/2024 18:30',
+    '2024-3-10T18:30:00',
+    '2024-13-01T00:00:00',
+    '2023-02-29T00:00:00',
+    '2024-03-10T24:00:00',
+    '2024-03-10T18:60:00',
+    '2024-03-10T18:30:00+25:00',
+    '2024-03-10T18:30:00 ',
+    '2024-03-10T18:30:00Zjunk',
+  ])('refuses %j', (text) => {
+    expect(parseFecha(text)).toBeUndefined();
+  });
+});
+
+describe.each([
+  ['the runtime decoder', false],
+  ['the browser fallback', true],
+])('decodeBase64 with %s', (_name, withoutBuffer) => {
+  beforeEach(() => {
+    if (withoutBuffer) vi.stubGlobal('Buffer', undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['', []],
+    ['AA==', [0]],
+    ['AAE=', [0, 1]],
+    ['AAEC', [0, 1, 2]],
+    ['/+7dzA==', [255, 238, 221, 204]],
+  ])('decodes %j', (text, bytes) => {
+    expect([...(decodeBase64(text) ?? [-1])]).toEqual(bytes);
+  });
+
+  it('matches a reference decoder on every byte value', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = btoa(String.fromCharCode(...bytes));
+    expect(decodeBase64(text)).toEqual(bytes);
+  });
+
+  it.each([
+    ['a length not a multiple of four', 'AAE'],
+    ['padding in the middle', 'AA==AAAA'],
+    ['three padding signs', 'A==='],
+    ['the URL alphabet', '_-7dzA=='],
+    ['whitespace', 'AA E='],
+    ['a non-ASCII letter', 'AAñ='],
+    ['unused bits set', 'AB=='],
+  ])('refuses %s', (_name, text) => {
+    expect(decodeBase64(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,189 @@
+/** Strict readers for the members' server answers: a wrong shape fails the whole answer. */
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** Parses an answer text; no value (a failed request) and an empty text (a refused one) both fail. */
+export function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) throw new DecodeError('no answer to decode');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new DecodeError(
+      `answer is not JSON (${(error as Error).message}): "${text.slice(0, 80)}"`,
+    );
+  }
+}
+
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new DecodeError(`${what} is not a JSON object`);
+  }
+  return value as JsonObject;
+}
+
+/** Decodes a JSON array of objects, each read by `fromJson`; no partial lists. */
+export function decodeList<T>(
+  text: string | null | undefined,
+  fromJson: (obj: JsonObject) => T,
+): T[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new DecodeError('answer is not a JSON array');
+  return value.map((item, i) => fromJson(asObject(item, `element ${i}`)));
+}
+
+/** Decodes one JSON object read by `fromJson`. */
+export function decodeOne<T>(text: string | null | undefined, fromJson: (obj: JsonObject) => T): T {
+  return fromJson(asObject(parseJson(text), 'answer'));
+}
+
+function present(obj: JsonObject, key: string): boolean {
+  return obj[key] !== undefined && obj[key] !== null;
+}
+
+function missing(key: string): DecodeError {
+  return new DecodeError(`"${key}" is missing or null`);
+}
+
+function mistyped(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
+}
+
+/** A text member; `fallback` is taken for a missing key or null, otherwise the key is required. */
+export function readText(obj: JsonObject, key: string, fallback?: string): string {
+  if (!present(obj, key)) {
+    if (fallback === undefined) throw missing(key);
+    return fallback;
+  }
+  const value = obj[key];
+  if (typeof value !== 'string') throw mistyped(key, 'a text', value);
+  return value;
+}
+
+/** Any JSON number with an integral value (JSON does not tell 5 from 5.0). */
+export function readInt(obj: JsonObject, key: string): number {
+  if (!present(obj, key)) throw missing(key);
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw mistyped(key, 'an integer', value);
+  return value;
+}
+
+/** Any finite JSON number. */
+export function readNumber(obj: JsonObject, key: string): number {
+  if (!present(obj, key)) throw missing(key);
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw mistyped(key, 'a number', value);
+  return value;
+}
+
+export function readBool(obj: JsonObject, key: string): boolean {
+  if (!present(obj, key)) throw missing(key);
+  const value = obj[key];
+  if (typeof value !== 'boolean') throw mistyped(key, 'a boolean', value);
+  return value;
+}
+
+/** A required base64 text (standard alphabet, padded), decoded into bytes. */
+export function readBytes(obj: JsonObject, key: string): Uint8Array {
+  const text = readText(obj, key);
+  const bytes = decodeBase64(text);
+  if (bytes === undefined) throw new DecodeError(`"${key}" is not valid base64`);
+  return bytes;
+}
+
+/** A required ISO-8601 date-time text. */
+export function readFecha(obj: JsonObject, key: string): Date {
+  const text = readText(obj, key);
+  const date = parseFecha(text);
+  if (date === undefined) throw new DecodeError(`"${key}" is not an ISO-8601 date-time: "${text}"`);
+  return date;
+}
+
+interface NativeBase64 {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+interface NodeBuffer {
+  from(text: string, encoding: 'base64'): Uint8Array & { toString(encoding: 'base64'): string };
+}
+
+/**
+ * Decodes natively (the runtime's own decoder, much faster than a script loop on large images)
+ * and accepts the text only if it is the canonical encoding of what came out, which rules out
+ * other alphabets, whitespace, missing padding and stray bits.
+ */
+function decodeCanonical(text: string): Uint8Array | undefined {
+  const native = (Uint8Array as NativeBase64).fromBase64;
+  if (native) {
+    const out = native(text, { lastChunkHandling: 'strict' });
+    // The strict decoder still skips whitespace: then the text is longer than the canonical one.
+    return Math.ceil(out.length / 3) * 4 === text.length ? out : undefined;
+  }
+  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  if (buffer) {
+    const out = buffer.from(text, 'base64');
+    // A copy: a Node buffer may be a view into a shared pool that would be stored whole.
+    return out.toString('base64') === text ? new Uint8Array(out) : undefined;
+  }
+  const binary = atob(text);
+  if (btoa(binary) !== text) return undefined;
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** Strict standard base64 (RFC 4648): length a multiple of 4, padding only at the end; else undefined. */
+export function decodeBase64(text: string): Uint8Array | undefined {
+  if (text.length % 4 !== 0) return undefined;
+  try {
+    return decodeCanonical(text);
+  } catch {
+    // The native decoders throw on foreign characters: that is a malformed text, nothing more.
+    return undefined;
+  }
+}
+
+// Date, optional time with fractional seconds (any number of digits), optional zone.
+const ISO_FECHA =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Parses an ISO-8601 date-time: without a zone it is local time; with "Z" or an offset it is
+ * that instant. Gives undefined for anything else.
+ */
+export function parseFecha(text: string): Date | undefined {
+  const m = ISO_FECHA.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+  utc.setUTCFullYear(year, month - 1, day);
+  if (zone === 'Z') return utc;
+  const digits = zone.slice(1).replace(':', '');
+  const offHours = Number(digits.slice(0, 2));
+  const offMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (offHours > 23 || offMinutes > 59) return undefined;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  return new Date(utc.getTime() - sign * (offHours * 60 + offMinutes) * 60_000);
+}

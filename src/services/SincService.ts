@@ -1,0 +1,95 @@
+import { DbService } from '../database/DbService';
+import { F } from '../flavours/F';
+import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
+import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
+import { platform } from '../platform/platform';
+import { HttpService } from './HttpService';
+import { CarnetsService } from './services/CarnetsService';
+import { CompeticionesService } from './services/CompeticionesService';
+import { PartidosService } from './services/PartidosService';
+import { PatrocinadoresService } from './services/PatrocinadoresService';
+import { syncQueue } from './syncQueue';
+
+/** Started without waiting; marked handled here so that a failed request cannot orphan its error. */
+function started(deletion: Promise<void>): Promise<void> {
+  deletion.catch(() => undefined);
+  return deletion;
+}
+
+/**
+ * Refreshes the local copy of the server data. One object per synchronisation: all its store
+ * operations go through one `DbService`, so each delete runs before the save that follows it.
+ */
+export class SincService {
+  private readonly _db = new DbService();
+  private _inFullRun = false;
+
+  /** The pages' entry: a full run when the device has a network, queued behind any other run. */
+  sincronizarCompleta(): Promise<void> {
+    return syncQueue.run(async () => {
+      if ((await platform().connectivity.check()) === 'none') return;
+      await this.sincronizar();
+      syncQueue.notifySynced('completa');
+    });
+  }
+
+  /** Cards, season tickets, competitions, matches and sponsors, strictly one after the other. */
+  async sincronizar(): Promise<void> {
+    this._inFullRun = true;
+    try {
+      const idSocioTemporada = await HttpService.readIdSocioTemporada();
+      const carnets = await this.sinCarnets(idSocioTemporada);
+      const first = carnets[0];
+      if (first === undefined)
+        throw new Error(`no membership card for idSocioTemporada "${idSocioTemporada}"`);
+      await this.sinAbonos(first.idSocio);
+      await this.sinCompeticiones();
+      await this.sinPartidos();
+      await this.sinPatrocinadores();
+    } finally {
+      this._inFullRun = false;
+    }
+  }
+
+  async sinCarnets(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
+    const deletion = started(this._db.deleteAllCarnets());
+    const list = await new CarnetsService().seleccionarDatosCarnet(idSocioTemporada);
+    await deletion;
+    await this._db.saveAllCarnets(list);
+    return list;
+  }
+
+  async sinAbonos(idSocio: string): Promise<void> {
+    const deletion = started(this._db.deleteAllAbonos());
+    const list = await new CarnetsService().seleccionarAbonos(idSocio);
+    await deletion;
+    await this._db.saveAllAbonos(list);
+  }
+
+  async sinCompeticiones(): Promise<void> {
+    const deletion = started(this._db.deleteAllCompeticiones());
+    const list = await new CompeticionesService().seleccionarCompeticiones(F.entityId);
+    await deletion;
+    await this._db.saveAllCompeticiones(list);
+  }
+
+  /** Matches of every stored competition, one request at a time; stored only when all are in. */
+  async sinPartidos(): Promise<void> {
+    const list: SeleccionarPartidosDto[] = [];
+    for (const competicion of await this._db.getAllCompeticiones()) {
+      list.push(
+        ...(await new PartidosService().seleccionarPartidos(F.entityId, competicion.idCompeticion)),
+      );
+    }
+    await this._db.deleteAllPartidos();
+    await this._db.saveAllPartidos(list);
+    if (!this._inFullRun) syncQueue.notifySynced('partidos');
+  }
+
+  async sinPatrocinadores(): Promise<void> {
+    const deletion = started(this._db.deleteAllPatrocinadores());
+    const list = await new PatrocinadoresService().seleccionarPatrocinadores(F.entityId);
+    await deletion;
+    await this._db.saveAllPatrocinadores(list);
+  }
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/index';
+import { DbService } from '../../database/DbService';
+import { F, Flavor } from '../../flavours/F';
+import { DecodeError } from '../../models/dto/jsonRead';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { setPlatform } from '../../platform/platform';
+import { HttpService } from '../HttpService';
+import { CarnetsService } from './CarnetsService';
+
+let server: RunningServer;
+let fake: FakePlatform;
+let token: string;
+const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: 'socio',
+      password: 'socio1234',
+      idEntidad: F.entityId,
+      tokenNotificaciones: '',
+      idioma: 'es-ES',
+    }),
+  });
+  token = ((await reply.json()) as { Token: string }).Token;
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  fake.secureStore.values.set('token', token);
+  setPlatform(fake);
+  server.faults.clear();
+  server.requests.length = 0;
+  await new DbService().cleanDb();
+});
+
+describe('CarnetsService', () => {
+  it('asks for the cards of one member-in-season', async () => {
+    const { idSocioTemporada, idSocio } = socio();
+    const cards = await new CarnetsService().seleccionarDatosCarnet(idSocioTemporada);
+    expect(cards.map((c) => [c.idSocioTemporada, c.idSocio])).toEqual([
+      [idSocioTemporada, idSocio],
+    ]);
+    const [request] = server.requests;
+    expect([request.method, request.path, request.rawQuery]).toEqual([
+      'GET',
+      '/api/AppSocios/SeleccionarDatosCarnet',
+      `idSocio_Temporada=${idSocioTemporada}`,
+    ]);
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('sends an empty member-in-season value as it is', async () => {
+    await new CarnetsService().seleccionarDatosCarnet('');
+    expect(server.requests[0].rawQuery).toBe('idSocio_Temporada=');
+  });
+
+  it('asks for the season tickets with "es-ES"', async () => {
+    const tickets = await new CarnetsService().seleccionarAbonos(socio().idSocio);
+    expect(tickets.length).toBeGreaterThan(1);
+    expect(server.requests[0].rawQuery).toBe(
+      `idSocio=${socio().idSocio}&idiomaPredeterminado=es-ES`,
+    );
+  });
+
+  it('sends the contact change as a PUT body with its keys in order', async () => {
+    const r = await new CarnetsService().actualizarDatosCarnet(
+      socio().idSocio,
+      '985111222',
+      '600111222',
+      '33010',
+    );
+    expect(r.resultado).toBe(true);
+    const [request] = server.requests;
+    expect([request.method, request.path]).toEqual(['PUT', '/api/AppSocios/ActualizarDatosCarnet']);
+    expect(request.body).toBe(
+      JSON.stringify({
+        IdSocio: socio().idSocio,
+        Telefono: '985111222',
+        Movil: '600111222',
+        CodigoPostal: '33010',
+        Idioma: 'es-ES',
+      }),
+    );
+    expect(server.seed.card('socio')).toMatchObject({
+      Telefono: '985111222',
+      Movil: '600111222',
+      CodigoPostal: '33010',
+    });
+  });
+
+  it.each([
+    ['a status 500', { status: 500, body: 'fallo' }],
+    ['a status 204', { status: 204, body: '' }],
+    ['an unreadable answer', { status: 200, body: '[{"IdSocioTemporada":1}]' }],
+  ])('fails on %s, unlike an empty list', async (_name, fault) => {
+    server.faults.set('SeleccionarAbonos', fault);
+    await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).rejects.toThrow(
+      DecodeError,
+    );
+    server.faults.set('SeleccionarAbonos', { status: 200, body: '[]' });
+    await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).resolves.toEqual([]);
+  });
+
+  it('fails when the request gets no answer in time, and the request layer logs it', async () => {
+    const timeout = HttpService.timeoutMs;
+    HttpService.timeoutMs = 50;
+    try {
+      server.faults.set('SeleccionarDatosCarnet', { hang: true });
+      await expect(
+        new CarnetsService().seleccionarDatosCarnet(socio().idSocioTemporada),
+      ).rejects.toThrow(DecodeError);
+    } finally {
+      HttpService.timeoutMs = timeout;
+    }
+    await expect.poll(async () => await (await new DbService().db).table('Logs').count()).toBe(1);
+  });
+});

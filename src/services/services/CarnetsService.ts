@@ -1,0 +1,47 @@
+import { IDIOMA_ES_ES } from '../../flavours/F';
+import {
+  appSociosSeleccionarAbonosDtoFromJson,
+  type AppSociosSeleccionarAbonosDto,
+} from '../../models/dto/appSociosSeleccionarAbonosDto';
+import { resultadoDtoFromJson, type ResultadoDto } from '../../models/dto/resultadoDto';
+import {
+  seleccionarDatosCarnetDtoFromJson,
+  type SeleccionarDatosCarnetDto,
+} from '../../models/dto/seleccionarDatosCarnetDto';
+import { ActualizarDatosCarnetInputDto } from '../../models/inputDto/ActualizarDatosCarnetInputDto';
+import { HttpService } from '../HttpService';
+
+/** Membership cards, season tickets and the change of the member's contact data. */
+export class CarnetsService {
+  async seleccionarDatosCarnet(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
+    const text = await new HttpService().get('/AppSocios/SeleccionarDatosCarnet', {
+      idSocio_Temporada: idSocioTemporada,
+    });
+    return seleccionarDatosCarnetDtoFromJson(text);
+  }
+
+  async seleccionarAbonos(idSocio: string): Promise<AppSociosSeleccionarAbonosDto[]> {
+    const text = await new HttpService().get('/AppSocios/SeleccionarAbonos', {
+      idSocio,
+      idiomaPredeterminado: IDIOMA_ES_ES,
+    });
+    return appSociosSeleccionarAbonosDtoFromJson(text);
+  }
+
+  async actualizarDatosCarnet(
+    idSocio: string,
+    telefono: string,
+    movil: string,
+    codigoPostal: string,
+  ): Promise<ResultadoDto> {
+    const body = new ActualizarDatosCarnetInputDto({
+      idSocio,
+      telefono,
+      movil,
+      codigoPostal,
+      idioma: IDIOMA_ES_ES,
+    });
+    const text = await new HttpService().put('/AppSocios/ActualizarDatosCarnet', body.toJson());
+    return resultadoDtoFromJson(text);
+  }
+}
