@@ -1,0 +1,22 @@
+import { Box } from '@mui/material';
+import { ContenidoEstadisticas } from './widgets/ContenidoEstadisticas';
+import { CustomFondoEstadisticas } from './widgets/CustomFondoEstadisticas';
+import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';
+
+/** The statistics page: the calendar of stored matches, and an empty standings tab. */
+export function EstadisticasScreen() {
+  return (
+    <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <CustomFondoEstadisticas
+        bloques={[
+          <Box key="tabs" sx={{ flex: 1, minHeight: 0 }}>
+            <TabBarEstadisticas />
+          </Box>,
+          <Box key="contenido" sx={{ flex: 13, minHeight: 0 }}>
+            <ContenidoEstadisticas />
+          </Box>,
+        ]}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,265 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/index';
+import { client, member } from '../../../server/testHelpers';
+import { DbService } from '../../database/DbService';
+import { F, Flavor } from '../../flavours/F';
+import { dialogs } from '../../helpers/dialogs';
+import {
+  createFakePlatform,
+  FakeAppInfo,
+  type FakePlatform,
+} from '../../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../../platform/platform';
+import { HttpService } from '../../services/HttpService';
+import { SincService } from '../../services/SincService';
+import { syncQueue } from '../../services/syncQueue';
+import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
+
+let server: RunningServer;
+let fake: FakePlatform;
+let socio: ReturnType<typeof member>;
+
+const refused = { status: 200, body: '{"Resultado":false,"Estado":"No permitido"}' };
+const sentBodies = (op: string) =>
+  server.requests
+    .filter((r) => r.path === `/api/AppSocios/${op}`)
+    .map((r) => JSON.parse(r.body) as Record<string, string>);
+
+async function logCount(): Promise<number> {
+  return (await new DbService().db).table('Logs').count();
+}
+
+async function loaded(): Promise<PerfilProvider> {
+  const p = new PerfilProvider();
+  await vi.waitFor(() => expect(p.carnet.idSocio).toBe(socio.idSocio));
+  return p;
+}
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+  socio = member(server);
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  fake.secureStore.values.set('token', await client(server).login());
+  await new DbService().cleanDb();
+  await new SincService().sinCarnets(socio.idSocioTemporada);
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  server.faults.clear();
+  dialogs.closeAll();
+  resetPlatform();
+});
+
+describe('creation', () => {
+  it('reads the version and the first stored card, notifying for each', async () => {
+    const p = new PerfilProvider();
+    const listener = vi.fn();
+    p.addListener(listener);
+    expect(p.version).toBe('0.0.0');
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
+    expect(p.version).toBe('1.2.3');
+    expect(p.carnet.idSocio).toBe(socio.idSocio);
+  });
+
+  it('keeps "0.0.0" and an empty card when neither is available', async () => {
+    setPlatform({ appInfo: new FakeAppInfo(new Error('no package info')) });
+    await new DbService().cleanDb();
+    const p = new PerfilProvider();
+    const listener = vi.fn();
+    p.addListener(listener);
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
+    expect(p.version).toBe('0.0.0');
+    expect([p.carnet.idSocio, p.carnet.movil, p.carnet.nombre]).toEqual(['', '', '']);
+  });
+});
+
+describe('contact changes', () => {
+  it.each([
+    ['cambiarMovil', 'movil', 'Movil'],
+    ['cambiarTelefono', 'telefono', 'Telefono'],
+    ['cambiarCodigoPostal', 'codigoPostal', 'CodigoPostal'],
+  ] as const)('%s sends all four values and shows the confirmed one', async (op, field, key) => {
+    const p = await loaded();
+    const before = { ...p.carnet };
+    await p[op]('99999');
+
+    const [body] = sentBodies('ActualizarDatosCarnet');
+    expect(body).toEqual({
+      IdSocio: socio.idSocio,
+      Telefono: before.telefono,
+      Movil: before.movil,
+      CodigoPostal: before.codigoPostal,
+      [key]: '99999',
+      Idioma: 'es-ES',
+    });
+    expect(p.carnet[field]).toBe('99999');
+    expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
+      [MODIFICADO_CORRECTAMENTE, 'success'],
+    ]);
+    // Only the copy in memory changes; the store keeps the old card until the next synchronisation.
+    expect((await new DbService().getFirsCarnets())[field]).toBe(before[field]);
+  });
+
+  it('a change to the same value is still sent', async () => {
+    const p = await loaded();
+    await p.cambiarMovil(p.carnet.movil);
+    expect(sentBodies('ActualizarDatosCarnet')).toHaveLength(1);
+  });
+
+  it('a refused change shows the error notice and keeps the card', async () => {
+    const p = await loaded();
+    const movil = p.carnet.movil;
+    server.faults.set('ActualizarDatosCarnet', refused);
+    await p.cambiarMovil('600000000');
+    expect(p.carnet.movil).toBe(movil);
+    expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([[ERROR_AL_MODIFICAR, 'error']]);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an unreadable answer', { status: 200, body: 'no es json' }],
+  ])('%s ends the change without a notice', async (_name, fault) => {
+    const p = await loaded();
+    const listener = vi.fn();
+    p.addListener(listener);
+    const movil = p.carnet.movil;
+    server.faults.set('ActualizarDatosCarnet', fault);
+    await p.cambiarMovil('600000000');
+    expect(p.carnet.movil).toBe(movil);
+    expect(listener).not.toHaveBeenCalled();
+    expect(fake.toast.texts).toEqual([]);
+  });
+
+  it('overlapping changes wait for each other, so no request undoes an earlier one', async () => {
+    const p = await loaded();
+    const { telefono, codigoPostal } = p.carnet;
+    server.faults.set('ActualizarDatosCarnet', { delayMs: 50, times: 1 });
+    await Promise.all([
+      p.cambiarMovil('611111111'),
+      p.cambiarTelefono('922222222'),
+      p.cambiarCodigoPostal('33001'),
+    ]);
+
+    expect(
+      sentBodies('ActualizarDatosCarnet').map((b) => [b.Movil, b.Telefono, b.CodigoPostal]),
+    ).toEqual([
+      ['611111111', telefono, codigoPostal],
+      ['611111111', '922222222', codigoPostal],
+      ['611111111', '922222222', '33001'],
+    ]);
+    const card = server.seed.card(socio.login);
+    expect([card.Movil, card.Telefono, card.CodigoPostal]).toEqual([
+      '611111111',
+      '922222222',
+      '33001',
+    ]);
+  });
+});
+
+describe('re-reading after a full synchronisation elsewhere', () => {
+  it('reads the first card again', async () => {
+    await new DbService().cleanDb();
+    const p = new PerfilProvider();
+    await vi.waitFor(() => expect(p.version).toBe('1.2.3'));
+    await new SincService().sinCarnets(socio.idSocioTemporada);
+    syncQueue.notifySynced('completa');
+    await vi.waitFor(() => expect(p.carnet.idSocio).toBe(socio.idSocio));
+  });
+
+  it('leaves the card alone while a change waits for its answer', async () => {
+    const p = await loaded();
+    const nombre = p.carnet.nombre;
+    server.faults.set('ActualizarDatosCarnet', { delayMs: 50, times: 1 });
+    const change = p.cambiarMovil('600000001');
+    await vi.waitFor(() => expect(sentBodies('ActualizarDatosCarnet')).toHaveLength(1));
+    // A store emptied by another run would turn the card blank if it were read now.
+    await new DbService().deleteAllCarnets();
+    syncQueue.notifySynced('completa');
+    await change;
+    expect([p.carnet.nombre, p.carnet.movil]).toEqual([nombre, '600000001']);
+  });
+});
+
+describe('password change', () => {
+  async function change(
+    p: PerfilProvider,
+    nueva: string,
+    answer: boolean | undefined,
+  ): Promise<void> {
+    await p.cambiarContrasenia();
+    expect(dialogs.entries).toHaveLength(1);
+    p.contraseniaNueva = nueva;
+    dialogs.entries[0].close(answer);
+  }
+
+  it('reads the stored password before the dialog opens', async () => {
+    fake.secureStore.values.set('Password', socio.password);
+    const p = await loaded();
+    await p.cambiarContrasenia();
+    expect(p.contraseniaGuardada).toBe(socio.password);
+  });
+
+  it('uses the empty text when nothing is stored', async () => {
+    const p = await loaded();
+    p.contraseniaGuardada = 'stale';
+    await p.cambiarContrasenia();
+    expect(p.contraseniaGuardada).toBe('');
+  });
+
+  it('an accepted change shows the server message and stores the new password', async () => {
+    fake.secureStore.values.set('Password', socio.password);
+    const p = await loaded();
+    await change(p, 'nueva-clave-1', true);
+    await vi.waitFor(() => expect(fake.secureStore.values.get('Password')).toBe('nueva-clave-1'));
+    expect(sentBodies('ActualizarPassword')).toEqual([
+      { IdSocio: socio.idSocio, Password: 'nueva-clave-1', Idioma: 'es-ES' },
+    ]);
+    expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
+      ['Contraseña modificada correctamente', 'success'],
+    ]);
+    server.seed.setPassword(socio.login, socio.password);
+  });
+
+  it('a refused change shows the server message as an error and keeps the stored password', async () => {
+    fake.secureStore.values.set('Password', socio.password);
+    server.faults.set('ActualizarPassword', refused);
+    const p = await loaded();
+    await change(p, 'nueva-clave-2', true);
+    await vi.waitFor(() => expect(fake.toast.texts).toEqual(['No permitido']));
+    expect(fake.toast.shown[0].kind).toBe('error');
+    expect(fake.secureStore.values.get('Password')).toBe(socio.password);
+  });
+
+  it('a failed request changes nothing and shows no notice of its own', async () => {
+    fake.secureStore.values.set('Password', socio.password);
+    server.faults.set('ActualizarPassword', { status: 500 });
+    const p = await loaded();
+    const logs = await logCount();
+    await change(p, 'nueva-clave-3', true);
+    await vi.waitFor(async () => expect(await logCount()).toBe(logs + 1));
+    expect(fake.toast.texts).toEqual([]);
+    expect(fake.secureStore.values.get('Password')).toBe(socio.password);
+  });
+
+  it.each([
+    ['Cancelar', false],
+    ['the back action', undefined],
+  ])('closing with %s sends nothing', async (_how, answer) => {
+    const p = await loaded();
+    await change(p, 'nueva-clave-4', answer);
+    // A password request would have left before this one.
+    await p.cambiarMovil(p.carnet.movil);
+    expect(sentBodies('ActualizarPassword')).toEqual([]);
+  });
+});

@@ -1,0 +1,131 @@
+import AirlineSeatReclineNormalIcon from '@mui/icons-material/AirlineSeatReclineNormal';
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import ApprovalIcon from '@mui/icons-material/Approval';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import CreditScoreIcon from '@mui/icons-material/CreditScore';
+import DoorSlidingIcon from '@mui/icons-material/DoorSliding';
+import NumbersIcon from '@mui/icons-material/Numbers';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../helpers/navigator';
+import { AuthService } from '../../services/services/AuthService';
+import { CustomAlertDatosPersonales } from '../../widgets/CustomAlertDatosPersonales';
+import { PerfilScope, type PerfilProvider } from './PerfilProvider';
+import { BotonPerfil } from './widgets/BotonPerfil';
+import { CustomAlertDialog } from './widgets/CustomAlertDialog';
+import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
+import { FilaDato } from './widgets/FilaDato';
+import { _CardDatos } from './widgets/_CardDatos';
+import { _IconoUsuario } from './widgets/_IconoUsuario';
+
+type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
+
+async function editar(
+  perfil: PerfilProvider,
+  titulo: string,
+  actual: string,
+  cambio: Cambio,
+): Promise<void> {
+  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual);
+  // An empty text (nothing typed, or "Cancelar") changes nothing.
+  if (!texto) return;
+  await cambio(perfil, texto);
+}
+
+async function cerrarSesion(): Promise<void> {
+  if ((await CustomAlertDialog.mostrar()) !== true) return;
+  appNavigator.pushNamedAndRemoveAll('Login');
+  void AuthService.logout();
+}
+
+/** The profile page: the member's card data, the contact edits, the password change and sign-out. */
+export function PerfilScreen() {
+  const perfil = PerfilScope.use();
+  const c = perfil.carnet;
+  const contacto: [string, string, ReactNode, Cambio][] = [
+    [
+      'Código postal',
+      c.codigoPostal ?? '',
+      <ApprovalIcon key="i" />,
+      (p, t) => p.cambiarCodigoPostal(t),
+    ],
+    ['Teléfono', c.telefono ?? '', <PhoneIcon key="i" />, (p, t) => p.cambiarTelefono(t)],
+    ['Móvil', c.movil ?? '', <PhoneAndroidIcon key="i" />, (p, t) => p.cambiarMovil(t)],
+  ];
+
+  return (
+    <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <CustomFondoPerfil>
+        <_IconoUsuario />
+        <_CardDatos titulo="Datos personales">
+          <FilaDato
+            icono={<ApprovalIcon />}
+            label="Nombre"
+            valor={`${c.nombre ?? ''} ${c.apellido1 ?? ''}`}
+            ancho={200}
+          />
+          <FilaDato icono={<CreditCardIcon />} label="NIF" valor={c.nif ?? ''} ancho={200} />
+          <FilaDato
+            icono={<AlternateEmailIcon />}
+            label="Email"
+            valor={c.email ?? ''}
+            ancho={225}
+            alineado="right"
+          />
+        </_CardDatos>
+        <_CardDatos titulo="Datos abono">
+          <FilaDato
+            icono={<CreditScoreIcon />}
+            label="Tipo abono"
+            valor={c.tipoAbono ?? ''}
+            ancho={225}
+          />
+          <FilaDato
+            icono={<NumbersIcon />}
+            label="Número socio"
+            valor={c.numeroSocio ?? ''}
+            ancho={200}
+          />
+          <FilaDato
+            icono={<AirlineSeatReclineNormalIcon />}
+            label="Asiento"
+            valor={`N:${c.numeroSocio ?? ''} Asiento:${c.numeroAsiento ?? ''}`}
+            ancho={200}
+          />
+          <FilaDato
+            icono={<DoorSlidingIcon />}
+            label="Puerta"
+            valor={c.puertaAcceso ?? ''}
+            ancho={200}
+          />
+        </_CardDatos>
+        <_CardDatos titulo="Datos contacto">
+          {contacto.map(([label, valor, icono, cambio]) => (
+            <FilaDato
+              key={label}
+              icono={icono}
+              label={label}
+              valor={valor}
+              ancho={200}
+              onEditar={() => void editar(perfil, label, valor, cambio)}
+            />
+          ))}
+        </_CardDatos>
+        <BotonPerfil
+          texto="Cambiar contraseña"
+          color="primary"
+          onClick={() => void perfil.cambiarContrasenia()}
+        />
+        <Box sx={{ height: 20 }} />
+        <BotonPerfil texto="Cerrar sesión" color="error" onClick={() => void cerrarSesion()} />
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          <FilaDato icono={<VerifiedIcon />} label="Versión" valor={perfil.version} ancho={50} />
+        </Box>
+        <Box sx={{ height: 60 }} />
+      </CustomFondoPerfil>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import { Button, useTheme } from '@mui/material';
+
+interface BotonPerfilProps {
+  texto: string;
+  color: 'primary' | 'error';
+  onClick: () => void;
+}
+
+/** A page-wide button of the profile, 50 high. */
+export function BotonPerfil({ texto, color, onClick }: BotonPerfilProps) {
+  const theme = useTheme();
+  const fondo = theme.palette[color].main;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={onClick}
+      sx={{
+        height: 50,
+        px: '16px',
+        borderRadius: '30px',
+        backgroundColor: fondo,
+        ...theme.typography.bodySmall,
+        fontSize: 20,
+        color: '#FFFFFF',
+        textTransform: 'none',
+        '&:hover': { backgroundColor: fondo },
+      }}
+    >
+      {texto}
+    </Button>
+  );
+}

@@ -1,0 +1,49 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { dialogs } from '../../../helpers/dialogs';
+import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+
+interface CustomAlertDialogProps {
+  onClose: (si: boolean) => void;
+}
+
+/** The sign-out confirmation. */
+export function CustomAlertDialog({ onClose }: CustomAlertDialogProps) {
+  return (
+    <Dialog
+      open
+      aria-labelledby="alerta-titulo"
+      aria-describedby="alerta-mensaje"
+      slotProps={{ paper: { sx: papelDialogo } }}
+      // Only the buttons close it; a tap outside does nothing.
+      onClose={() => undefined}
+    >
+      <DialogTitle id="alerta-titulo" sx={{ color: 'primary.main' }}>
+        Alerta
+      </DialogTitle>
+      <DialogContent>
+        <Typography id="alerta-mensaje" sx={{ color: 'primary.main' }}>
+          ¿Estás seguro de cerrar sesión?
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" sx={botonAceptar} onClick={() => onClose(true)}>
+          Aceptar
+        </Button>
+        <Button variant="contained" sx={botonCancelar} onClick={() => onClose(false)}>
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the confirmation; true on "Aceptar", false on "Cancelar", undefined on the back action. */
+CustomAlertDialog.mostrar = (): Promise<boolean | undefined> =>
+  dialogs.show<boolean>((close) => <CustomAlertDialog onClose={close} />);

@@ -1,0 +1,130 @@
+import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { dialogs } from '../../../helpers/dialogs';
+import type { PerfilProvider } from '../PerfilProvider';
+import { comprobarContrasenias } from './contraseniaChecks';
+import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+
+interface CustomCambiarContraseniaProps {
+  perfilProvider: PerfilProvider;
+  onClose: (si: boolean) => void;
+}
+
+type Errores = [string | null, string | null, string | null];
+
+const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'] as const;
+
+/** The password-change form; its checks run only on "Aceptar". */
+export function CustomCambiarContrasenia({
+  perfilProvider,
+  onClose,
+}: CustomCambiarContraseniaProps) {
+  // Every opening mounts a fresh dialog, so the three fields start empty.
+  const [textos, setTextos] = useState<[string, string, string]>(['', '', '']);
+  const [errores, setErrores] = useState<Errores>([null, null, null]);
+  const actuales = useRef(textos);
+  actuales.current = textos;
+
+  useEffect(
+    () =>
+      perfilProvider.formKey.attach({
+        validate: () => {
+          const [actual, nueva, repetida] = actuales.current;
+          const resultado = comprobarContrasenias({ actual, nueva, repetida }, perfilProvider);
+          setErrores(resultado);
+          return resultado.every((e) => e === null);
+        },
+      }),
+    [perfilProvider],
+  );
+
+  const cambiar = (i: number, valor: string) => {
+    const nuevos = [...actuales.current] as [string, string, string];
+    nuevos[i] = valor;
+    actuales.current = nuevos;
+    setTextos(nuevos);
+    if (i === 1) perfilProvider.contraseniaNueva = valor;
+    if (i === 2) perfilProvider.contraseniaRepetida = valor;
+  };
+
+  return (
+    <Dialog
+      open
+      aria-labelledby="cambiar-contrasenia-titulo"
+      slotProps={{ paper: { sx: papelDialogo } }}
+      onClose={() => undefined}
+    >
+      <DialogTitle id="cambiar-contrasenia-titulo" sx={{ color: 'primary.main' }}>
+        Cambiar contraseña
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{
+            width: 300,
+            maxWidth: '100%',
+            height: 320,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {CAMPOS.map((label, i) => (
+            <TextField
+              key={label}
+              label={label}
+              placeholder=""
+              type="password"
+              variant="standard"
+              value={textos[i]}
+              onChange={(e) => cambiar(i, e.target.value)}
+              error={errores[i] !== null}
+              helperText={errores[i] ?? ' '}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <ClosedCaptionDisabledIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          sx={botonAceptar}
+          onClick={() => {
+            if (perfilProvider.aceptarCambiarContrasenia() === true) onClose(true);
+          }}
+        >
+          Aceptar
+        </Button>
+        <Button variant="contained" sx={botonCancelar} onClick={() => onClose(false)}>
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the form over the profile; true once its checks passed, false on "Cancelar". */
+CustomCambiarContrasenia.mostrar = (perfilProvider: PerfilProvider): Promise<boolean | undefined> =>
+  dialogs.show<boolean>((close) => (
+    <CustomCambiarContrasenia perfilProvider={perfilProvider} onClose={close} />
+  ));

@@ -1,0 +1,21 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** "Aceptar": filled with the primary colour, label in the medium body style. */
+export const botonAceptar: SxProps<Theme> = (theme) => ({
+  borderRadius: '20px',
+  backgroundColor: theme.palette.primary.main,
+  ...theme.typography.bodyMedium,
+  textTransform: 'none',
+  '&:hover': { backgroundColor: theme.palette.primary.main },
+});
+
+/** "Cancelar": black at 26 % opacity, white label. */
+export const botonCancelar: SxProps<Theme> = {
+  borderRadius: '20px',
+  backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  color: '#FFFFFF',
+  textTransform: 'none',
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+};
+
+export const papelDialogo: SxProps<Theme> = { borderRadius: '20px' };
