@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { appNavigator, type RouteName } from '../helpers/navigator';
+import { useNotifier } from '../helpers/useNotifier';
+import { CheckAuthScreen } from '../screens/login/CheckAuthScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { DialogHost } from '../widgets/DialogHost';
+import { ToastHost } from '../widgets/ToastHost';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { ThemeScope } from './themeScope';
+
+// The shell and its pages load on demand, so the first pages stay small.
+const Base = lazy(() => import('../screens/base/Base').then((m) => ({ default: m.Base })));
+const PaginaSuelta = lazy(() =>
+  import('../screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
+);
+
+const ROUTES: Record<RouteName, () => ReactNode> = {
+  CheckAuthScreen: () => <CheckAuthScreen />,
+  Login: () => <LoginScreen />,
+  Base: () => <Base />,
+  Home: () => <PaginaSuelta pagina="Home" />,
+  Estadisticas: () => <PaginaSuelta pagina="Estadisticas" />,
+  Perfil: () => <PaginaSuelta pagina="Perfil" />,
+};
+
+/** Shown while a page's code loads: the shell's colour, no content. */
+function Cargando() {
+  return <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }} />;
+}
+
+/** The application frame: theme, the top route's page, dialogs and toasts. */
+export function MyApp() {
+  const theme = ThemeScope.use().currentTheme;
+  const route = useNotifier(appNavigator).current;
+  const Page: ComponentType = ROUTES[route.name];
+  return (
+    <MuiThemeProvider theme={theme}>
+      <CssBaseline />
+      <PageErrorBoundary key={route.key}>
+        <Suspense fallback={<Cargando />}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
+      <DialogHost />
+      <ToastHost />
+    </MuiThemeProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { installSystemBack } from '../helpers/systemBack';
+import { platform } from '../platform/platform';
+import { registerServiceWorker } from '../platform/web/registerServiceWorker';
+import { FirebaseService } from '../services/FirebaseService';
+import { AppState } from './AppState';
+
+/** The common start-up of every flavour; the entry point has already set the flavour. */
+export async function main(): Promise<void> {
+  try {
+    await new FirebaseService(platform().secureStore).initNotifications();
+  } catch (error) {
+    // Push registration never stops the start-up.
+    console.debug('push registration failed', error);
+  }
+  installSystemBack();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element to start the app in');
+  createRoot(root).render(<AppState />);
+  void registerServiceWorker();
+}

@@ -1,0 +1,5 @@
+import { F, Flavor } from './F';
+
+// The flavour is set before any other module of the app is even loaded.
+F.flavor = Flavor.lumo;
+void import('./main').then(({ main }) => main());

@@ -1,0 +1,20 @@
+import { lazy } from 'react';
+
+export { HomeScreen } from '../home/HomeScreen';
+
+const cargarEstadisticas = () => import('../estadisticas/EstadisticasScreen');
+const cargarPerfil = () => import('../perfil/PerfilScreen');
+
+// Pages the member may never open stay out of the first load.
+export const EstadisticasScreen = lazy(() =>
+  cargarEstadisticas().then((m) => ({ default: m.EstadisticasScreen })),
+);
+export const PerfilScreen = lazy(() => cargarPerfil().then((m) => ({ default: m.PerfilScreen })));
+
+/** Fetches the other pages' code once the shell shows, so they open later even without network. */
+export function precargarPaginas(): void {
+  for (const cargar of [cargarEstadisticas, cargarPerfil]) {
+    // A page that cannot be fetched now is fetched again when it is first shown.
+    cargar().catch(() => undefined);
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeNotifier } from '../../helpers/ChangeNotifier';
+import { createLazyProvider } from '../../helpers/lazyProvider';
+import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/services/AuthService';
+import { FormKey } from './widgets/formKey';
+
+export const AVISO_NUEVA_CONTRASENIA = 'Tiene una nueva contraseña en el correo electrónico.';
+export const AVISO_ERROR_USUARIO = 'Ocurrio un error con ese ususario.';
+
+export interface PackageInfo {
+  readonly version: string;
+}
+
+/** The state of one login page. */
+export class LoginProvider extends ChangeNotifier {
+  readonly formKey = new FormKey();
+  packageInfo: PackageInfo | undefined;
+  login = '';
+  password = '';
+  version = '0.0.0';
+  private _passwordVisible = false;
+  private _isLoading = false;
+
+  constructor() {
+    super();
+    void this._cargarVersion();
+  }
+
+  private async _cargarVersion(): Promise<void> {
+    try {
+      const version = await platform().appInfo.version();
+      this.packageInfo = { version };
+      this.version = version;
+      this.notifyListeners();
+    } catch (error) {
+      // The page stays usable with the initial version text.
+      console.warn('app version could not be read', error);
+    }
+  }
+
+  get passwordVisible(): boolean {
+    return this._passwordVisible;
+  }
+
+  set passwordVisible(value: boolean) {
+    this._passwordVisible = value;
+    this.notifyListeners();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Runs every field's validator, showing its error state; false when the form is not shown. */
+  isValidForm(): boolean {
+    return this.formKey.validate();
+  }
+
+  async recuperarContrasenia(login: string): Promise<void> {
+    const reply = await new AuthService().contraseniaOlvidada(login);
+    if (!reply) return;
+    if (reply.ok) ToastHelper.showToast(AVISO_NUEVA_CONTRASENIA, ToastType.success);
+    else ToastHelper.showToast(AVISO_ERROR_USUARIO, ToastType.error);
+  }
+}
+
+export const LoginScope = createLazyProvider<LoginProvider>('LoginProvider');

@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/index';
+import { F, Flavor } from '../../flavours/F';
+import { dialogs } from '../../helpers/dialogs';
+import { appNavigator } from '../../helpers/navigator';
+import {
+  createFakePlatform,
+  FakeAppInfo,
+  type FakePlatform,
+} from '../../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../../platform/platform';
+import { HttpService } from '../../services/HttpService';
+import { DialogHost } from '../../widgets/DialogHost';
+import { TITULO_PRIVACIDAD } from '../../widgets/CustomAlertDialogGdpr';
+import { AVISO_ERROR_USUARIO, AVISO_NUEVA_CONTRASENIA, LoginProvider } from './LoginProvider';
+import { LoginScreen } from './LoginScreen';
+import { TITULO_RECUPERAR } from './widgets/LoginForm';
+
+let server: RunningServer;
+let fake: FakePlatform;
+
+const sent = (op: string) => server.requests.filter((r) => r.path.endsWith(`/${op}`));
+const usuario = () => screen.getByLabelText('Usuario');
+const contrasenia = () => screen.getByLabelText('Contraseña');
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  server.requests.length = 0;
+  appNavigator.pushNamedAndRemoveAll('Login');
+});
+
+afterEach(() => {
+  dialogs.closeAll();
+  cleanup();
+  server.faults.clear();
+  resetPlatform();
+});
+
+function renderLogin() {
+  const user = userEvent.setup();
+  render(
+    <>
+      <LoginScreen />
+      <DialogHost />
+    </>,
+  );
+  return user;
+}
+
+async function fill(user: ReturnType<typeof userEvent.setup>, login: string, password: string) {
+  if (login) await user.type(usuario(), login);
+  if (password) await user.type(contrasenia(), password);
+}
+
+describe('login page', () => {
+  it('shows "v0.0.0" until the platform gives the version', async () => {
+    renderLogin();
+    expect(screen.getByText('v0.0.0')).toBeInTheDocument();
+    expect(await screen.findByText('v1.2.3')).toBeInTheDocument();
+  });
+
+  it('keeps "v0.0.0" when the version cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatform({ appInfo: new FakeAppInfo(new Error('no package info')) });
+    renderLogin();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
+    expect(screen.getByText('v0.0.0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['both fields empty', '', '', [true, true]],
+    ['an empty password', 'socio', '', [false, true]],
+    ['an empty login', '', 'socio1234', [true, false]],
+  ])('sends nothing with %s and marks the empty fields', async (_c, login, password, invalid) => {
+    const user = renderLogin();
+    await fill(user, login, password);
+    await user.click(screen.getByRole('button', { name: 'Acceder' }));
+
+    expect(usuario()).toHaveAttribute('aria-invalid', String(invalid[0]));
+    expect(contrasenia()).toHaveAttribute('aria-invalid', String(invalid[1]));
+    expect(server.requests).toHaveLength(0);
+    expect(appNavigator.current.name).toBe('Login');
+  });
+
+  it('marks a field emptied by the member, without a message', async () => {
+    const user = renderLogin();
+    await user.type(usuario(), 'x');
+    expect(usuario()).toHaveAttribute('aria-invalid', 'false');
+    await user.clear(usuario());
+    expect(usuario()).toHaveAttribute('aria-invalid', 'true');
+    expect(contrasenia()).toHaveAttribute('aria-invalid', 'false');
+    expect(usuario()).not.toHaveAccessibleDescription();
+  });
+
+  it('shows "Espere" on a disabled button while the sign-in runs', async () => {
+    server.faults.set('Login', { hang: true });
+    const user = renderLogin();
+    await fill(user, 'socio', 'socio1234');
+    await user.click(screen.getByRole('button', { name: 'Acceder' }));
+
+    const espere = await screen.findByRole('button', { name: 'Espere' });
+    expect(espere).toBeDisabled();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(sent('Login')).toHaveLength(1));
+    expect(appNavigator.current.name).toBe('Login');
+  });
+
+  it('replaces the login page by the shell after an accepted sign-in', async () => {
+    const user = renderLogin();
+    await fill(user, 'socio', 'socio1234');
+    await user.click(screen.getByRole('button', { name: 'Acceder' }));
+
+    await waitFor(() => expect(appNavigator.stack.map((e) => e.name)).toEqual(['Base']));
+    expect(JSON.parse(sent('Login')[0].body)).toMatchObject({
+      login: 'socio',
+      password: 'socio1234',
+    });
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
+  it('opens the consent dialog for a member who has not consented, and still goes on', async () => {
+    const user = renderLogin();
+    await fill(user, 'nuevo', 'nuevo1234');
+    await user.click(screen.getByRole('button', { name: 'Acceder' }));
+
+    await waitFor(() => expect(appNavigator.current.name).toBe('Base'));
+    expect(await screen.findByRole('dialog', { name: TITULO_PRIVACIDAD })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refused password', 'wifi', 'Usuario o contraseña incorrectos', 1],
+    ['no network', 'none', 'Necesitas conexión a internet para poder acceder', 0],
+  ] as const)(
+    'stays with the texts and shows the notice on %s',
+    async (_c, kind, notice, requests) => {
+      fake.connectivity.kind = kind;
+      const user = renderLogin();
+      await fill(user, 'socio', 'mala');
+      await user.click(screen.getByRole('button', { name: 'Acceder' }));
+
+      expect(await screen.findByRole('button', { name: 'Acceder' })).toBeEnabled();
+      expect(fake.toast.texts).toEqual([notice]);
+      expect(usuario()).toHaveValue('socio');
+      expect(contrasenia()).toHaveValue('mala');
+      expect(sent('Login')).toHaveLength(requests);
+      expect(appNavigator.current.name).toBe('Login');
+    },
+  );
+
+  it('shows and hides the password with the eye button', async () => {
+    const user = renderLogin();
+    expect(contrasenia()).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(contrasenia()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(contrasenia()).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('password recovery', () => {
+  async function openRecovery() {
+    const user = renderLogin();
+    await user.click(screen.getByRole('button', { name: '¿Recuperar contraseña?' }));
+    expect(await screen.findByRole('dialog', { name: TITULO_RECUPERAR })).toBeInTheDocument();
+    return user;
+  }
+
+  it.each([
+    ['"Aceptar" with an empty field', '', 'Aceptar'],
+    ['"Cancelar" after typing', 'socio', 'Cancelar'],
+  ])('sends nothing on %s', async (_c, typed, button) => {
+    const user = await openRecovery();
+    if (typed) await user.type(screen.getByRole('textbox', { name: TITULO_RECUPERAR }), typed);
+    await user.click(screen.getByRole('button', { name: button }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(server.requests).toHaveLength(0);
+    expect(fake.toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['a known login', 'sinconsentimiento', AVISO_NUEVA_CONTRASENIA, 'success'],
+    ['an unknown login', 'nadie', AVISO_ERROR_USUARIO, 'error'],
+  ])('sends %s and shows the notice', async (_c, login, notice, kind) => {
+    const user = await openRecovery();
+    await user.type(screen.getByRole('textbox', { name: TITULO_RECUPERAR }), login);
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+
+    await waitFor(() => expect(fake.toast.shown).toHaveLength(1));
+    expect(fake.toast.shown[0]).toMatchObject({ text: notice, kind });
+    expect(JSON.parse(sent('RecuperarPassword')[0].body)).toMatchObject({ Login: login });
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }],
+    ['an unreadable answer', { body: '{"Ok":true}' }],
+  ])('shows nothing of its own after %s', async (_c, fault) => {
+    server.faults.set('RecuperarPassword', fault);
+    await new LoginProvider().recuperarContrasenia('socio');
+    expect(sent('RecuperarPassword')).toHaveLength(1);
+    expect(fake.toast.texts).toEqual([]);
+  });
+});

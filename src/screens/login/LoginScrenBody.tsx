@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AuthBackground } from './widgets/AuthBackground';
+import { CardContainer } from './widgets/CardContainer';
+import { LoginForm } from './widgets/LoginForm';
+import { LoginScope } from './LoginProvider';
+import { LogoQuendal } from './widgets/LogoQuendal';
+
+// Grey dark enough to read on the background colour.
+const VERSION_GREY = '#555555';
+
+/** The login page: logo on the club colour, and the sheet with the greeting and the form. */
+export function LoginScrenBody() {
+  const provider = LoginScope.use();
+  return (
+    <AuthBackground>
+      {/* Reversed: starts at its end, so the sheet stays at the bottom when space shrinks. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+        }}
+      >
+        <CardContainer>
+          <Typography
+            variant="displayMedium"
+            component="h1"
+            sx={{ fontSize: 40, color: 'primary.main', textAlign: 'center' }}
+          >
+            Bienvenido
+          </Typography>
+          <Box sx={{ height: 20 }} />
+          <LoginForm />
+          <Box sx={{ height: 20 }} />
+          <LogoQuendal />
+          <Typography
+            sx={{ color: VERSION_GREY, textAlign: 'center' }}
+          >{`v${provider.version}`}</Typography>
+        </CardContainer>
+        <Box sx={{ height: '40vh', flexShrink: 0 }} />
+      </Box>
+    </AuthBackground>
+  );
+}

@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import { F } from '../../../flavours/F';
+
+/** The club logo, 320 square, in a row that is 400 wide on screens of 600 and more. */
+export function HeaderIcon() {
+  return (
+    <Box
+      data-testid="header-icon-row"
+      sx={{
+        pt: 'env(safe-area-inset-top)',
+        width: { xs: '100%', sm: 400 },
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={`/${F.logoAsset}`}
+        alt="Logo del club"
+        sx={{ width: 320, height: 320 }}
+      />
+    </Box>
+  );
+}

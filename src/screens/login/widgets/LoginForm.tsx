@@ -1,0 +1,166 @@
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import { useEffect, useState, type FormEvent } from 'react';
+import { appNavigator } from '../../../helpers/navigator';
+import { AuthService } from '../../../services/services/AuthService';
+import { CustomAlertDatosPersonales } from '../../../widgets/CustomAlertDatosPersonales';
+import { CustomAlertDialogGdpr } from '../../../widgets/CustomAlertDialogGdpr';
+import { LoginScope, type LoginProvider } from '../LoginProvider';
+import { validarRequerido } from './formKey';
+import { InputDecorations } from './InputDecorations';
+
+export const TITULO_RECUPERAR = 'Introduzca el login con el que iniciaba sesión.';
+
+const FIELD_SX = (theme: Theme) => ({ '& input': { caretColor: theme.palette.primary.main } });
+
+async function acceder(provider: LoginProvider): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!provider.isValidForm()) return;
+  provider.isLoading = true;
+  const result = await AuthService.login(
+    { mostrarConsentimiento: () => void CustomAlertDialogGdpr.mostrar() },
+    provider.login,
+    provider.password,
+  );
+  if (result === 1) {
+    appNavigator.pushReplacementNamed('Base');
+    return;
+  }
+  provider.isLoading = false;
+}
+
+async function recuperar(provider: LoginProvider): Promise<void> {
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '');
+  if (login) await provider.recuperarContrasenia(login);
+}
+
+/** The sign-in form: login name, password with its eye, "Acceder" and the recovery link. */
+export function LoginForm() {
+  const provider = LoginScope.use();
+  // A field shows its error state once the member has changed it, or after a send.
+  const [checked, setChecked] = useState({ login: false, password: false });
+
+  useEffect(
+    () =>
+      provider.formKey.attach({
+        validate: () => {
+          setChecked({ login: true, password: true });
+          return (
+            validarRequerido(provider.login) === null &&
+            validarRequerido(provider.password) === null
+          );
+        },
+      }),
+    [provider],
+  );
+
+  const loginError = checked.login ? validarRequerido(provider.login) : null;
+  const passwordError = checked.password ? validarRequerido(provider.password) : null;
+  const decoration = InputDecorations.authInputDecoration();
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (provider.isLoading) return;
+    void acceder(provider);
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={onSubmit}>
+      <TextField
+        {...decoration}
+        variant="standard"
+        fullWidth
+        value={provider.login}
+        error={loginError !== null}
+        helperText={loginError || undefined}
+        onChange={(e) => {
+          provider.login = e.target.value;
+          setChecked((c) => ({ ...c, login: true }));
+        }}
+        sx={FIELD_SX}
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoComplete: 'username' },
+        }}
+      />
+      <TextField
+        label="Contraseña"
+        placeholder=""
+        variant="standard"
+        fullWidth
+        type={provider.passwordVisible ? 'text' : 'password'}
+        value={provider.password}
+        error={passwordError !== null}
+        helperText={passwordError || undefined}
+        onChange={(e) => {
+          provider.password = e.target.value;
+          setChecked((c) => ({ ...c, password: true }));
+        }}
+        sx={FIELD_SX}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'email',
+            autoCapitalize: 'none',
+            autoComplete: 'current-password',
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockOutlinedIcon color="primary" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={
+                    provider.passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'
+                  }
+                  onClick={() => (provider.passwordVisible = !provider.passwordVisible)}
+                  color="primary"
+                  edge="end"
+                >
+                  {provider.passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ height: 20 }} />
+      <Button
+        type="submit"
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={provider.isLoading}
+        sx={{
+          height: 50,
+          borderRadius: '30px',
+          textTransform: 'none',
+          bgcolor: 'primary.main',
+          '&.Mui-disabled': { bgcolor: 'grey.500' },
+        }}
+      >
+        <Typography variant="displayLarge" component="span" sx={{ color: 'background.default' }}>
+          {provider.isLoading ? 'Espere' : 'Acceder'}
+        </Typography>
+      </Button>
+      <Button
+        variant="text"
+        fullWidth
+        sx={{ textTransform: 'none', mt: 1 }}
+        onClick={() => void recuperar(provider)}
+      >
+        ¿Recuperar contraseña?
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+
+/** The maker's logo, as wide as 15 % of the screen height. */
+export function LogoQuendal() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
+      <Box
+        component="img"
+        src="/assets/common/logoQuendal.png"
+        alt="Logo de Quendal"
+        sx={{ width: '15vh' }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/index';
+import { F, Flavor } from '../flavours/F';
+import { dialogs } from '../helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { HttpService } from '../services/HttpService';
+import { AuthService } from '../services/services/AuthService';
+import { TITULO_PRIVACIDAD, CustomAlertDialogGdpr } from './CustomAlertDialogGdpr';
+import { DialogHost } from './DialogHost';
+
+let server: RunningServer;
+let fake: FakePlatform;
+
+const gdprRequests = () => server.requests.filter((r) => r.path.endsWith('/ActualizarGDPR'));
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  expect(await AuthService.login({ mostrarConsentimiento: () => {} }, 'nuevo', 'nuevo1234')).toBe(
+    1,
+  );
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  dialogs.closeAll();
+  cleanup();
+  server.faults.clear();
+  resetPlatform();
+});
+
+function open() {
+  render(<DialogHost />);
+  let result: boolean | undefined | 'open' = 'open';
+  void CustomAlertDialogGdpr.mostrar().then((r) => (result = r));
+  return { result: () => result };
+}
+
+describe('CustomAlertDialogGdpr', () => {
+  it('shows the notice and closes with true after an accepted reply', async () => {
+    const dialog = open();
+    expect(await screen.findByRole('dialog', { name: TITULO_PRIVACIDAD })).toBeInTheDocument();
+    expect(screen.getByText(F.privacyText)).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+
+    await waitFor(() => expect(dialog.result()).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(fake.secureStore.values.get('gdpr')).toBe('true');
+    expect(JSON.parse(gdprRequests()[0].body)).toEqual({ Login: 'nuevo', Idioma: 'es-ES' });
+  });
+
+  it.each([
+    ['the server refuses', { body: '{"Resultado":false,"Estado":"No se pudo guardar"}' }],
+    ['the request fails', { status: 500 }],
+    ['the answer is unreadable', { body: 'no json' }],
+  ])('stays open, with the consent stored, when %s; a new press asks again', async (_c, fault) => {
+    server.faults.set('ActualizarGDPR', fault);
+    const dialog = open();
+    const aceptar = await screen.findByRole('button', { name: 'Aceptar' });
+
+    await userEvent.click(aceptar);
+    await waitFor(() => expect(gdprRequests()).toHaveLength(1));
+    await waitFor(() => expect(fake.secureStore.values.get('gdpr')).toBe('true'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    server.faults.clear();
+    await userEvent.click(aceptar);
+    await waitFor(() => expect(dialog.result()).toBe(true));
+    expect(gdprRequests()).toHaveLength(2);
+  });
+
+  it('ignores the system back action', async () => {
+    const dialog = open();
+    await screen.findByRole('dialog');
+    dialogs.back();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(dialog.result()).toBe('open');
+  });
+});

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { F } from '../flavours/F';
+import { dialogs } from '../helpers/dialogs';
+import { AuthService } from '../services/services/AuthService';
+
+export const TITULO_PRIVACIDAD = 'Políticas de privacidad.';
+
+const TITLE_ID = 'dialogo-privacidad-titulo';
+
+/** Records the consent; the dialog closes only once the server accepted it. */
+async function aceptarPoliticas(close: (value: boolean) => void): Promise<void> {
+  const reply = await new AuthService().actualizarGDPR();
+  if (reply?.resultado === true) close(true);
+}
+
+/** The privacy notice with its one "Aceptar"; there is no way to dismiss it otherwise. */
+export function CustomAlertDialogGdpr({ onClose }: { onClose: (value: boolean) => void }) {
+  return (
+    <Dialog open aria-labelledby={TITLE_ID} slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+      <DialogTitle id={TITLE_ID} component="h2" sx={(t) => ({ ...t.typography.displaySmall })}>
+        {TITULO_PRIVACIDAD}
+      </DialogTitle>
+      <DialogContent>
+        <Box tabIndex={0} sx={{ height: 300, overflowY: 'auto' }}>
+          <Typography variant="displaySmall" component="p">
+            {F.privacyText}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          disableElevation
+          variant="contained"
+          onClick={() => void aceptarPoliticas(onClose)}
+          sx={{ bgcolor: 'primary.main', borderRadius: '20px', textTransform: 'none' }}
+        >
+          <Typography variant="bodyMedium" component="span">
+            Aceptar
+          </Typography>
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the consent dialog over the app; gives true once the consent was accepted. */
+CustomAlertDialogGdpr.mostrar = (): Promise<boolean | undefined> =>
+  dialogs.show<boolean>((close) => <CustomAlertDialogGdpr onClose={close} />, {
+    closeOnBack: false,
+  });

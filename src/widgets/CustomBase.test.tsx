@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollController } from '../helpers/ScrollController';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { CustomBase } from './CustomBase';
+
+let fake: FakePlatform;
+let controller: ScrollController;
+let scroller: HTMLDivElement;
+
+const PAGINAS = ['Inicio', 'Calendario', 'Datos'].map((name) => <p key={name}>página {name}</p>);
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  controller = new ScrollController();
+  scroller = document.createElement('div');
+  controller.attach(scroller);
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});
+
+function renderShell() {
+  const user = userEvent.setup();
+  render(<CustomBase paginas={PAGINAS} scrollController={controller} />);
+  return user;
+}
+
+function scrollHomeTo(top: number) {
+  act(() => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const slideOf = (text: string) => screen.getByText(text).closest('.swiper-slide');
+const item = (name: string) => screen.getByRole('button', { name });
+
+describe('CustomBase pages', () => {
+  it('builds a page the first time it is shown and keeps it', async () => {
+    const user = renderShell();
+    expect(screen.getByText('página Inicio')).toBeInTheDocument();
+    expect(screen.queryByText('página Datos')).not.toBeInTheDocument();
+
+    await user.click(item('Perfil'));
+    expect(slideOf('página Datos')).toHaveClass('swiper-slide-active');
+    expect(screen.queryByText('página Calendario')).not.toBeInTheDocument();
+
+    await user.click(item('Home'));
+    expect(slideOf('página Inicio')).toHaveClass('swiper-slide-active');
+    expect(screen.getByText('página Datos')).toBeInTheDocument();
+  });
+
+  it("does not move when the shown page's item is tapped", async () => {
+    const user = renderShell();
+    await user.click(item('Estadísticas'));
+    await user.click(item('Estadísticas'));
+    expect(slideOf('página Calendario')).toHaveClass('swiper-slide-active');
+    expect(screen.queryByText('página Datos')).not.toBeInTheDocument();
+  });
+
+  it('keeps the shell working when a page cannot be built', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Rota = () => {
+      throw new Error('page code did not load');
+    };
+    const user = userEvent.setup();
+    render(
+      <CustomBase
+        paginas={[PAGINAS[0], <Rota key="rota" />, PAGINAS[2]]}
+        scrollController={controller}
+      />,
+    );
+
+    await user.click(item('Estadísticas'));
+    await user.click(item('Perfil'));
+    expect(slideOf('página Datos')).toHaveClass('swiper-slide-active');
+    expect(screen.getByText('página Inicio')).toBeInTheDocument();
+    error.mockRestore();
+  });
+
+  it('names every bar item by its label, selected or not', () => {
+    renderShell();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'Estadísticas',
+      'Perfil',
+    ]);
+  });
+});
+
+describe('CustomBase bottom bar', () => {
+  it.each([
+    ['hides when the home page scrolls towards its end', [40], false],
+    ['comes back when it scrolls towards its start', [40, 10], true],
+    ['follows only the last direction', [40, 10, 30], false],
+  ])('%s', (_c, tops, shown) => {
+    renderShell();
+    for (const top of tops) scrollHomeTo(top);
+    expect(screen.queryAllByRole('button')).toHaveLength(shown ? 3 : 0);
+  });
+
+  it('comes back when another page is shown', async () => {
+    const user = renderShell();
+    await user.click(item('Perfil'));
+    scrollHomeTo(40);
+    expect(screen.queryByRole('button', { name: 'Home' })).not.toBeInTheDocument();
+    const swiper = (
+      document.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(i: number): void } }
+    ).swiper;
+    act(() => swiper.slideTo(1));
+    expect(item('Home')).toBeInTheDocument();
+  });
+});
+
+describe('CustomBase connectivity', () => {
+  const icon = () => screen.queryByRole('img', { name: 'Sin conexión' });
+
+  it('shows the icon while the device is offline and removes it when back online', async () => {
+    renderShell();
+    await act(async () => {});
+    expect(icon()).not.toBeInTheDocument();
+
+    act(() => fake.connectivity.set('none'));
+    expect(icon()).toBeInTheDocument();
+    act(() => fake.connectivity.set('cellular'));
+    expect(icon()).not.toBeInTheDocument();
+  });
+
+  it('shows the icon at once when the shell opens offline', async () => {
+    fake.connectivity.kind = 'none';
+    renderShell();
+    expect(await screen.findByRole('img', { name: 'Sin conexión' })).toBeInTheDocument();
+    expect(fake.connectivity.checks).toBe(1);
+  });
+});

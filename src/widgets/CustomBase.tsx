@@ -1,0 +1,249 @@
+import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import PersonIcon from '@mui/icons-material/Person';
+import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/SignalWifiStatusbarConnectedNoInternet4';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { alpha, keyframes } from '@mui/material/styles';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { cssColor, F } from '../flavours/F';
+import type { ScrollController } from '../helpers/ScrollController';
+import { platform } from '../platform/platform';
+
+/** Icons of the items that are not selected: 0x35353501. */
+const UNSELECTED_ITEM_COLOUR = cssColor(0x35353501);
+const NAV_TAP_MS = 400;
+const NAV_BAR_HEIGHT = 61;
+
+const ITEMS = [
+  { label: 'Home', icon: <HomeRoundedIcon /> },
+  { label: 'Estadísticas', icon: <GridViewRoundedIcon /> },
+  { label: 'Perfil', icon: <PersonIcon /> },
+] as const;
+
+const pulse = keyframes`
+  from { transform: scale(1); }
+  to { transform: scale(1.2); }
+`;
+
+// Leaflet maps and marked elements keep their own drags.
+const NO_SWIPING = '.swiper-no-swiping, .leaflet-container';
+
+export interface CustomBaseProps {
+  /** Home, statistics and profile, in this order. */
+  paginas: readonly ReactNode[];
+  /** The home page's scroll controller; its direction hides and shows the bar. */
+  scrollController: ScrollController;
+}
+
+/** The shell: swiping pages, the floating bottom bar and the offline icon. */
+export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
+  const [pageController, setPageController] = useState<SwiperInstance | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [showNavBar, setShowNavBar] = useState(true);
+  // A page is built the first time it is shown and kept afterwards.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const hasConnection = useConexion();
+
+  useEffect(
+    () => scrollController.addListener((direction) => setShowNavBar(direction === 'reverse')),
+    [scrollController],
+  );
+
+  const _onNavTap = (index: number) => {
+    if (index === currentIndex) return;
+    pageController?.slideTo(index, NAV_TAP_MS);
+  };
+
+  const _onPageChanged = (index: number) => {
+    setCurrentIndex(index);
+    setShowNavBar(true);
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100vh',
+        overflow: 'hidden',
+        bgcolor: 'primary.main',
+        '& .swiper-wrapper': { transitionTimingFunction: 'ease' },
+      }}
+    >
+      <Swiper
+        onSwiper={setPageController}
+        onSlideChange={(s) => _onPageChanged(s.activeIndex)}
+        noSwipingSelector={NO_SWIPING}
+        style={{ height: '100%' }}
+      >
+        {paginas.map((pagina, i) => (
+          <SwiperSlide
+            key={i}
+            inert={i !== currentIndex}
+            style={{ height: '100%', overflow: 'hidden' }}
+          >
+            {built.has(i) && (
+              <PaginaProtegida>
+                <Suspense fallback={null}>{pagina}</Suspense>
+              </PaginaProtegida>
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {!hasConnection && <IconoSinConexion />}
+      <Box
+        component="nav"
+        aria-label="Navegación principal"
+        sx={{
+          position: 'absolute',
+          left: 10,
+          right: 10,
+          bottom: 'calc(5px + env(safe-area-inset-bottom))',
+          zIndex: 2,
+          height: showNavBar ? NAV_BAR_HEIGHT : 0,
+          transition: 'height 300ms',
+          overflow: 'hidden',
+          borderRadius: '35px',
+          bgcolor: (t) => t.palette.primaryContainer || t.palette.background.paper,
+          boxShadow: '0 1px 2px grey',
+        }}
+      >
+        {showNavBar && (
+          <BottomNavigation
+            value={currentIndex}
+            onChange={(_, index: number) => _onNavTap(index)}
+            sx={{ height: NAV_BAR_HEIGHT, bgcolor: 'transparent', px: 1 }}
+          >
+            {ITEMS.map((item, i) => (
+              <BottomNavigationAction
+                key={item.label}
+                aria-label={item.label}
+                icon={
+                  <ItemBarra icon={item.icon} label={item.label} selected={i === currentIndex} />
+                }
+                sx={{ minWidth: 0, px: 0.5 }}
+              />
+            ))}
+          </BottomNavigation>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Connectivity as the probe reports it: asked once, then followed. */
+function useConexion(): boolean {
+  const [hasConnection, setHasConnection] = useState(true);
+  useEffect(() => {
+    const probe = platform().connectivity;
+    let changed = false;
+    probe.check().then(
+      (kind) => {
+        // A change reported meanwhile is newer than this answer.
+        if (!changed) setHasConnection(kind !== 'none');
+      },
+      (error: unknown) => console.warn('connectivity check failed', error),
+    );
+    const listenerConexion = probe.onChange((kind) => {
+      changed = true;
+      setHasConnection(kind !== 'none');
+    });
+    return listenerConexion;
+  }, []);
+  return hasConnection;
+}
+
+/** A bar item: the selected one shows icon and label on a pill, the others only the icon. */
+function ItemBarra({
+  icon,
+  label,
+  selected,
+}: {
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+}) {
+  const secondary = cssColor(F.secondaryColor);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: selected ? '8px' : 0,
+        px: '16px',
+        py: '8px',
+        borderRadius: '100px',
+        color: (t) => (selected ? t.palette.secondary.main || secondary : UNSELECTED_ITEM_COLOUR),
+        bgcolor: (t) =>
+          selected ? alpha(t.palette.secondary.main || secondary, 0.25) : 'transparent',
+        transition: 'background-color 500ms, color 500ms, gap 500ms',
+      }}
+    >
+      {icon}
+      <Box
+        component="span"
+        sx={{
+          maxWidth: selected ? 120 : 0,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          fontWeight: 700,
+          fontSize: 14,
+          transition: 'max-width 500ms',
+        }}
+      >
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+/** Shown at the top right while the device has no network. */
+function IconoSinConexion() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 'env(safe-area-inset-top)',
+        right: 10,
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 3,
+        pointerEvents: 'none',
+      }}
+    >
+      <SignalWifiStatusbarConnectedNoInternet4Icon
+        titleAccess="Sin conexión"
+        aria-label="Sin conexión"
+        sx={{
+          fontSize: 30,
+          color: 'error.main',
+          animation: `${pulse} 500ms linear infinite alternate`,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A page that cannot be built (e.g. its code did not load) leaves its slot empty, not the shell. */
+class PaginaProtegida extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('a page of the shell could not be built', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
