@@ -1,13 +1,20 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { useNotifier } from './useNotifier';
 
 interface Holder<T> {
   get(): T;
+  dispose(): void;
+}
+
+/** A state object that holds subscriptions outside the page, released when its provider goes. */
+interface Disposable {
+  dispose?: () => void;
 }
 
 /**
- * A provider whose state object is created on first use and lives as long as the provider.
+ * A provider whose state object is created on first use and lives as long as the provider;
+ * its `dispose()`, when it has one, runs when the provider goes.
  * `use()` creates it if needed and rebuilds the caller at each notification.
  */
 export function createLazyProvider<T extends ChangeNotifier>(name: string) {
@@ -22,8 +29,13 @@ export function createLazyProvider<T extends ChangeNotifier>(name: string) {
           if (value === undefined) value = create();
           return value;
         },
+        dispose: () => (value as Disposable | undefined)?.dispose?.(),
       };
     }
+    useEffect(() => {
+      const current = holder.current;
+      return () => current?.dispose();
+    }, []);
     return <Context.Provider value={holder.current}>{children}</Context.Provider>;
   }
 

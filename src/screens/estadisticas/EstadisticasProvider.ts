@@ -9,6 +9,7 @@ import { syncQueue } from '../../services/syncQueue';
 export class EstadisticasProvider extends ChangeNotifier {
   dbService: DbService;
   listaPartidos: Partidos[];
+  private _dejarDeEscuchar: () => void;
 
   constructor() {
     super();
@@ -16,9 +17,14 @@ export class EstadisticasProvider extends ChangeNotifier {
     this.listaPartidos = [];
     this.cargarProximoPartido();
     // A full synchronisation started by another page refills the store; show what it brought.
-    syncQueue.onSynced((kind) => {
+    this._dejarDeEscuchar = syncQueue.onSynced((kind) => {
       if (kind === 'completa') this.cargarProximoPartido();
     });
+  }
+
+  /** Ends the subscription to synchronisations when the shell goes. */
+  dispose(): void {
+    this._dejarDeEscuchar();
   }
 
   /** Reads all matches (not only the next one) and notifies. */

@@ -31,6 +31,7 @@ export class PerfilProvider extends ChangeNotifier {
   // value of a field whose change is still waiting for its answer.
   private _cola: Promise<void> = Promise.resolve();
   private _cambiosPendientes = 0;
+  private _dejarDeEscuchar: () => void;
 
   constructor() {
     super();
@@ -44,10 +45,15 @@ export class PerfilProvider extends ChangeNotifier {
     void this._cargarVerion();
     void this._enCola(() => this._cargarCarnets());
     // A full synchronisation elsewhere may bring the card this page is still waiting for.
-    syncQueue.onSynced((kind) => {
+    this._dejarDeEscuchar = syncQueue.onSynced((kind) => {
       if (kind !== 'completa' || this._cambiosPendientes > 0) return;
       void this._enCola(() => this._cargarCarnets());
     });
+  }
+
+  /** Ends the subscription to synchronisations when the shell goes. */
+  dispose(): void {
+    this._dejarDeEscuchar();
   }
 
   async _cargarVerion(): Promise<void> {
