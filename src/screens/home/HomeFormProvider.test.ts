@@ -1,0 +1,369 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/index';
+import { DbService } from '../../database/DbService';
+import { F, Flavor } from '../../flavours/F';
+import { dialogs } from '../../helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { setPlatform } from '../../platform/platform';
+import { HttpService } from '../../services/HttpService';
+import { SincService } from '../../services/SincService';
+import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '../../services/services/sessionKeys';
+import { HomeFormProvider } from './HomeFormProvider';
+
+let server: RunningServer;
+let fake: FakePlatform;
+
+/** Synchronisations of the home state wait for the test to let them through. */
+interface Puerta {
+  abrir(): void;
+  /** The synchronisation's own outcome, once let through. */
+  resultado: Promise<void>;
+}
+
+class HomeConPuertas extends HomeFormProvider {
+  readonly puertas: Puerta[] = [];
+  readonly lista: string[] = [];
+
+  constructor() {
+    super();
+    this.listKey.attach({
+      insertItem: (i, ms) => this.lista.push(`insert ${i} ${ms}`),
+      removeItem: (i) => this.lista.push(`remove ${i}`),
+      removeAll: () => this.lista.push('removeAll'),
+    });
+  }
+
+  protected override sincronizar(): Promise<void> {
+    let abrir!: () => void;
+    const abierta = new Promise<void>((resolve) => (abrir = resolve));
+    const resultado = abierta.then(() => super.sincronizar());
+    resultado.catch(() => undefined);
+    this.puertas.push({ abrir, resultado });
+    return resultado;
+  }
+
+  /** Resolves once a synchronisation has been asked for (the n-th, from 1). */
+  async puerta(n: number): Promise<Puerta> {
+    await hasta(this, () => this.puertas.length >= n, true);
+    return this.puertas[n - 1];
+  }
+}
+
+/** Resolves when `cond` holds, checked now and after each notification (or each tick). */
+function hasta(p: HomeFormProvider, cond: () => boolean, porTicks = false): Promise<void> {
+  return new Promise((resolve) => {
+    if (cond()) return resolve();
+    if (porTicks) {
+      const timer = setInterval(() => {
+        if (!cond()) return;
+        clearInterval(timer);
+        resolve();
+      }, 1);
+      return;
+    }
+    const listener = () => {
+      if (!cond()) return;
+      p.removeListener(listener);
+      resolve();
+    };
+    p.addListener(listener);
+  });
+}
+
+/** Lets every pending callback and store transaction run. */
+const asentar = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
+
+async function iniciarSesion(): Promise<void> {
+  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: 'socio',
+      password: 'socio1234',
+      idEntidad: F.entityId,
+      tokenNotificaciones: '',
+      idioma: 'es-ES',
+    }),
+  });
+  const { Token } = (await reply.json()) as { Token: string };
+  fake.secureStore.values.set(KEY_TOKEN, Token);
+  fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio().idSocioTemporada);
+}
+
+const peticiones = (op: string) =>
+  server.requests.filter((r) => r.path === `/api/AppSocios/${op}`).length;
+
+const MINUTO = 60_000;
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  server.faults.clear();
+  server.seed.clearMatches('nabu');
+  server.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() + 60 * MINUTO) });
+  server.seed.setSponsors('nabu', 2);
+  dialogs.closeAll();
+  await new DbService().cleanDb();
+  await iniciarSesion();
+});
+
+describe('first run', () => {
+  it('shows nothing until the synchronisation completes, then slides the four entries in', async () => {
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    await asentar();
+    expect(home.itemCount).toBe(0);
+    expect(home.lista).toEqual([]);
+
+    puerta.abrir();
+    await hasta(home, () => home.itemCount === 4);
+    expect(home.secciones).toEqual(['partido', 'abonos', 'patrocinadores', 'mapa']);
+    expect(home.lista).toEqual(Array(4).fill('insert 0 900'));
+    expect(home.abonos?.map((a) => a.idSocioTemporada)).toContain(socio().idSocioTemporada);
+  });
+
+  it('keeps the list empty when the synchronisation fails, and the next pull starts over', async () => {
+    server.faults.set('SeleccionarAbonos', { status: 500, times: 1 });
+    const home = new HomeConPuertas();
+    const primera = await home.puerta(1);
+    primera.abrir();
+    await primera.resultado.catch(() => undefined);
+    await asentar();
+    expect(home.itemCount).toBe(0);
+    expect(home.lista).toEqual([]);
+
+    await home.onRefresh();
+    (await home.puerta(2)).abrir();
+    await hasta(home, () => home.itemCount === 4);
+  });
+});
+
+describe('normal start', () => {
+  beforeEach(async () => {
+    await new SincService().sincronizarCompleta();
+    fake.firstRunMark.value = false;
+  });
+
+  it('shows the stored entries at once and the new data after the synchronisation', async () => {
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    expect(home.itemCount).toBe(4);
+    const antes = home.proximoPartido?.idPartidoJornada;
+
+    server.seed.clearMatches('nabu');
+    const nuevo = server.seed.addMatch({
+      flavor: 'nabu',
+      fecha: new Date(Date.now() + 5 * MINUTO),
+    });
+    puerta.abrir();
+    await hasta(home, () => home.proximoPartido?.idPartidoJornada === nuevo);
+    expect(nuevo).not.toBe(antes);
+    expect(home.itemCount).toBe(4);
+    expect(home.lista).toEqual(Array(4).fill('insert 0 900'));
+  });
+
+  it('removes the entry of a section that the synchronisation took away', async () => {
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    server.seed.setSponsors('nabu', 0);
+    puerta.abrir();
+    await hasta(home, () => home.patrocinadores?.length === 0);
+    expect(home.secciones).toEqual(['partido', 'abonos', 'mapa']);
+    expect(home.itemCount).toBe(3);
+    expect(home.lista.slice(4)).toEqual(['remove 2']);
+  });
+
+  it('inserts the entries of sections that an empty store did not have', async () => {
+    await new DbService().cleanDb();
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    expect(home.itemCount).toBe(1);
+    expect(home.secciones).toEqual(['mapa']);
+
+    puerta.abrir();
+    await hasta(home, () => home.itemCount === 4);
+    expect(home.secciones).toEqual(['partido', 'abonos', 'patrocinadores', 'mapa']);
+    expect(home.lista).toEqual(['insert 0 900', 'insert 0 900', 'insert 1 900', 'insert 2 900']);
+  });
+
+  it('keeps the stored entries when the synchronisation fails', async () => {
+    server.faults.set('SeleccionarEntidadesPatrocinador', { status: 500, times: 1 });
+    server.seed.setSponsors('nabu', 0);
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    puerta.abrir();
+    await puerta.resultado.catch(() => undefined);
+    await asentar();
+    expect(home.itemCount).toBe(4);
+    expect(home.patrocinadores).toHaveLength(2);
+  });
+});
+
+describe('pull to refresh', () => {
+  async function cargada(): Promise<HomeConPuertas> {
+    const home = new HomeConPuertas();
+    (await home.puerta(1)).abrir();
+    await hasta(home, () => home.itemCount === 4);
+    home.lista.length = 0;
+    return home;
+  }
+
+  it('empties the list at once and refills it after the synchronisation', async () => {
+    const home = await cargada();
+    let avisos = 0;
+    home.addListener(() => avisos++);
+
+    await home.onRefresh();
+    expect(home.itemCount).toBe(0);
+    expect(home.lista).toEqual(['removeAll']);
+    expect(avisos).toBe(1);
+
+    (await home.puerta(2)).abrir();
+    await hasta(home, () => home.itemCount === 4);
+    expect(home.lista).toEqual(['removeAll', ...Array(4).fill('insert 0 900')]);
+  });
+
+  it('ignores a pull while the previous refresh still synchronises, so nothing counts twice', async () => {
+    const home = await cargada();
+    await home.onRefresh();
+    const puerta = await home.puerta(2);
+    await home.onRefresh();
+    await asentar();
+    expect(home.puertas).toHaveLength(2);
+    expect(home.lista).toEqual(['removeAll']);
+
+    puerta.abrir();
+    await hasta(home, () => home.itemCount === 4);
+    await asentar();
+    expect(home.itemCount).toBe(4);
+  });
+
+  it('refills from the store without a connection', async () => {
+    const home = await cargada();
+    fake.connectivity.kind = 'none';
+    const antes = server.requests.length;
+    await home.onRefresh();
+    (await home.puerta(2)).abrir();
+    await hasta(home, () => home.itemCount === 4);
+    expect(server.requests.length).toBe(antes);
+  });
+
+  it('stays empty when the synchronisation fails', async () => {
+    const home = await cargada();
+    server.faults.set('SeleccionarDatosCarnet', { status: 500, times: 1 });
+    await home.onRefresh();
+    const puerta = await home.puerta(2);
+    puerta.abrir();
+    await puerta.resultado.catch(() => undefined);
+    await asentar();
+    expect(home.itemCount).toBe(0);
+  });
+});
+
+describe('MVP results', () => {
+  it('gives an empty list without a connection and sends nothing', async () => {
+    const home = new HomeConPuertas();
+    fake.connectivity.kind = 'none';
+    const antes = peticiones('SeleccionarJugadoresJornadaMVPs');
+    await expect(home.mostrarJugadoresMVP('x')).resolves.toEqual([]);
+    expect(peticiones('SeleccionarJugadoresJornadaMVPs')).toBe(antes);
+  });
+
+  it('gives the server list in its order with a connection', async () => {
+    const home = new HomeConPuertas();
+    const id = server.seed.nextMatchId('nabu');
+    const jugadores = server.seed.players('nabu');
+    server.seed.addVote(id, 'otro-1', jugadores[1].idDatosPersonales);
+    const lista = await home.mostrarJugadoresMVP(id);
+    expect(lista[0]?.idDatosPersonales).toBe(jugadores[1].idDatosPersonales);
+  });
+});
+
+describe('MVP vote', () => {
+  async function conPartido(minutosDesdeInicio: number): Promise<HomeConPuertas> {
+    server.seed.clearMatches('nabu');
+    server.seed.addMatch({
+      flavor: 'nabu',
+      fecha: new Date(Date.now() - minutosDesdeInicio * MINUTO),
+    });
+    const home = new HomeConPuertas();
+    (await home.puerta(1)).abrir();
+    await hasta(home, () => home.itemCount === 4);
+    return home;
+  }
+
+  /** Opens the sheet and closes it as the member would. */
+  async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<void> {
+    await home.mostrarJugadores();
+    expect(dialogs.entries).toHaveLength(1);
+    dialogs.entries[0].close(resultado);
+  }
+
+  it.each([
+    ['"Aceptar" without a selection', ''],
+    ['the back action', undefined],
+  ])('sends nothing after %s', async (_caso, resultado) => {
+    const home = await conPartido(30);
+    const antes = peticiones('InsertarVotoMVP');
+    await votar(home, resultado);
+    await asentar();
+    expect(peticiones('InsertarVotoMVP')).toBe(antes);
+    expect(fake.toast.shown).toEqual([]);
+  });
+
+  it('marks an accepted vote, shows the server text and moves the card to the results', async () => {
+    const home = await conPartido(30);
+    const partido = home.proximoPartido!;
+    const jugador = server.seed.players('nabu')[0].idDatosPersonales;
+    await votar(home, jugador);
+
+    await hasta(home, () => home.proximoPartido?.mvpVotado === true);
+    expect(fake.toast.shown.map((t) => [t.kind, t.text])).toEqual([
+      ['success', '¡Gracias! Tu voto se ha registrado correctamente'],
+    ]);
+    expect(server.seed.votes(partido.idPartidoJornada)).toContainEqual({
+      idSocio: socio().idSocio,
+      idDatosPersonalesJugador: jugador,
+    });
+    const guardados = await new DbService().getAllPartidos();
+    expect(guardados.find((p) => p.idPartidoJornada === partido.idPartidoJornada)?.mvpVotado).toBe(
+      true,
+    );
+  });
+
+  it('shows a refused vote as an error and marks nothing', async () => {
+    const home = await conPartido(-60);
+    await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
+    await hasta(home, () => fake.toast.shown.length > 0, true);
+    expect(fake.toast.shown.map((t) => [t.kind, t.text])).toEqual([
+      ['error', 'La votación de este partido aún no está abierta'],
+    ]);
+    await asentar();
+    const guardados = await new DbService().getAllPartidos();
+    expect(guardados.every((p) => !p.mvpVotado)).toBe(true);
+  });
+
+  it('sends nothing more when the vote request fails', async () => {
+    const home = await conPartido(30);
+    server.faults.set('InsertarVotoMVP', { status: 500, times: 1 });
+    let avisos = 0;
+    home.addListener(() => avisos++);
+    await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
+    await hasta(home, () => peticiones('InsertarVotoMVP') > 0, true);
+    await asentar();
+    expect(fake.toast.shown).toEqual([]);
+    expect(avisos).toBe(0);
+  });
+});

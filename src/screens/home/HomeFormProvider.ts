@@ -1,0 +1,223 @@
+import { DbService } from '../../database/DbService';
+import type { Abonos } from '../../database/tables/abonos';
+import type { Partidos } from '../../database/tables/partidos';
+import type { Patrocinadores } from '../../database/tables/patrocinadores';
+import { ChangeNotifier } from '../../helpers/ChangeNotifier';
+import { createLazyProvider } from '../../helpers/lazyProvider';
+import { ScrollController } from '../../helpers/ScrollController';
+import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
+import type { SeleccionarMvpPartidosJornadaDto } from '../../models/dto/seleccionarMvpPartidosJornadaDto';
+import { platform } from '../../platform/platform';
+import { SincService } from '../../services/SincService';
+import { JugadoresService } from '../../services/services/JugadoresService';
+import { AnimatedListKey } from './AnimatedListKey';
+import { CustomJugadores } from './widgets/CustomJugadores';
+
+/** How long an entry takes to slide into the home list. */
+export const INSERCION_MS = 900;
+
+/** The home list's entries, in the order in which the page builds them. */
+export type SeccionHome = 'partido' | 'abonos' | 'patrocinadores' | 'mapa';
+
+/** The state of the home page: next match, season tickets, sponsors and the list that shows them. */
+export class HomeFormProvider extends ChangeNotifier {
+  dbService: DbService;
+  listKey: AnimatedListKey;
+  itemCount: number;
+  proximoPartido: Partidos | undefined = undefined;
+  abonos: Abonos[] | undefined = undefined;
+  patrocinadores: Patrocinadores[] | undefined = undefined;
+  scrollController: ScrollController;
+
+  /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
+  private _cargando = false;
+
+  constructor() {
+    super();
+    this.itemCount = 0;
+    this.dbService = new DbService();
+    this.listKey = new AnimatedListKey();
+    this.scrollController = new ScrollController();
+    this.iniciar().catch((error: unknown) => console.warn('home start failed', error));
+  }
+
+  /** The entries that the page builds from the members now. */
+  get secciones(): SeccionHome[] {
+    const secciones: SeccionHome[] = [];
+    if (this.proximoPartido) secciones.push('partido');
+    if (this.abonos && this.abonos.length > 0) secciones.push('abonos');
+    if (this.patrocinadores && this.patrocinadores.length > 0) secciones.push('patrocinadores');
+    secciones.push('mapa');
+    return secciones;
+  }
+
+  /** The first load: from the server after a first run, else from the store and then the server. */
+  async iniciar(): Promise<void> {
+    const primera = await platform().firstRun.isFirstRun();
+    if (primera) {
+      await this._cargarTrasSincronizar();
+      return;
+    }
+    this._cargando = true;
+    try {
+      await this._cargaAnimada();
+    } catch {
+      // A failed store read ends the load; the entries counted so far stay.
+    } finally {
+      this._cargando = false;
+    }
+    try {
+      await this.sincronizar();
+    } catch {
+      // The request layer has reported the failure; the stored entries stay as they are.
+      return;
+    }
+    await this._releer();
+  }
+
+  /** The pull to refresh: empties the list and refills it once the synchronisation has completed. */
+  async onRefresh(): Promise<void> {
+    // Only one load at a time, so that entries are never counted twice.
+    if (this._cargando) return;
+    this.itemCount = 0;
+    this.listKey.removeAll();
+    this.notifyListeners();
+    void this._cargarTrasSincronizar();
+  }
+
+  async cargarProximoPartido(): Promise<void> {
+    this.proximoPartido = await this.dbService.getProximoPartido();
+    if (this.proximoPartido) this._contar();
+  }
+
+  async cargarAbonos(): Promise<void> {
+    this.abonos = await this.dbService.getAllAbonos();
+    if (this.abonos.length > 0) this._contar();
+  }
+
+  async cargarPatrocinadores(): Promise<void> {
+    this.patrocinadores = await this.dbService.getAllPatrocinadores();
+    if (this.patrocinadores.length > 0) this._contar();
+  }
+
+  cargarMapa(): void {
+    this._contar();
+  }
+
+  /** The MVP vote: opens the sheet and, once it closes with a player, sends the vote. */
+  async mostrarJugadores(): Promise<void> {
+    const carnet = await this.dbService.getFirsCarnets();
+    void CustomJugadores.mostrar().then((idJugador) => this._votar(idJugador, carnet.idSocio));
+  }
+
+  /** The MVP results of a match, in the server's order; none without a connection. */
+  async mostrarJugadoresMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
+    const conexion = await platform().connectivity.check();
+    if (conexion === 'none') return [];
+    return new JugadoresService().seleccionarMVPPartidosJornada(idPartidoJornada);
+  }
+
+  /** One full synchronisation on a new service. */
+  protected sincronizar(): Promise<void> {
+    return new SincService().sincronizarCompleta();
+  }
+
+  private async _cargarTrasSincronizar(): Promise<void> {
+    this._cargando = true;
+    try {
+      await this.sincronizar();
+      await this._cargaAnimada();
+    } catch {
+      // A failed synchronisation (already reported by the request layer) or store read ends the load.
+    } finally {
+      this._cargando = false;
+    }
+  }
+
+  private async _cargaAnimada(): Promise<void> {
+    await this.cargarProximoPartido();
+    await this.cargarAbonos();
+    await this.cargarPatrocinadores();
+    this.cargarMapa();
+    this.notifyListeners();
+  }
+
+  private _contar(): void {
+    this.itemCount++;
+    this.notifyListeners();
+    this.listKey.insertItem(0, INSERCION_MS);
+  }
+
+  /** After the synchronisation of a normal start: new members in the entries already shown. */
+  private async _releer(): Promise<void> {
+    const antes = this.secciones;
+    try {
+      this.proximoPartido = await this.dbService.getProximoPartido();
+      this.abonos = await this.dbService.getAllAbonos();
+      this.patrocinadores = await this.dbService.getAllPatrocinadores();
+    } catch {
+      // A failed store read ends the re-read; what was read so far is shown.
+    }
+    this._ajustarLista(antes);
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the list show exactly the entries the page builds, when the members changed which
+   * entries exist while the list showed all of `antes`.
+   */
+  private _ajustarLista(antes: readonly SeccionHome[]): void {
+    if (this._cargando || this.itemCount !== antes.length) return;
+    const ahora = this.secciones;
+    for (let i = antes.length - 1; i >= 0; i--) {
+      if (ahora.includes(antes[i])) continue;
+      this.itemCount--;
+      this.listKey.removeItem(i);
+    }
+    ahora.forEach((seccion, i) => {
+      if (antes.includes(seccion)) return;
+      this.itemCount++;
+      this.listKey.insertItem(i, INSERCION_MS);
+    });
+  }
+
+  private async _votar(idJugador: string | undefined, idSocio: string): Promise<void> {
+    if (!idJugador) return;
+    const partido = this.proximoPartido;
+    if (!partido) return;
+    let respuesta;
+    try {
+      respuesta = await new JugadoresService().insertarVotoMVP(
+        partido.idPartidoJornada,
+        idJugador,
+        idSocio,
+      );
+    } catch {
+      // The request layer has reported the failure; no answer, no mark.
+      return;
+    }
+    if (respuesta.resultado) {
+      const votado = this.proximoPartido?.idPartidoJornada;
+      if (votado !== undefined) void this._marcarVotado(votado);
+      ToastHelper.showToast(respuesta.estado, ToastType.success);
+    } else {
+      ToastHelper.showToast(respuesta.estado, ToastType.error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Stores the vote mark, then reads the next match again so the card moves to the results. */
+  private async _marcarVotado(idPartidoJornada: string): Promise<void> {
+    try {
+      await this.dbService.votarMvpPartido(idPartidoJornada);
+      const antes = this.secciones;
+      this.proximoPartido = await this.dbService.getProximoPartido();
+      this._ajustarLista(antes);
+      this.notifyListeners();
+    } catch (error) {
+      console.warn(`vote mark of ${idPartidoJornada} failed`, error);
+    }
+  }
+}
+
+export const HomeFormScope = createLazyProvider<HomeFormProvider>('HomeFormProvider');

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { ThemeProvider as MuiTheme } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Abonos } from '../../database/tables/abonos';
+import { Patrocinadores } from '../../database/tables/patrocinadores';
+import { F, Flavor } from '../../flavours/F';
+import { dialogs } from '../../helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { setPlatform } from '../../platform/platform';
+import { KEY_GDPR } from '../../services/services/sessionKeys';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
+import { HomeScreen } from './HomeScreen';
+
+class HomeQuieta extends HomeFormProvider {
+  refrescos = 0;
+  override async iniciar(): Promise<void> {}
+  protected override sincronizar(): Promise<void> {
+    this.refrescos++;
+    return new Promise(() => undefined);
+  }
+}
+
+let fake: FakePlatform;
+let home: HomeQuieta;
+
+function dibujar() {
+  return render(
+    <MuiTheme theme={new ThemeProvider().currentTheme}>
+      <HomeFormScope.Provider create={() => home}>
+        <HomeScreen />
+      </HomeFormScope.Provider>
+    </MuiTheme>,
+  );
+}
+
+/** Lets the consent read and the lazy map settle. */
+const asentar = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  F.flavor = Flavor.nabu;
+  fake = createFakePlatform();
+  setPlatform(fake);
+  home = new HomeQuieta();
+});
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  cleanup();
+});
+
+describe('consent check', () => {
+  it.each([
+    ['empty', '', 1],
+    ['absent', null, 0],
+    ['"true"', 'true', 0],
+    ['"false"', 'false', 0],
+  ])('with a stored consent %s opens %i dialogs', async (_caso, valor, abiertos) => {
+    if (valor !== null) fake.secureStore.values.set(KEY_GDPR, valor);
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(abiertos);
+  });
+
+  it('asks again at every build while the consent is empty', async () => {
+    fake.secureStore.values.set(KEY_GDPR, '');
+    dibujar();
+    await asentar();
+    act(() => home.notifyListeners());
+    await asentar();
+    expect(dialogs.entries.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('opens nothing when the read fails', async () => {
+    fake.secureStore.failing.add(KEY_GDPR);
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(0);
+  });
+});
+
+describe('entries', () => {
+  it('shows the background spinner while the list is empty', async () => {
+    dibujar();
+    await asentar();
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Abrir en mapas' })).toBeNull();
+  });
+
+  it('shows only the map without match, tickets or sponsors', async () => {
+    home.itemCount = 1;
+    dibujar();
+    await asentar();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Abrir en mapas' })).toBeInTheDocument();
+  });
+
+  it('builds tickets, sponsors and map in this order', async () => {
+    home.abonos = [
+      new Abonos({ idSocioTemporada: 'ST-1', socio: 'Lucía', zona: 'A', asiento: '1' }),
+    ];
+    home.patrocinadores = [
+      new Patrocinadores({ nombre: 'Panadería Sol', web: 'https://sol.example/' }),
+    ];
+    home.itemCount = 3;
+    dibujar();
+    await asentar();
+    const [abonos, patrocinadores, mapa] = screen.getAllByRole('listitem');
+    expect(abonos).toHaveTextContent('Zona: A Asiento:1');
+    expect(patrocinadores.querySelector('[aria-label="Panadería Sol"]')).not.toBeNull();
+    expect(mapa.querySelector('[aria-label="Abrir en mapas"]')).not.toBeNull();
+  });
+
+  it('a pull at the top empties the list and starts a refresh', async () => {
+    home.itemCount = 1;
+    dibujar();
+    await asentar();
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.mouseDown(scroll, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    await asentar();
+    expect(home.refrescos).toBe(1);
+    expect(home.itemCount).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Abrir en mapas' })).toBeNull();
+  });
+});

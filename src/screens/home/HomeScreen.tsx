@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, type ReactNode } from 'react';
+import { F } from '../../flavours/F';
+import { platform } from '../../platform/platform';
+import { KEY_GDPR } from '../../services/services/sessionKeys';
+import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator';
+import { HomeFormScope, type HomeFormProvider } from './HomeFormProvider';
+import { CardPatrocinadores } from './widgets/CardPatrocinadores';
+import { CardProximoPartido } from './widgets/CardProximoPartido';
+import { CustomCarouselCarnets } from './widgets/CustomCarouselCarnets';
+import { CustomMap } from './widgets/CustomMap';
+import { CustomSliverList } from './widgets/CustomSliverList';
+
+const ALTO_CABECERA = 230;
+const ALTO_CABECERA_PLEGADA = 56;
+const RADIO_HOJA = '45px';
+
+/** Opens the consent dialog when the stored consent is the empty text. */
+function comprobarConsentimiento(): void {
+  platform()
+    .secureStore.read(KEY_GDPR)
+    .then((gdpr) => {
+      if (gdpr === '') void CustomAlertDialogGdpr.mostrar();
+    })
+    // A failed read opens nothing and shows nothing.
+    .catch(() => undefined);
+}
+
+function construirEntradas(home: HomeFormProvider): ReactNode[] {
+  return home.secciones.map((seccion) => {
+    switch (seccion) {
+      case 'partido':
+        return home.proximoPartido && <CardProximoPartido partido={home.proximoPartido} />;
+      case 'abonos':
+        return home.abonos && <CustomCarouselCarnets abonos={home.abonos} />;
+      case 'patrocinadores':
+        return home.patrocinadores && <CardPatrocinadores patrocinadores={home.patrocinadores} />;
+      case 'mapa':
+        return <CustomMap />;
+    }
+  });
+}
+
+/** The home page: the club's header over the animated list of match, cards, sponsors and map. */
+export function HomeScreen() {
+  const home = HomeFormScope.use();
+  // At every build, as the consent may still be missing.
+  useEffect(() => comprobarConsentimiento());
+
+  const conEntradas = home.itemCount > 0;
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 270,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          bgcolor: 'background.default',
+          borderTopLeftRadius: RADIO_HOJA,
+          borderTopRightRadius: RADIO_HOJA,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+      <RefreshIndicator
+        onRefresh={() => home.onRefresh()}
+        isAtTop={() => home.scrollController.offset <= 0}
+        strokeWidth={2.5}
+      >
+        <Box
+          ref={home.scrollController.attach}
+          data-testid="home-scroll"
+          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
+          <Box
+            component="header"
+            sx={{
+              position: 'sticky',
+              top: ALTO_CABECERA_PLEGADA - ALTO_CABECERA,
+              height: ALTO_CABECERA,
+              zIndex: 1,
+              pointerEvents: 'none',
+            }}
+          >
+            <Box
+              component="img"
+              src={`/${F.logoAsset}`}
+              alt="Logo del club"
+              sx={{
+                position: 'absolute',
+                inset: '60px',
+                width: 'calc(100% - 120px)',
+                height: 'calc(100% - 120px)',
+                objectFit: 'contain',
+              }}
+            />
+          </Box>
+          <Box
+            component="section"
+            aria-label="Inicio"
+            sx={{
+              bgcolor: conEntradas ? 'background.default' : 'transparent',
+              borderTopLeftRadius: RADIO_HOJA,
+              borderTopRightRadius: RADIO_HOJA,
+              minHeight: conEntradas ? `calc(100% - ${ALTO_CABECERA}px)` : 0,
+              overflow: 'clip',
+            }}
+          >
+            <CustomSliverList
+              count={home.itemCount}
+              entries={construirEntradas(home)}
+              listKey={home.listKey}
+            />
+          </Box>
+        </Box>
+      </RefreshIndicator>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Partidos } from '../../../database/tables/partidos';
+import { CustomUnderlineText } from '../../../widgets/CustomUnderlineText';
+import { FilaEscudos } from './FilaEscudos';
+import { formatearFecha } from './proximoPartidoTexto';
+
+/** The upcoming and in-play bodies: heading, date line and the crests. */
+export function BodyProximo({ partido, titulo }: { partido: Partidos; titulo: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <CustomUnderlineText text={titulo} />
+      <Typography variant="displayMedium">{formatearFecha(partido.fecha)}</Typography>
+      <FilaEscudos partido={partido} />
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Abonos } from '../../../database/tables/abonos';
+import { F, Flavor } from '../../../flavours/F';
+import { dialogs } from '../../../helpers/dialogs';
+import { CardOrvanSocio } from './CardOrvanSocio';
+
+const ABONO = new Abonos({
+  idSocioTemporada: 'ST-2026-000123-Nb',
+  socio: 'Lucía Fernández',
+  zona: 'A',
+  asiento: '12',
+});
+
+beforeEach(() => {
+  F.flavor = Flavor.nabu;
+});
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  cleanup();
+});
+
+describe('CardOrvanSocio', () => {
+  it('shows the holder, the seat line and the QR pass', async () => {
+    render(<CardOrvanSocio abono={ABONO} />);
+    expect(screen.getByText('Lucía Fernández')).toBeInTheDocument();
+    expect(screen.getByText('Zona: A Asiento:12')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'qr code' })).toBeInTheDocument();
+  });
+
+  it('opens the enlarged pass of its own ticket on a tap', async () => {
+    render(<CardOrvanSocio abono={ABONO} />);
+    fireEvent.click(screen.getByRole('group', { name: 'Abono de Lucía Fernández' }));
+    expect(dialogs.entries).toHaveLength(1);
+    render(<>{dialogs.entries[0].render()}</>);
+    const dialogo = screen.getByRole('dialog');
+    const ampliado = await within(dialogo).findByRole('img', { name: 'qr code' });
+    // The modal hides the card behind it from the accessibility tree.
+    const enCarnet = screen
+      .getAllByRole('img', { name: 'qr code', hidden: true })
+      .find((e) => !dialogo.contains(e))!;
+    expect(ampliado.innerHTML).toBe(enCarnet.innerHTML);
+    expect(dialogo).toHaveTextContent('Zona: A Asiento:12');
+  });
+});

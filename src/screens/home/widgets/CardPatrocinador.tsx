@@ -1,0 +1,26 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { Patrocinadores } from '../../../database/tables/patrocinadores';
+import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import { abrirWeb } from './enlaces';
+
+/** One sponsor's logo; a tap opens its web site. */
+export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadores }) {
+  return (
+    <ButtonBase
+      aria-label={patrocinador.nombre}
+      onClick={() => abrirWeb(patrocinador.web)}
+      sx={{
+        height: 200,
+        width: '100%',
+        maxWidth: 500,
+        mx: 'auto',
+        display: 'flex',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+      }}
+    >
+      <CustomCargarImagen bytes={patrocinador.logo} alt={patrocinador.nombre} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import type { Partidos } from '../../../database/tables/partidos';
+import { BodyProximo } from './BodyProximo';
+import { BodyResultado } from './BodyResultado';
+import { BodyVota } from './BodyVota';
+import { verificarHoraInicio } from './proximoPartidoTexto';
+
+function buildContenido(partido: Partidos, estado: number) {
+  switch (estado) {
+    case 2:
+      return <BodyProximo partido={partido} titulo="¡Partido en juego!" />;
+    case 3:
+      return <BodyVota partido={partido} />;
+    case 4:
+      return <BodyResultado partido={partido} />;
+    default:
+      return <BodyProximo partido={partido} titulo="¡Próximo partido!" />;
+  }
+}
+
+/** The next match: upcoming, in play, open for the vote or its MVP results, worked out at each build. */
+export function CardProximoPartido({ partido }: { partido: Partidos }) {
+  return (
+    <Box
+      sx={{
+        height: 200,
+        boxSizing: 'border-box',
+        p: '12px',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+      }}
+    >
+      {buildContenido(partido, verificarHoraInicio(partido))}
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { F, Flavor } from '../../../flavours/F';
+import { SeleccionarJugadoresEquipoDto } from '../../../models/dto/seleccionarJugadoresEquipoDto';
+import { createFakePlatform } from '../../../platform/fake/fakePlatform';
+import { setPlatform } from '../../../platform/platform';
+import { HttpService } from '../../../services/HttpService';
+import { CustomJugadores } from './CustomJugadores';
+import { CustomJugadoresProvider } from './CustomJugadoresProvider';
+
+const EQUIPO = [
+  ['J-1', 'Ana Pérez', '7'],
+  ['J-2', 'Luis Gómez', '10'],
+  ['J-3', 'Eva Díaz', '23'],
+].map(
+  ([idDatosPersonales, jugadorNombre, jugadorDorsal], orden) =>
+    new SeleccionarJugadoresEquipoDto({
+      idDatosPersonales,
+      jugadorNombre,
+      jugadorDorsal,
+      orden,
+      fotoPersonal: '',
+    }),
+);
+
+/** Opens the sheet; the players "arrive" through the grid handle, as from the server. */
+async function abrir() {
+  const provider = new CustomJugadoresProvider();
+  await provider.cargados;
+  const onClose = vi.fn();
+  render(<CustomJugadores onClose={onClose} provider={provider} />);
+  act(() => {
+    provider.jugadores = EQUIPO;
+    EQUIPO.forEach((_, i) => provider.gridKey.insertItem(i, 0));
+  });
+  return { onClose, provider };
+}
+
+const tile = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+beforeEach(() => {
+  F.flavor = Flavor.nabu;
+  setPlatform(createFakePlatform());
+  // Nothing listens there: the sheet's own request fails at once.
+  HttpService.baseUrl = 'http://127.0.0.1:9/api';
+});
+
+afterEach(() => cleanup());
+
+describe('CustomJugadores', () => {
+  it('shows its title and one tile per player, named by shirt number and name', async () => {
+    await abrir();
+    expect(screen.getByText('¡Vota el MVP!')).toBeInTheDocument();
+    expect(tile('7 Ana Pérez')).toBeInTheDocument();
+    expect(tile('23 Eva Díaz')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"Aceptar" without a selection', [], 'Aceptar', ''],
+    ['"Cancelar" after a selection', ['10 Luis Gómez'], 'Cancelar', ''],
+    ['"Aceptar" after one selection', ['10 Luis Gómez'], 'Aceptar', 'J-2'],
+    ['"Aceptar" after changing the selection', ['10 Luis Gómez', '23 Eva Díaz'], 'Aceptar', 'J-3'],
+  ])('closes with the right value after %s', async (_caso, toques, boton, valor) => {
+    const { onClose } = await abrir();
+    for (const nombre of toques) fireEvent.click(tile(nombre));
+    fireEvent.click(screen.getByRole('button', { name: boton }));
+    expect(onClose).toHaveBeenCalledWith(valor);
+  });
+
+  it('moves the border to the last tapped tile', async () => {
+    await abrir();
+    fireEvent.click(tile('10 Luis Gómez'));
+    fireEvent.click(tile('7 Ana Pérez'));
+    expect(tile('7 Ana Pérez')).toHaveAttribute('aria-pressed', 'true');
+    expect(tile('10 Luis Gómez')).toHaveAttribute('aria-pressed', 'false');
+  });
+});

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
+import { dialogs } from '../../../helpers/dialogs';
+import { CustomJugadoresProvider } from './CustomJugadoresProvider';
+import { GridJugadores } from './GridJugadores';
+
+interface Props {
+  onClose: (idJugador: string | undefined) => void;
+  /** The sheet's state; a new one per opening unless given (tests). */
+  provider?: CustomJugadoresProvider;
+}
+
+/** The MVP vote sheet: the club team's players as photo tiles, "Aceptar" and "Cancelar". */
+export function CustomJugadores({ onClose, provider: dado }: Props) {
+  const [provider] = useState(() => dado ?? new CustomJugadoresProvider());
+  return (
+    <Dialog
+      open
+      // A tap outside does not close the sheet; Escape acts as the system back action.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose(undefined);
+      }}
+      aria-labelledby="titulo-vota-mvp"
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '20px', m: '5px', p: '8px', maxWidth: 'calc(100vw - 10px)' },
+        },
+      }}
+    >
+      <DialogTitle id="titulo-vota-mvp" sx={{ color: 'primary.main', p: 1 }}>
+        ¡Vota el MVP!
+      </DialogTitle>
+      <DialogContent sx={{ p: 0 }}>
+        <Box sx={{ width: '95vw', maxWidth: '100%', height: '65vh' }}>
+          <GridJugadores provider={provider} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => onClose(provider.getIdJugador())}
+          sx={(t) => ({
+            ...t.typography.bodyMedium,
+            bgcolor: 'primary.main',
+            borderRadius: '20px',
+            textTransform: 'none',
+            px: 2,
+            '&:hover': { bgcolor: 'primary.dark' },
+          })}
+        >
+          Aceptar
+        </Button>
+        <Button
+          onClick={() => onClose('')}
+          sx={{
+            color: '#FFFFFF',
+            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            borderRadius: '20px',
+            textTransform: 'none',
+            px: 2,
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.38)' },
+          }}
+        >
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the sheet: the selected player's id, "" for none or "Cancelar", undefined on back. */
+CustomJugadores.mostrar = (): Promise<string | undefined> =>
+  dialogs.show<string | undefined>((close) => <CustomJugadores onClose={close} />);

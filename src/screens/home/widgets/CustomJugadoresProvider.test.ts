@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../../server/index';
+import { F, Flavor } from '../../../flavours/F';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
+import { setPlatform } from '../../../platform/platform';
+import { HttpService } from '../../../services/HttpService';
+import { KEY_TOKEN } from '../../../services/services/sessionKeys';
+import { CustomJugadoresProvider, SIN_SELECCION } from './CustomJugadoresProvider';
+
+let server: RunningServer;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  F.flavor = Flavor.nabu;
+  server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  server.faults.clear();
+  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: 'socio',
+      password: 'socio1234',
+      idEntidad: F.entityId,
+      tokenNotificaciones: '',
+      idioma: 'es-ES',
+    }),
+  });
+  fake.secureStore.values.set(KEY_TOKEN, ((await reply.json()) as { Token: string }).Token);
+});
+
+/** A sheet state whose grid records what it receives. */
+function conGrid() {
+  const provider = new CustomJugadoresProvider();
+  const recibidos: number[] = [];
+  provider.gridKey.attach({
+    insertItem: (i) => recibidos.push(i),
+    removeItem: () => undefined,
+    removeAll: () => undefined,
+  });
+  return { provider, recibidos };
+}
+
+describe('CustomJugadoresProvider', () => {
+  it('loads the club team and hands every tile to the grid at once, without notifying', async () => {
+    const { provider, recibidos } = conGrid();
+    let avisos = 0;
+    provider.addListener(() => avisos++);
+    await provider.cargados;
+    const equipo = server.seed.players('nabu');
+    expect(provider.jugadores.map((j) => j.idDatosPersonales)).toEqual(
+      equipo.map((j) => j.idDatosPersonales),
+    );
+    expect(recibidos).toEqual(equipo.map((_, i) => i));
+    expect(avisos).toBe(0);
+    const peticion = server.requests.find((r) => r.path.endsWith('/SeleccionarJugadoresEquipo'));
+    expect(peticion?.rawQuery).toBe(`idEquipo=${F.teamId}`);
+  });
+
+  it('keeps an empty grid when the request fails', async () => {
+    server.faults.set('SeleccionarJugadoresEquipo', { status: 500, times: 1 });
+    const { provider, recibidos } = conGrid();
+    await provider.cargados;
+    expect(provider.jugadores).toEqual([]);
+    expect(recibidos).toEqual([]);
+  });
+
+  it('gives the id of the last tapped player, or "" with no selection', async () => {
+    const { provider } = conGrid();
+    await provider.cargados;
+    expect(provider.seleccionado).toBe(SIN_SELECCION);
+    expect(provider.getIdJugador()).toBe('');
+    let avisos = 0;
+    provider.addListener(() => avisos++);
+    provider.onJugadorTap(0);
+    provider.onJugadorTap(2);
+    expect(avisos).toBe(2);
+    expect(provider.getIdJugador()).toBe(provider.jugadores[2].idDatosPersonales);
+  });
+});

@@ -1,0 +1,48 @@
+import MapIcon from '@mui/icons-material/Map';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { lazy, Suspense } from 'react';
+import { F } from '../../../flavours/F';
+import { abrirMapa } from './enlaces';
+
+// The map's code is loaded only when the map is first shown.
+const CustomMapView = lazy(() => import('./CustomMapView'));
+
+/** The venue map card, with the button that opens the device's maps application. */
+export function CustomMap() {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: 220,
+        width: '100%',
+        maxWidth: 500,
+        mx: 'auto',
+        mb: '40px',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+      }}
+    >
+      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0' }} />}>
+        <CustomMapView />
+      </Suspense>
+      <IconButton
+        aria-label="Abrir en mapas"
+        onClick={() => abrirMapa(F.mapCenter)}
+        size="small"
+        sx={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          zIndex: 1,
+          bgcolor: 'primary.main',
+          color: (t) => t.palette.primaryContainer || t.palette.primary.main,
+          '&:hover': { bgcolor: 'primary.dark' },
+        }}
+      >
+        <MapIcon />
+      </IconButton>
+    </Box>
+  );
+}

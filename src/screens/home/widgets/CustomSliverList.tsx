@@ -1,0 +1,112 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { AnimatedListKey } from '../AnimatedListKey';
+
+/** How long a removed entry stays as an empty box. */
+export const REMOCION_MS = 300;
+
+// From ten times the entry's own height below its place.
+const entrada = keyframes`
+  from { transform: translateY(1000%); }
+  to { transform: translateY(0); }
+`;
+
+interface Slot {
+  readonly clave: number;
+  /** 0 while live; the tag of the removal that took it out otherwise. */
+  readonly removido: number;
+  /** Length of the entry's slide-in; 0 for entries that were there from the start. */
+  readonly entradaMs: number;
+}
+
+let siguienteClave = 1;
+const nuevoSlot = (entradaMs: number): Slot => ({
+  clave: siguienteClave++,
+  removido: 0,
+  entradaMs,
+});
+
+/** Position in `slots` of the live entry `index` (removed entries hold no index). */
+function posicionDe(slots: readonly Slot[], index: number): number {
+  let vivos = 0;
+  for (let p = 0; p < slots.length; p++) {
+    if (slots[p].removido !== 0) continue;
+    if (vivos === index) return p;
+    vivos++;
+  }
+  return slots.length;
+}
+
+interface Props {
+  /** The entry count of a list built for the first time; later counts come from `listKey` only. */
+  count: number;
+  entries: readonly ReactNode[];
+  listKey: AnimatedListKey;
+}
+
+/** The home page's animated list: entry i is the i-th view of `entries`. */
+export function CustomSliverList({ count, entries, listKey }: Props) {
+  const [slots, setSlots] = useState<Slot[]>(() =>
+    Array.from({ length: count }, () => nuevoSlot(0)),
+  );
+
+  useLayoutEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    // Marks live entries as removed under one tag, and drops them once the removal time is over.
+    const retirar = (elegir: (slots: readonly Slot[]) => number[]) => {
+      const tag = siguienteClave++;
+      setSlots((s) => {
+        const posiciones = new Set(elegir(s));
+        return s.map((slot, p) => (posiciones.has(p) ? { ...slot, removido: tag } : slot));
+      });
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        setSlots((s) => s.filter((slot) => slot.removido !== tag));
+      }, REMOCION_MS);
+      timers.add(timer);
+    };
+    const detach = listKey.attach({
+      insertItem: (index, durationMs) =>
+        setSlots((s) => {
+          const p = posicionDe(s, index);
+          return [...s.slice(0, p), nuevoSlot(durationMs), ...s.slice(p)];
+        }),
+      removeItem: (index) =>
+        retirar((s) => {
+          const p = posicionDe(s, index);
+          return p < s.length ? [p] : [];
+        }),
+      removeAll: () => retirar((s) => s.flatMap((slot, p) => (slot.removido === 0 ? [p] : []))),
+    });
+    return () => {
+      detach();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [listKey]);
+
+  let vivos = 0;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {slots.map((slot) => {
+        // A removed entry shows as an empty box until it goes.
+        if (slot.removido !== 0) return <Box component="li" key={slot.clave} aria-hidden />;
+        const entry = entries[vivos++];
+        // The home state keeps the count within the entries; a surplus shows nothing.
+        if (entry === undefined) return null;
+        return (
+          <Box
+            component="li"
+            key={slot.clave}
+            sx={{
+              p: '10px',
+              animation: slot.entradaMs > 0 ? `${entrada} ${slot.entradaMs}ms linear` : 'none',
+            }}
+          >
+            {entry}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

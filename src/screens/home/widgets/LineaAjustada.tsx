@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useShrinkToFit } from '../../../widgets/useShrinkToFit';
+
+interface Props {
+  text: string;
+  variant: 'displayMedium' | 'displayLarge';
+  /** A theme colour path such as 'secondary.main'; the style's own colour otherwise. */
+  color?: string;
+}
+
+/** One line of text, shrunk (never enlarged) to fit its width. */
+export function LineaAjustada({ text, variant, color }: Props) {
+  const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLSpanElement>('font', text);
+  return (
+    <Box
+      ref={outerRef}
+      sx={{ width: '100%', minWidth: 0, overflow: 'hidden', textAlign: 'center', flexShrink: 0 }}
+    >
+      <Typography
+        ref={innerRef}
+        variant={variant}
+        component="span"
+        sx={{ whiteSpace: 'nowrap', display: 'inline-block', ...(color ? { color } : {}) }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { matrizQr, type MatrizQr } from './qrMatriz';
+
+const pulso = keyframes`
+  from { transform: scale(1); }
+  to { transform: scale(1.1); }
+`;
+
+/** Light space around the code, so that readers find its edges. */
+const MARGEN_PX = 10;
+
+/**
+ * The QR pass of a ticket: black modules on a transparent background, drawn as the largest
+ * square that fits the space it is given.
+ */
+export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
+  const [codigo, setCodigo] = useState<(MatrizQr & { texto: string }) | null>(null);
+
+  useEffect(() => {
+    let vigente = true;
+    matrizQr(texto).then(
+      (matriz) => vigente && setCodigo({ ...matriz, texto }),
+      // An empty text has no code; the space stays blank.
+      () => vigente && setCodigo(null),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [texto]);
+
+  const visible = codigo && codigo.texto === texto ? codigo : null;
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0',
+        minHeight: 0,
+        width: '100%',
+        containerType: 'size',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100cqmin',
+          height: '100cqmin',
+          p: `${MARGEN_PX}px`,
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          animation: pulsa ? `${pulso} 1s linear infinite alternate` : 'none',
+        }}
+      >
+        {visible && (
+          <svg
+            role="img"
+            aria-label="qr code"
+            viewBox={`0 0 ${visible.size} ${visible.size}`}
+            width="100%"
+            height="100%"
+            shapeRendering="crispEdges"
+            style={{ display: 'block' }}
+          >
+            <path d={visible.path} fill="#000000" />
+          </svg>
+        )}
+      </Box>
+    </Box>
+  );
+}

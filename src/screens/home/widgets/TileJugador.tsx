@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useNotifier } from '../../../helpers/useNotifier';
+import type { SeleccionarJugadoresEquipoDto } from '../../../models/dto/seleccionarJugadoresEquipoDto';
+import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import type { CustomJugadoresProvider } from './CustomJugadoresProvider';
+
+// Material red, as the selected tile's border.
+const ROJO = '#F44336';
+
+interface Props {
+  jugador: SeleccionarJugadoresEquipoDto;
+  index: number;
+  provider: CustomJugadoresProvider;
+}
+
+/** One player's photo tile; the border follows the sheet's selection. */
+export function TileJugador({ jugador, index, provider }: Props) {
+  const { seleccionado } = useNotifier(provider);
+  const elegido = seleccionado === index;
+  return (
+    <ButtonBase
+      aria-label={`${jugador.jugadorDorsal} ${jugador.jugadorNombre}`}
+      aria-pressed={elegido}
+      onClick={() => provider.onJugadorTap(index)}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        height: 250,
+        width: '100%',
+        borderRadius: '25px',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        border: elegido ? `7px solid ${ROJO}` : 'none',
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <CustomCargarImagen
+          bytes={jugador.fotoPersonal}
+          fit="cover"
+          alt={`Foto de ${jugador.jugadorNombre}`}
+        />
+      </Box>
+      <Typography variant="labelLarge" sx={{ position: 'absolute', top: 10, right: 15 }}>
+        {jugador.jugadorDorsal}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,23 @@
+export interface MatrizQr {
+  /** Modules per side. */
+  size: number;
+  /** One SVG path of unit squares, one per dark module, in module coordinates. */
+  path: string;
+}
+
+/**
+ * The QR code (level L, smallest version that holds the text) of `texto`, as a path. The encoder
+ * is loaded on first use so that it stays out of the pages that never show a pass.
+ */
+export async function matrizQr(texto: string): Promise<MatrizQr> {
+  const { create } = await import('qrcode');
+  const { modules } = create(texto, { errorCorrectionLevel: 'L' });
+  const { size, data } = modules;
+  let path = '';
+  for (let fila = 0; fila < size; fila++) {
+    for (let col = 0; col < size; col++) {
+      if (data[fila * size + col]) path += `M${col} ${fila}h1v1h-1z`;
+    }
+  }
+  return { size, path };
+}
