@@ -1,0 +1,102 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { useId, useRef, useState } from 'react';
+import { dialogs } from '../helpers/dialogs';
+
+export interface CustomAlertDatosPersonalesProps {
+  title: string;
+  initialText: string;
+  onClose: (text: string) => void;
+}
+
+/** The one-text dialog: yields the text as last edited in this opening, or "" when not edited. */
+export function CustomAlertDatosPersonales({
+  title,
+  initialText,
+  onClose,
+}: CustomAlertDatosPersonalesProps) {
+  const theme = useTheme();
+  const titleId = useId();
+  const [value, setValue] = useState(initialText);
+  // Only an edit in this opening counts; the initial text alone gives "".
+  const edited = useRef('');
+
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onClose('');
+      }}
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+    >
+      <DialogTitle id={titleId} sx={{ color: 'primary.main' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={value}
+          onChange={(event) => {
+            edited.current = event.target.value;
+            setValue(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': title,
+              inputMode: 'email',
+              autoCapitalize: 'none',
+              style: { caretColor: theme.palette.primary.main },
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onClose(edited.current)}
+          sx={{
+            borderRadius: '20px',
+            bgcolor: 'primary.main',
+            textTransform: 'none',
+            ...theme.typography.bodyMedium,
+          }}
+        >
+          Aceptar
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onClose('')}
+          sx={{
+            borderRadius: '20px',
+            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            color: '#ffffff',
+            textTransform: 'none',
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.38)' },
+          }}
+        >
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the dialog; the back action counts as "Cancelar". */
+CustomAlertDatosPersonales.mostrar = async (
+  title: string,
+  initialText: string,
+): Promise<string> => {
+  const text = await dialogs.show<string>((close) => (
+    <CustomAlertDatosPersonales title={title} initialText={initialText} onClose={close} />
+  ));
+  return text ?? '';
+};

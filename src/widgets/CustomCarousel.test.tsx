@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogs } from '../helpers/dialogs';
+import { CustomCarousel } from './CustomCarousel';
+
+function renderCarousel(count: number, avanceAutomatico: boolean) {
+  const items = Array.from({ length: count }, (_, k) => `item ${k}`);
+  const view = render(
+    <CustomCarousel
+      items={items}
+      avanceAutomatico={avanceAutomatico}
+      itemBuilder={(item) => <span>{item}</span>}
+    />,
+  );
+  const el = view.container.querySelector('.swiper') as
+    (HTMLElement & { swiper: SwiperClass }) | null;
+  if (!el) throw new Error('no swiper element rendered');
+  const slideNext = vi.spyOn(el.swiper, 'slideNext').mockReturnValue(true);
+  return { ...view, swiperEl: el, slideNext };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  dialogs.closeAll();
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('CustomCarousel layout', () => {
+  it.each([
+    [1, true, '200px', 0],
+    [2, false, '210px', 2],
+    [3, true, '210px', 3],
+  ])('%i item(s), auto %s: %s high with %i dots', (count, auto, height, dots) => {
+    const { swiperEl } = renderCarousel(count, auto);
+    expect(swiperEl.parentElement).toHaveStyle({ height });
+    const row = screen.queryByTestId('page-dots');
+    expect(row?.children.length ?? 0).toBe(dots);
+  });
+
+  it('marks the first dot active when it starts', () => {
+    renderCarousel(3, false);
+    const active = [...screen.getByTestId('page-dots').children].map((d) =>
+      d.getAttribute('data-active'),
+    );
+    expect(active).toEqual(['true', 'false', 'false']);
+  });
+});
+
+describe('CustomCarousel auto-advance', () => {
+  it('moves to the next item every 3 seconds with a 1200 ms animation', () => {
+    const { slideNext } = renderCarousel(2, true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledWith(1200);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['one item', 1, true],
+    ['auto-advance off', 3, false],
+  ])('never moves by itself with %s', (_name, count, auto) => {
+    const { slideNext } = renderCarousel(count, auto);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(slideNext).not.toHaveBeenCalled();
+  });
+
+  it('skips the move while a dialog is open', () => {
+    const { slideNext } = renderCarousel(2, true);
+    act(() => void dialogs.show(() => null));
+    act(() => vi.advanceTimersByTime(6000));
+    expect(slideNext).not.toHaveBeenCalled();
+    act(() => dialogs.closeAll());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses under the finger and restarts a full period when it is lifted', () => {
+    const { slideNext, swiperEl } = renderCarousel(2, true);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.pointerDown(swiperEl);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(slideNext).not.toHaveBeenCalled();
+    fireEvent.pointerUp(window);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(slideNext).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the carousel leaves the screen', () => {
+    const { slideNext, unmount } = renderCarousel(2, true);
+    unmount();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(slideNext).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { CustomCarouselBody } from './CustomCarouselBody';
+import { CustomCarouselProvider, CustomCarouselScope } from './CustomCarouselProvider';
+
+export interface CustomCarouselProps<T> {
+  items: readonly T[];
+  avanceAutomatico: boolean;
+  itemBuilder: (item: T, i: number) => ReactNode;
+}
+
+/** A carousel with its own state: a new carousel starts again at item 0. */
+export function CustomCarousel<T>({
+  items,
+  avanceAutomatico,
+  itemBuilder,
+}: CustomCarouselProps<T>) {
+  return (
+    <CustomCarouselScope.Provider create={() => new CustomCarouselProvider()}>
+      <CustomCarouselBody
+        items={items}
+        avanceAutomatico={avanceAutomatico}
+        itemBuilder={itemBuilder}
+      />
+    </CustomCarouselScope.Provider>
+  );
+}

@@ -1,0 +1,146 @@
+import 'swiper/css';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { dialogs } from '../helpers/dialogs';
+import { appNavigator } from '../helpers/navigator';
+import {
+  AUTO_ADVANCE_EASING,
+  AUTO_ADVANCE_MOVE_MS,
+  AutoAdvance,
+  CustomCarouselScope,
+} from './CustomCarouselProvider';
+import { useShrinkToFit } from './useShrinkToFit';
+
+export interface CustomCarouselBodyProps<T> {
+  items: readonly T[];
+  avanceAutomatico: boolean;
+  itemBuilder: (item: T, i: number) => ReactNode;
+}
+
+const SWIPE_MS = 300;
+
+/** The carousel pages and, for more than one item, the page dots that follow the provider's `i`. */
+export function CustomCarouselBody<T>({
+  items,
+  avanceAutomatico,
+  itemBuilder,
+}: CustomCarouselBodyProps<T>) {
+  const provider = CustomCarouselScope.useValue();
+  const n = items.length;
+  const wrap = avanceAutomatico && n > 1;
+  // Loop mode needs a spare page on each side: two items are shown twice.
+  const pages = wrap && n === 2 ? [...items, ...items] : items;
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const advanceRef = useRef<AutoAdvance | null>(null);
+
+  useEffect(() => {
+    if (!wrap) return;
+    const routeKey = appNavigator.current.key;
+    const advance = new AutoAdvance({
+      advance: () => swiperRef.current?.slideNext(AUTO_ADVANCE_MOVE_MS),
+      isCovered: () => dialogs.isOpen || appNavigator.current.key !== routeKey,
+    });
+    advanceRef.current = advance;
+    advance.start();
+    return () => {
+      advance.stop();
+      advanceRef.current = null;
+    };
+  }, [wrap]);
+
+  const onPointerDown = () => {
+    const advance = advanceRef.current;
+    if (!advance) return;
+    advance.touchStart();
+    // The finger may be lifted outside the carousel.
+    const release = () => {
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      advance.touchEnd();
+    };
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Box
+        onPointerDown={onPointerDown}
+        sx={{
+          width: '100%',
+          height: n < 2 ? 200 : 210,
+          '& .swiper': { width: '100%', height: '100%' },
+          '& .swiper-wrapper': {
+            '--swiper-wrapper-transition-timing-function': AUTO_ADVANCE_EASING,
+            transitionTimingFunction: AUTO_ADVANCE_EASING,
+          },
+        }}
+      >
+        <Swiper
+          slidesPerView={1}
+          initialSlide={0}
+          loop={wrap}
+          speed={SWIPE_MS}
+          allowTouchMove={n > 1}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+          }}
+          onRealIndexChange={(swiper) => {
+            if (n > 0) provider.i = swiper.realIndex % n;
+          }}
+        >
+          {pages.map((item, index) => (
+            <SwiperSlide key={index}>
+              <Box
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {itemBuilder(item, index % n)}
+              </Box>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </Box>
+      {n > 1 && <PageDots count={n} />}
+    </Box>
+  );
+}
+
+function PageDots({ count }: { count: number }) {
+  const { i } = CustomCarouselScope.use();
+  const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLDivElement>('transform', count);
+  return (
+    <Box
+      ref={outerRef}
+      sx={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+    >
+      <Box
+        ref={innerRef}
+        data-testid="page-dots"
+        aria-hidden
+        sx={{ display: 'flex', flexShrink: 0, transformOrigin: 'center' }}
+      >
+        {Array.from({ length: count }, (_, k) => (
+          <Box
+            key={k}
+            data-active={k === i}
+            sx={{
+              width: 9,
+              height: 9,
+              m: '6px',
+              borderRadius: k === i ? '5px' : '50%',
+              bgcolor: k === i ? 'secondary.main' : 'grey.500',
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
