@@ -45,6 +45,21 @@ describe('createLazyProvider', () => {
     expect(seen[0].disposed).toBe(true);
   });
 
+  it('keeps one state per scope key, also across a render that was thrown away', () => {
+    const seen: Estado[] = [];
+    const tree = (
+      <Scope.Provider scopeKey={7} create={() => new Estado()}>
+        <Lector onValue={(e) => seen.push(e)} />
+      </Scope.Provider>
+    );
+    // A second mount of the same scope before the first one went, as a discarded render leaves it.
+    const first = render(tree);
+    const second = render(tree);
+    expect(seen[0]).toBe(seen[seen.length - 1]);
+    second.unmount();
+    first.unmount();
+  });
+
   it('refuses a use outside its provider', () => {
     expect(() => render(<Lector onValue={() => undefined} />)).toThrow(/outside its provider/);
   });

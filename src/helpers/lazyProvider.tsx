@@ -20,22 +20,44 @@ interface Disposable {
 export function createLazyProvider<T extends ChangeNotifier>(name: string) {
   const Context = createContext<Holder<T> | null>(null);
 
-  function Provider({ create, children }: { create: () => T; children: ReactNode }) {
+  // Holders of keyed scopes live here, so a render that React throws away (a suspended first
+  // mount) does not lose a state object that was already created and started.
+  const keyed = new Map<unknown, Holder<T>>();
+
+  function newHolder(create: () => T): Holder<T> {
+    let value: T | undefined;
+    return {
+      get: () => {
+        if (value === undefined) value = create();
+        return value;
+      },
+      dispose: () => (value as Disposable | undefined)?.dispose?.(),
+    };
+  }
+
+  function Provider({
+    create,
+    scopeKey,
+    children,
+  }: {
+    create: () => T;
+    /** Identifies the scope across discarded renders (for example the route's key). */
+    scopeKey?: string | number;
+    children: ReactNode;
+  }) {
     const holder = useRef<Holder<T> | null>(null);
     if (holder.current === null) {
-      let value: T | undefined;
-      holder.current = {
-        get: () => {
-          if (value === undefined) value = create();
-          return value;
-        },
-        dispose: () => (value as Disposable | undefined)?.dispose?.(),
-      };
+      const existing = scopeKey === undefined ? undefined : keyed.get(scopeKey);
+      holder.current = existing ?? newHolder(create);
+      if (scopeKey !== undefined) keyed.set(scopeKey, holder.current);
     }
     useEffect(() => {
       const current = holder.current;
-      return () => current?.dispose();
-    }, []);
+      return () => {
+        current?.dispose();
+        if (scopeKey !== undefined && keyed.get(scopeKey) === current) keyed.delete(scopeKey);
+      };
+    }, [scopeKey]);
     return <Context.Provider value={holder.current}>{children}</Context.Provider>;
   }
 

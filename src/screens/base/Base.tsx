@@ -1,6 +1,7 @@
 import { CustomBase } from '../../widgets/CustomBase';
 import { HomeFormScope } from '../home/HomeFormProvider';
 import { useEffect } from 'react';
+import { appNavigator } from '../../helpers/navigator';
 import { EstadisticasScreen, HomeScreen, PerfilScreen, precargarPaginas } from './shellPages';
 import { ShellScopes } from './ShellScopes';
 
@@ -19,7 +20,7 @@ function EntradasScreenBody() {
 export function Base() {
   useEffect(precargarPaginas, []);
   return (
-    <ShellScopes>
+    <ShellScopes scopeKey={appNavigator.current.key}>
       <EntradasScreenBody />
     </ShellScopes>
   );

@@ -4,11 +4,20 @@ import { HomeFormProvider, HomeFormScope } from '../home/HomeFormProvider';
 import { PerfilProvider, PerfilScope } from '../perfil/PerfilProvider';
 
 /** The three page states, each created when first used and living as long as this view. */
-export function ShellScopes({ children }: { children: ReactNode }) {
+export function ShellScopes({
+  scopeKey,
+  children,
+}: {
+  /** The route's key: the states belong to that route. */
+  scopeKey?: number;
+  children: ReactNode;
+}) {
   return (
-    <HomeFormScope.Provider create={() => new HomeFormProvider()}>
-      <EstadisticasScope.Provider create={() => new EstadisticasProvider()}>
-        <PerfilScope.Provider create={() => new PerfilProvider()}>{children}</PerfilScope.Provider>
+    <HomeFormScope.Provider scopeKey={scopeKey} create={() => new HomeFormProvider()}>
+      <EstadisticasScope.Provider scopeKey={scopeKey} create={() => new EstadisticasProvider()}>
+        <PerfilScope.Provider scopeKey={scopeKey} create={() => new PerfilProvider()}>
+          {children}
+        </PerfilScope.Provider>
       </EstadisticasScope.Provider>
     </HomeFormScope.Provider>
   );

@@ -22,13 +22,21 @@ afterEach(() => {
 describe('CustomSliverList', () => {
   it('starts with the given count and then changes only through its handle', () => {
     const key = new AnimatedListKey();
-    const { rerender } = render(<CustomSliverList count={2} entries={ENTRADAS} listKey={key} />);
+    const { rerender } = render(<CustomSliverList count={1} entries={ENTRADAS} listKey={key} />);
+    expect(visibles()).toEqual(['partido']);
+
+    act(() => key.insertItem(0, 900));
     expect(visibles()).toEqual(['partido', 'abonos']);
 
     rerender(<CustomSliverList count={4} entries={ENTRADAS} listKey={key} />);
     expect(visibles()).toEqual(['partido', 'abonos']);
+  });
 
-    act(() => key.insertItem(0, 900));
+  it('takes the latest count until its handle is first used, so no entry counted before it attached is lost', () => {
+    const key = new AnimatedListKey();
+    const { rerender } = render(<CustomSliverList count={0} entries={ENTRADAS} listKey={key} />);
+    // The state counted three entries while the list was not attached yet.
+    rerender(<CustomSliverList count={3} entries={ENTRADAS} listKey={key} />);
     expect(visibles()).toEqual(['partido', 'abonos', 'patrocinadores']);
   });
 

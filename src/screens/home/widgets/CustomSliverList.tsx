@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimatedListKey } from '../AnimatedListKey';
 
 /** How long a removed entry stays as an empty box. */
@@ -50,6 +50,15 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
   const [slots, setSlots] = useState<Slot[]>(() =>
     Array.from({ length: count }, () => nuevoSlot(0)),
   );
+  // Until the first call through the handle, the list is still being built and takes the count
+  // it is given: calls made between its first render and its attachment reached nothing.
+  const manejada = useRef(false);
+  useLayoutEffect(() => {
+    if (manejada.current) return;
+    setSlots((s) =>
+      s.length === count ? s : Array.from({ length: count }, (_, i) => s[i] ?? nuevoSlot(0)),
+    );
+  }, [count]);
 
   useLayoutEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -67,17 +76,24 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
       timers.add(timer);
     };
     const detach = listKey.attach({
-      insertItem: (index, durationMs) =>
+      insertItem: (index, durationMs) => {
+        manejada.current = true;
         setSlots((s) => {
           const p = posicionDe(s, index);
           return [...s.slice(0, p), nuevoSlot(durationMs), ...s.slice(p)];
-        }),
-      removeItem: (index) =>
+        });
+      },
+      removeItem: (index) => {
+        manejada.current = true;
         retirar((s) => {
           const p = posicionDe(s, index);
           return p < s.length ? [p] : [];
-        }),
-      removeAll: () => retirar((s) => s.flatMap((slot, p) => (slot.removido === 0 ? [p] : []))),
+        });
+      },
+      removeAll: () => {
+        manejada.current = true;
+        retirar((s) => s.flatMap((slot, p) => (slot.removido === 0 ? [p] : [])));
+      },
     });
     return () => {
       detach();
