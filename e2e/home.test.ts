@@ -1,0 +1,170 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pullDown } from './gestures';
+import { signIn, startStack, type Stack } from './harness';
+
+const MINUTE = 60_000;
+
+async function decodeQr(page: Page, target: Locator): Promise<string | undefined> {
+  // The pass pulses, so it never holds still for an element screenshot: take its box instead.
+  const box = await target.boundingBox();
+  if (!box) return undefined;
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  return code?.data;
+}
+
+function calls(stack: Stack, operation: string) {
+  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
+}
+
+async function toastText(page: Page): Promise<string> {
+  const status = page.getByRole('status');
+  await status.waitFor();
+  return status.innerText();
+}
+
+describe('the home page', () => {
+  let stack: Stack;
+  const nabu = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+  beforeEach(() => {
+    stack.members.faults.clear();
+  });
+
+  async function openHome(startedMinutesAgo: number) {
+    const { seed } = stack.members;
+    seed.clearMatches('nabu');
+    const id = seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - startedMinutesAgo * MINUTE) });
+    seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() + 7 * 24 * 60 * MINUTE) });
+    const phone = await stack.newPhone();
+    await signIn(phone.page, nabu().login, nabu().password);
+    return { ...phone, id };
+  }
+
+  it('slides in the entries after sign-in, next match first and map last', async () => {
+    const { context, page } = await openHome(-60);
+    await page.getByText('¡Próximo partido!').waitFor();
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    const entries = page.getByRole('region', { name: 'Inicio' }).getByRole('listitem');
+    await expect.poll(() => entries.count()).toBe(4);
+    await entries.nth(0).getByText('¡Próximo partido!').waitFor();
+    await entries.nth(3).getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await context.close();
+  });
+
+  it("draws a QR pass that gives back exactly the ticket's idSocioTemporada, enlarged too", async () => {
+    const { context, page } = await openHome(-60);
+    const tickets = await (
+      await fetch(
+        `${stack.members.url}/api/AppSocios/SeleccionarAbonos?idSocio=${encodeURIComponent(nabu().idSocio)}&idiomaPredeterminado=es-ES`,
+        { headers: { Authorization: `Bearer ${await tokenOf(stack, nabu())}` } },
+      )
+    ).json();
+    const first = tickets[0].IdSocioTemporada as string;
+    const qr = page.getByRole('img', { name: 'qr code' }).first();
+    await qr.waitFor();
+    expect(await decodeQr(page, qr)).toBe(first);
+    await qr.click({ force: true }); // it pulses, so it is never "stable"
+    const enlarged = page.getByRole('dialog').getByRole('img', { name: 'qr code' });
+    await enlarged.waitFor();
+    expect(await decodeQr(page, enlarged)).toBe(first);
+    await context.close();
+  });
+
+  it('sends a vote for a match that started 30 minutes ago and shows the server message', async () => {
+    const { context, page, id } = await openHome(30);
+    await page.getByText('¡Vota el MVP de la jornada!').click();
+    const sheet = page.getByRole('dialog', { name: '¡Vota el MVP!' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(calls(stack, 'InsertarVotoMVP')).toHaveLength(0);
+
+    await page.getByText('¡Vota el MVP de la jornada!').click();
+    const [player] = stack.members.seed.players('nabu');
+    await sheet.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).click();
+    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    const message = await toastText(page);
+    const [vote] = calls(stack, 'InsertarVotoMVP');
+    expect(vote.method).toBe('PUT');
+    expect(Object.keys(JSON.parse(vote.body))).toEqual([
+      'IdPartidoJornada',
+      'IdDatosPersonalesJugador',
+      'IdSocio',
+      'Idioma',
+    ]);
+    expect(JSON.parse(vote.body)).toEqual({
+      IdPartidoJornada: id,
+      IdDatosPersonalesJugador: player.idDatosPersonales,
+      IdSocio: nabu().idSocio,
+      Idioma: 'es-ES',
+    });
+    expect(message.length).toBeGreaterThan(0);
+    await page.getByText('¡Resultados MVP!').waitFor();
+    await context.close();
+  });
+
+  it('shows the podium of a match that started 3 hours ago', async () => {
+    const { context, page, id } = await openHome(180);
+    const [a, b] = stack.members.seed.players('nabu');
+    stack.members.seed.addVote(id, 'someone', a.idDatosPersonales);
+    stack.members.seed.addVote(id, 'someone-else', b.idDatosPersonales);
+    await page.getByText('¡Resultados MVP!').waitFor();
+    await page.getByText('50.0%').first().waitFor();
+    await context.close();
+  });
+
+  it('advances the sponsors carousel by itself', async () => {
+    const { context, page } = await openHome(-60);
+    const sponsors = page.getByRole('region', { name: 'Inicio' }).getByRole('listitem').nth(2);
+    const active = sponsors.locator('.swiper-slide-active [aria-label]').first();
+    await active.waitFor();
+    const first = await active.getAttribute('aria-label');
+    await expect.poll(() => active.getAttribute('aria-label'), { timeout: 8000 }).not.toBe(first);
+    await context.close();
+  });
+
+  it('refreshes everything on a pull at the top', async () => {
+    const { context, page } = await openHome(-60);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    const before = calls(stack, 'SeleccionarEntidadesPatrocinador').length;
+    await pullDown(page, 300);
+    await expect.poll(() => calls(stack, 'SeleccionarEntidadesPatrocinador').length).toBe(before + 1);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await context.close();
+  });
+
+  it('opens the consent dialog for an empty stored flag', async () => {
+    const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === '')!;
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member.login, member.password);
+    await page.getByRole('dialog', { name: 'Políticas de privacidad.' }).first().waitFor();
+    await context.close();
+  });
+});
+
+async function tokenOf(stack: Stack, member: { login: string; password: string }): Promise<string> {
+  const { F, Flavor } = await import('../src/flavours/F');
+  F.flavor = Flavor.nabu;
+  const answer = await fetch(`${stack.members.url}/api/AppSocios/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({
+      login: member.login,
+      password: member.password,
+      idEntidad: F.entityId,
+      tokenNotificaciones: '',
+      idioma: 'es-ES',
+    }),
+  });
+  return ((await answer.json()) as { Token: string }).Token;
+}

@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pullDown, swipe } from './gestures';
+import { signIn, startStack, type Stack } from './harness';
+
+function calls(stack: Stack, operation: string) {
+  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
+}
+
+const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
+  page.getByRole('button', { name, exact: true });
+
+describe('the shell, the calendar and the profile', () => {
+  let stack: Stack;
+  const member = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  async function signedIn() {
+    const phone = await stack.newPhone();
+    await signIn(phone.page, member().login, member().password);
+    await nav(phone.page, 'Perfil').waitFor();
+    await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    return phone;
+  }
+
+  it('reaches the three pages by tap and by swipe', async () => {
+    const { context, page } = await signedIn();
+    await nav(page, 'Estadísticas').click();
+    await page.getByRole('tab', { name: 'Calendario' }).waitFor();
+    await nav(page, 'Perfil').click();
+    await page.getByText('Datos personales').waitFor();
+    await swipe(page, 'right');
+    await expect.poll(() => page.getByRole('tab', { name: 'Calendario' }).isVisible()).toBe(true);
+    await swipe(page, 'right');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Abrir en mapas' }).isVisible())
+      .toBe(true);
+    await context.close();
+  });
+
+  it('hides the bar while the home page scrolls down and brings it back on a swipe', async () => {
+    const { context, page } = await signedIn();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 120);
+    await expect.poll(() => nav(page, 'Perfil').count()).toBe(0);
+    // Across the next-match card: a place of the page itself, not a carousel or the map.
+    const card = await page
+      .getByRole('region', { name: 'Inicio' })
+      .getByRole('listitem')
+      .first()
+      .boundingBox();
+    await swipe(page, 'left', card!.y + 40);
+    await nav(page, 'Perfil').waitFor();
+    await context.close();
+  });
+
+  it('shows the offline icon while the device has no network', async () => {
+    const { context, page } = await signedIn();
+    const icon = page.getByRole('img', { name: 'Sin conexión' });
+    expect(await icon.count()).toBe(0);
+    await context.setOffline(true);
+    await icon.waitFor();
+    await context.setOffline(false);
+    await icon.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('lists the season earliest first and refreshes the matches on a pull', async () => {
+    const { context, page } = await signedIn();
+    await nav(page, 'Estadísticas').click();
+    const cards = page.locator('[data-testid="card-enfrentamiento"]');
+    await cards.first().waitFor();
+    const times = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-fecha'))));
+    expect(times.length).toBeGreaterThan(1);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    const before = calls(stack, 'SeleccionarProximosPartidosPorCompeticion').length;
+    await pullDown(page, 260);
+    await expect
+      .poll(() => calls(stack, 'SeleccionarProximosPartidosPorCompeticion').length)
+      .toBeGreaterThan(before);
+    await cards.first().waitFor();
+    await context.close();
+  });
+
+  it('sends a contact change with all four values and shows it at once', async () => {
+    const { context, page } = await signedIn();
+    await nav(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Editar Móvil' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('600111222');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Modificado correctamente' }).waitFor();
+    await page.getByText('600111222').waitFor();
+    const [change] = calls(stack, 'ActualizarDatosCarnet');
+    const card = stack.members.seed.card(member().login);
+    expect(Object.keys(JSON.parse(change.body))).toEqual([
+      'IdSocio',
+      'Telefono',
+      'Movil',
+      'CodigoPostal',
+      'Idioma',
+    ]);
+    expect(JSON.parse(change.body)).toMatchObject({
+      IdSocio: member().idSocio,
+      Movil: '600111222',
+      Telefono: card.Telefono,
+      CodigoPostal: card.CodigoPostal,
+      Idioma: 'es-ES',
+    });
+    await context.close();
+  });
+
+  it('changes the password after its three checks', async () => {
+    const { context, page } = await signedIn();
+    await nav(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cambiar contraseña' });
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await dialog.getByText('Complete el campo').waitFor();
+    expect(await dialog.getByText('Las contraseñas no coinciden.').count()).toBe(2);
+    await dialog.getByLabel('Contraseña actual').fill(member().password);
+    await dialog.getByLabel('Nueva contraseña').fill('nueva-clave-1');
+    await dialog.getByLabel('Repetir constraseña').fill('nueva-clave-1');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('status').waitFor();
+    const [change] = calls(stack, 'ActualizarPassword');
+    expect(JSON.parse(change.body)).toEqual({
+      IdSocio: member().idSocio,
+      Password: 'nueva-clave-1',
+      Idioma: 'es-ES',
+    });
+    stack.members.seed.setPassword(member().login, member().password);
+    await context.close();
+  });
+
+  it('signs out to the login page, and neither back nor a reload returns to the shell', async () => {
+    const { context, page } = await signedIn();
+    await nav(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Alerta' });
+    await dialog.getByText('¿Estás seguro de cerrar sesión?').waitFor();
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByText('Bienvenido').waitFor();
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(await nav(page, 'Perfil').count()).toBe(0);
+    await page.getByText('Bienvenido').waitFor();
+    await page.reload();
+    await page.getByText('Bienvenido').waitFor();
+    expect(await nav(page, 'Perfil').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a season of 1,000 matches', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.members.seed.setMatchCount('nabu', 1000, new Date(Date.now() - 500 * 6 * 3600_000), 6);
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('builds only the visible calendar cards', async () => {
+    const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member.login, member.password);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await nav(page, 'Estadísticas').click();
+    const cards = page.locator('[data-testid="card-enfrentamiento"]');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThanOrEqual(30);
+    await context.close();
+  });
+});

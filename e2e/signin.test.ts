@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signIn, startStack, type Stack } from './harness';
+
+function apiCalls(stack: Stack, operation: string) {
+  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').filter({ hasText: text }).waitFor();
+}
+
+async function inShell(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil' }).waitFor();
+}
+
+describe('signing in', () => {
+  let stack: Stack;
+  const member = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const unconsented = () =>
+    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'false')!;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('empty fields send nothing', async () => {
+    const { context, page } = await stack.newPhone();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.getByLabel('Usuario').fill('socio');
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.waitForTimeout(300);
+    expect(apiCalls(stack, 'Login')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('a wrong password shows the server message and stays on the login page', async () => {
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member().login, 'not-the-password');
+    const refusal = apiCalls(stack, 'Login').at(-1)!;
+    expect(Object.keys(JSON.parse(refusal.body))).toEqual([
+      'login',
+      'password',
+      'idEntidad',
+      'tokenNotificaciones',
+      'idioma',
+    ]);
+    await page.getByRole('status').waitFor();
+    expect(await page.getByRole('status').innerText()).not.toBe('');
+    await expect.poll(() => page.getByRole('button', { name: 'Acceder' }).isEnabled()).toBe(true);
+    expect(await page.getByLabel('Usuario').inputValue()).toBe(member().login);
+    await context.close();
+  });
+
+  it('offline, the sign-in asks for a connection and sends nothing', async () => {
+    const { context, page } = await stack.newPhone();
+    await page.goto('/');
+    const before = apiCalls(stack, 'Login').length;
+    await context.setOffline(true);
+    await page.getByLabel('Usuario').fill(member().login);
+    await page.getByLabel('Contraseña', { exact: true }).fill(member().password);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await toast(page, 'Necesitas conexión a internet para poder acceder');
+    expect(apiCalls(stack, 'Login')).toHaveLength(before);
+    await context.close();
+  });
+
+  it('an accepted sign-in reaches the shell, and a reload re-validates and stays signed in', async () => {
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member().login, member().password);
+    await inShell(page);
+    const logins = apiCalls(stack, 'Login').length;
+    await page.reload();
+    await inShell(page);
+    expect(apiCalls(stack, 'Login').length).toBe(logins + 1);
+    await context.close();
+  });
+
+  it('the recovery dialog sends only a non-empty login', async () => {
+    const { context, page } = await stack.newPhone();
+    await page.goto('/');
+    const link = page.getByRole('button', { name: '¿Recuperar contraseña?' });
+    const dialog = page.getByRole('dialog');
+    await link.click();
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await link.click();
+    await dialog.getByRole('textbox').fill('socio');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    expect(apiCalls(stack, 'RecuperarPassword')).toHaveLength(0);
+    await link.click();
+    await dialog.getByRole('textbox').fill(member().login);
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await toast(page, 'Tiene una nueva contraseña en el correo electrónico.');
+    const [sent] = apiCalls(stack, 'RecuperarPassword');
+    expect(JSON.parse(sent.body)).toEqual({
+      Login: member().login,
+      idEntidad: expect.any(String),
+      IdiomaPredeterminado: 'es-ES',
+    });
+    expect(sent.headers.authorization).toBeUndefined();
+    await context.close();
+  });
+
+  it('asks the member whose flag is "false" for consent and closes after an accepted reply', async () => {
+    const { context, page } = await stack.newPhone();
+    await signIn(page, unconsented().login, unconsented().password);
+    const dialog = page.getByRole('dialog', { name: 'Políticas de privacidad.' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await inShell(page);
+    const [gdpr] = apiCalls(stack, 'ActualizarGDPR');
+    expect(JSON.parse(gdpr.body)).toEqual({ Login: unconsented().login, Idioma: 'es-ES' });
+    await context.close();
+  });
+});
