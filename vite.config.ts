@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { cssColor, F, Flavor } from './src/flavours/F';
 
 const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
 type FlavourName = (typeof FLAVOURS)[number];
@@ -18,12 +20,91 @@ export function flavourOf(mode: string, env: Record<string, string>): FlavourNam
 function flavourEntry(flavour: FlavourName): Plugin {
   return {
     name: 'flavour-entry',
-    transformIndexHtml: (html) =>
-      html.replace('%FLAVOUR_ENTRY%', `/src/flavours/main_${flavour}.tsx`).replace(
-        /%FLAVOUR%/g,
-        flavour,
-      ),
+    // 'pre': the entry must be named before Vite resolves the page's scripts.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace('%FLAVOUR_ENTRY%', `/src/flavours/main_${flavour}.tsx`)
+          .replace(/%FLAVOUR%/g, flavour),
+    },
   };
+}
+
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * Offline start: the worker precaches the app shell of this flavour only. Members' server answers are
+ * never cached (the local database is their one copy); map tiles are not member data and are kept.
+ * A new version waits and takes over on the next start (no skipWaiting / clientsClaim).
+ */
+function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
+  F.flavor = flavour as Flavor;
+  const colour = cssColor(F.primaryColor);
+  const name = `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
+  const others = FLAVOURS.filter((f) => f !== flavour);
+  const tilePrefix = tileUrl.slice(0, tileUrl.indexOf('{'));
+  const tileMatch = tilePrefix.startsWith('/')
+    ? new RegExp(`^[a-z]+://[^/]+${escapeRegExp(tilePrefix)}`)
+    : new RegExp(`^${escapeRegExp(tilePrefix)}`);
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name,
+      short_name: name,
+      description: 'Carné de socio, próximo partido, calendario y patrocinadores del club.',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: colour,
+      background_color: colour,
+      icons: [
+        { src: `/icons/${flavour}-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: `/icons/${flavour}-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: `/icons/${flavour}-maskable-512.png`,
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+      globIgnores: [
+        ...others.map((f) => `assets/${f}/**`),
+        ...others.map((f) => `icons/${f}-*`),
+        // Latin subsets serve Spanish; the rest of the font files are never asked for.
+        '**/manrope-{cyrillic,cyrillic-ext,greek,vietnamese}-*',
+      ],
+      // Only Vite's hashed bundles skip revisioning; club artwork keeps its plain name.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: tileMatch,
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'map-tiles',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
 }
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -35,7 +116,11 @@ export default defineConfig(({ mode }) => {
   const flavour = flavourOf(mode, env);
   const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), flavourEntry(flavour)],
+    plugins: [
+      react(),
+      flavourEntry(flavour),
+      offlineShell(flavour, env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

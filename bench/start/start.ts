@@ -1,0 +1,177 @@
+// A signed-in member with a filled store starts the app while every answer of the members' server
+// takes 300 ms: when is the first home entry on screen, next to the first paint of a blank page
+// built by the same toolchain, and does the stored data show before any answer?
+// Run: npm run bench:start
+import type { Page } from 'playwright-core';
+import { serveApp } from '../../scripts/serveApp';
+import {
+  buildApp,
+  buildBlank,
+  median,
+  ms,
+  nabuMember,
+  newPhone,
+  report,
+  settled,
+  signIn,
+  startBench,
+} from './harness';
+
+const RUNS = 5;
+const SERVER_DELAY_MS = 300;
+const TARGET_MS = 1000;
+
+// Entries of the home list that show stored data: a season ticket, the card artwork, a crest of the
+// next match, a sponsor.
+const ENTRY_SELECTORS = [
+  '[aria-label^="Abono de "]',
+  'img[alt="Carné del club"]',
+  '[data-testid="card-proximo-partido"]',
+  '[aria-label="Abrir en mapas"]',
+];
+
+interface StartFigures {
+  mounted: number;
+  onScreen: number;
+  firstAnswer: number;
+  firstPaint: number;
+  which: string;
+}
+
+declare global {
+  interface Window {
+    __start: { mounted?: number; onScreen?: number; which?: string; firstAnswer?: number };
+  }
+}
+
+/** Watches, from the first line of the page on, for the first entry and the first server answer. */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript((selectors: string[]) => {
+    window.__start = {};
+    const look = () => {
+      for (const selector of selectors) {
+        const el = document.querySelector(selector);
+        if (!el) continue;
+        window.__start.mounted ??= performance.now();
+        window.__start.which ??= selector;
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+          window.__start.onScreen = performance.now();
+          window.__start.which = selector;
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+        if (!entry.name.includes('/api/')) continue;
+        const at = entry.responseStart || entry.responseEnd;
+        if (window.__start.firstAnswer === undefined || at < window.__start.firstAnswer) {
+          window.__start.firstAnswer = at;
+        }
+      }
+    }).observe({ type: 'resource', buffered: true });
+  }, ENTRY_SELECTORS);
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const find = () => {
+          const paint = performance
+            .getEntriesByType('paint')
+            .find((p) => p.name === 'first-contentful-paint');
+          if (paint) resolve(paint.startTime);
+          else requestAnimationFrame(find);
+        };
+        find();
+      }),
+  );
+}
+
+async function measureApp(page: Page): Promise<StartFigures> {
+  await page.goto('/', { waitUntil: 'commit' });
+  // A start that never shows an entry counts as missed, not as a crash of the benchmark.
+  await page
+    .waitForFunction(() => window.__start.onScreen !== undefined, undefined, {
+      timeout: 15_000,
+      polling: 50,
+    })
+    .catch(() => undefined);
+  const paint = await firstPaint(page);
+  const figures = await page.evaluate(() => window.__start);
+  return {
+    mounted: figures.mounted ?? Infinity,
+    onScreen: figures.onScreen ?? Infinity,
+    firstAnswer: figures.firstAnswer ?? Infinity,
+    firstPaint: paint,
+    which: figures.which ?? '',
+  };
+}
+
+async function main(): Promise<void> {
+  const dist = buildApp();
+  const blankDir = buildBlank();
+  const stack = await startBench(dist);
+  const blank = await serveApp({ dir: blankDir, apiTarget: stack.members.url });
+  try {
+    // Blank page: fresh phone per run, so each is a first paint from the network.
+    const blankPaints: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await newPhone(stack.browser, blank.url);
+      await page.goto('/');
+      blankPaints.push(await firstPaint(page));
+      await context.close();
+    }
+
+    // The member signs in once (no delay) so that the store holds a full synchronisation.
+    const { context, page } = await newPhone(stack.browser, stack.app.url);
+    await signIn(page, nabuMember(stack.members));
+    await settled(stack.members);
+    await instrument(page);
+
+    stack.members.faults.delayAll(SERVER_DELAY_MS);
+    const runs: StartFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measureApp(page));
+      await settled(stack.members, 1000);
+    }
+    await context.close();
+
+    console.log(
+      `\nRuns (ms from navigation): entry in DOM / entry on screen / first server answer / FCP`,
+    );
+    for (const r of runs) {
+      console.log(
+        `  ${ms(r.mounted)} / ${ms(r.onScreen)} / ${Number.isFinite(r.firstAnswer) ? ms(r.firstAnswer) : 'none'} / ${ms(r.firstPaint)}  (${r.which})`,
+      );
+    }
+    console.log(`Blank page FCP runs: ${blankPaints.map(ms).join(', ')}\n`);
+
+    const entry = median(runs.map((r) => r.onScreen));
+    const blankPaint = median(blankPaints);
+    const beforeAnswers = runs.filter((r) => r.onScreen < r.firstAnswer).length;
+    const ok = report([
+      ['blank page first paint (median)', ms(blankPaint)],
+      ['app first paint (median)', ms(median(runs.map((r) => r.firstPaint)))],
+      ['first home entry on screen (median)', ms(entry), `≤ ${TARGET_MS} ms`, entry <= TARGET_MS],
+      ['ratio entry / blank first paint', (entry / blankPaint).toFixed(2)],
+      ['first server answer (median)', ms(median(runs.map((r) => r.firstAnswer)))],
+      [
+        'runs with stored data before any answer',
+        `${beforeAnswers} of ${runs.length}`,
+        'all',
+        beforeAnswers === runs.length,
+      ],
+    ]);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await blank.stop();
+    await stack.stop();
+  }
+}
+
+await main();
