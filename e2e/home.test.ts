@@ -28,7 +28,8 @@ async function toastText(page: Page): Promise<string> {
 
 describe('the home page', () => {
   let stack: Stack;
-  const nabu = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const nabu = () =>
+    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
 
   beforeAll(async () => {
     stack = await startStack();
@@ -43,7 +44,10 @@ describe('the home page', () => {
   async function openHome(startedMinutesAgo: number) {
     const { seed } = stack.members;
     seed.clearMatches('nabu');
-    const id = seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - startedMinutesAgo * MINUTE) });
+    const id = seed.addMatch({
+      flavor: 'nabu',
+      fecha: new Date(Date.now() - startedMinutesAgo * MINUTE),
+    });
     seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() + 7 * 24 * 60 * MINUTE) });
     const phone = await stack.newPhone();
     await signIn(phone.page, nabu().login, nabu().password);
@@ -138,7 +142,9 @@ describe('the home page', () => {
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     const before = calls(stack, 'SeleccionarEntidadesPatrocinador').length;
     await pullDown(page, 300);
-    await expect.poll(() => calls(stack, 'SeleccionarEntidadesPatrocinador').length).toBe(before + 1);
+    await expect
+      .poll(() => calls(stack, 'SeleccionarEntidadesPatrocinador').length)
+      .toBe(before + 1);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await context.close();
   });

@@ -12,7 +12,8 @@ const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
 
 describe('the shell, the calendar and the profile', () => {
   let stack: Stack;
-  const member = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () =>
+    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
 
   beforeAll(async () => {
     stack = await startStack();
@@ -76,7 +77,9 @@ describe('the shell, the calendar and the profile', () => {
     await nav(page, 'Estadísticas').click();
     const cards = page.locator('[data-testid="card-enfrentamiento"]');
     await cards.first().waitFor();
-    const times = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-fecha'))));
+    const times = await cards.evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-fecha'))),
+    );
     expect(times.length).toBeGreaterThan(1);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     const before = calls(stack, 'SeleccionarProximosPartidosPorCompeticion').length;
@@ -170,7 +173,9 @@ describe('a season of 1,000 matches', () => {
   });
 
   it('builds only the visible calendar cards', async () => {
-    const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+    const member = stack.members.seed.members.find(
+      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
+    )!;
     const { context, page } = await stack.newPhone();
     await signIn(page, member.login, member.password);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();

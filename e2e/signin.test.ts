@@ -16,7 +16,8 @@ async function inShell(page: Page): Promise<void> {
 
 describe('signing in', () => {
   let stack: Stack;
-  const member = () => stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () =>
+    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
   const unconsented = () =>
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'false')!;
 
