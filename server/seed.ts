@@ -495,6 +495,13 @@ function seedPlayers(db: Db, flavor: FlavorName): string[] {
  * A season around `now`: weekly league matches with one that kicked off 30 minutes ago (its vote
  * is open), cup rounds in between, and a summer trophy long past.
  */
+/** The same day at a usual kick-off time (UTC hours: 17:30 is 18:30 in Madrid in winter). */
+function atKickoffTime(ms: number, utcHours: number, utcMinutes: number): number {
+  const day = new Date(ms);
+  day.setUTCHours(utcHours, utcMinutes, 0, 0);
+  return day.getTime();
+}
+
 function seedSeason(
   db: Db,
   flavor: FlavorName,
@@ -506,7 +513,9 @@ function seedSeason(
   let current = '';
   let lastPast = '';
   for (let j = 1; j <= 38; j++) {
-    const fecha = kickoff + (j - currentRound) * WEEK;
+    // Every round but the current one at a usual time; the current one keeps its vote open.
+    const fecha =
+      j === currentRound ? kickoff : atKickoffTime(kickoff + (j - currentRound) * WEEK, 17, 30);
     const id = insertMatch(db, {
       flavor,
       id: guid(flavor, 3, j),
@@ -522,7 +531,7 @@ function seedSeason(
     if (j === currentRound - 1) lastPast = id;
   }
   [-31.5, -17.5, -3.5, 3.5, 17.5, 31.5].forEach((days, k) => {
-    const fecha = kickoff + days * DAY;
+    const fecha = atKickoffTime(kickoff + days * DAY, 20, 0);
     insertMatch(db, {
       flavor,
       id: guid(flavor, 3, 100 + k),
@@ -536,7 +545,7 @@ function seedSeason(
     });
   });
   [-140, -137].forEach((days, k) => {
-    const fecha = kickoff + days * DAY;
+    const fecha = atKickoffTime(kickoff + days * DAY, 18, 0);
     insertMatch(db, {
       flavor,
       id: guid(flavor, 3, 200 + k),
