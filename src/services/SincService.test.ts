@@ -13,6 +13,7 @@ import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { SincService } from './SincService';
 import { syncQueue, type SyncKind } from './syncQueue';
+import { signInToken } from '../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -25,19 +26,9 @@ const OLD = 'OLD';
 async function signIn(flavor: Flavor): Promise<string> {
   const previous = F.flavor;
   F.flavor = flavor;
-  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: 'socio',
-      password: 'socio1234',
-      idEntidad: F.entityId,
-      tokenNotificaciones: '',
-      idioma: 'es-ES',
-    }),
-  });
+  const token = await signInToken(server);
   F.flavor = previous;
-  return ((await reply.json()) as { Token: string }).Token;
+  return token;
 }
 
 const CARD_KEYS = [

@@ -9,6 +9,7 @@ import { HttpService } from '../../services/HttpService';
 import { SincService } from '../../services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '../../services/services/sessionKeys';
 import { HomeFormProvider } from './HomeFormProvider';
+import { signInToken } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -76,18 +77,7 @@ const asentar = () => new Promise((resolve) => setTimeout(resolve, 20));
 const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
 async function iniciarSesion(): Promise<void> {
-  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: 'socio',
-      password: 'socio1234',
-      idEntidad: F.entityId,
-      tokenNotificaciones: '',
-      idioma: 'es-ES',
-    }),
-  });
-  const { Token } = (await reply.json()) as { Token: string };
+  const Token = await signInToken(server);
   fake.secureStore.values.set(KEY_TOKEN, Token);
   fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio().idSocioTemporada);
 }

@@ -1,45 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
+import type { RunningServer } from '../../../server/index';
+import { freshDevice, signInToken, startDevServer } from '../../../test/devServer';
 import { DbService } from '../../database/DbService';
-import { F, Flavor } from '../../flavours/F';
 import { DecodeError } from '../../models/dto/jsonRead';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { setPlatform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
 import { CarnetsService } from './CarnetsService';
 
 let server: RunningServer;
-let fake: FakePlatform;
 let token: string;
 const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
-  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: 'socio',
-      password: 'socio1234',
-      idEntidad: F.entityId,
-      tokenNotificaciones: '',
-      idioma: 'es-ES',
-    }),
-  });
-  token = ((await reply.json()) as { Token: string }).Token;
+  server = await startDevServer();
+  token = await signInToken(server);
 });
 
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  fake.secureStore.values.set('token', token);
-  setPlatform(fake);
-  server.faults.clear();
-  server.requests.length = 0;
-  await new DbService().cleanDb();
+  await freshDevice(server, token);
 });
 
 describe('CarnetsService', () => {

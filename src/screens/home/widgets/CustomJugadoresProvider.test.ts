@@ -6,6 +6,7 @@ import { setPlatform } from '../../../platform/platform';
 import { HttpService } from '../../../services/HttpService';
 import { KEY_TOKEN } from '../../../services/services/sessionKeys';
 import { CustomJugadoresProvider, SIN_SELECCION } from './CustomJugadoresProvider';
+import { signInToken } from '../../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -24,18 +25,7 @@ beforeEach(async () => {
   fake = createFakePlatform();
   setPlatform(fake);
   server.faults.clear();
-  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: 'socio',
-      password: 'socio1234',
-      idEntidad: F.entityId,
-      tokenNotificaciones: '',
-      idioma: 'es-ES',
-    }),
-  });
-  fake.secureStore.values.set(KEY_TOKEN, ((await reply.json()) as { Token: string }).Token);
+  fake.secureStore.values.set(KEY_TOKEN, await signInToken(server));
 });
 
 /** A sheet state whose grid records what it receives. */

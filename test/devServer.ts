@@ -1,0 +1,40 @@
+import { startServer, type RunningServer } from '../server/index';
+import { DbService } from '../src/database/DbService';
+import { F, Flavor } from '../src/flavours/F';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fake/fakePlatform';
+import { setPlatform } from '../src/platform/platform';
+import { HttpService } from '../src/services/HttpService';
+
+/** The development members' server on loopback, with the app's requests pointed at it (club nabu). */
+export async function startDevServer(): Promise<RunningServer> {
+  F.flavor = Flavor.nabu;
+  const server = await startServer({ port: 0 });
+  HttpService.baseUrl = `${server.url}/api`;
+  return server;
+}
+
+/** A bearer token of an accepted sign-in, got straight from the server. */
+export async function signInToken(
+  server: RunningServer,
+  login = 'socio',
+  password = 'socio1234',
+  idEntidad = F.entityId,
+): Promise<string> {
+  const reply = await fetch(`${server.url}/api/AppSocios/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login, password, idEntidad, tokenNotificaciones: '', idioma: 'es-ES' }),
+  });
+  return ((await reply.json()) as { Token: string }).Token;
+}
+
+/** A fresh fake device holding `token`, no faults, no recorded requests and an empty store. */
+export async function freshDevice(server: RunningServer, token?: string): Promise<FakePlatform> {
+  const fake = createFakePlatform();
+  if (token !== undefined) fake.secureStore.values.set('token', token);
+  setPlatform(fake);
+  server.faults.clear();
+  server.requests.length = 0;
+  await new DbService().cleanDb();
+  return fake;
+}
