@@ -27,7 +27,7 @@ afterEach(() => {
 
 function back() {
   act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    fake.systemBack.press();
   });
 }
 

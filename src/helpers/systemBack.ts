@@ -1,19 +1,12 @@
+import { platform } from '../platform/platform';
 import { dialogs } from './dialogs';
 import { appNavigator } from './navigator';
 
-const MARK = { app: 'socios' };
-
 /**
- * Routes the browser's back action (and the phone's, which the web view turns into a history
- * step) to the top dialog or the page stack. A history entry is always kept ahead, so the back
- * action never leaves the app's pages for a page the app replaced.
+ * Sends the system back action to the top dialog, else to the page stack. Replaced pages are
+ * gone from the stack, so back never returns to the start screen, nor into the shell after a
+ * sign-out.
  */
 export function installSystemBack(): () => void {
-  history.pushState(MARK, '');
-  const onPop = () => {
-    if (!dialogs.back()) appNavigator.pop();
-    history.pushState(MARK, '');
-  };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  return platform().systemBack.onBack(() => dialogs.back() || appNavigator.pop());
 }

@@ -74,6 +74,12 @@ export interface PushMessaging {
   onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void>;
 }
 
+/** The system back action: the browser's back, the phone's back button. */
+export interface SystemBack {
+  /** `handler` answers whether the app used the action; gives the unsubscribe function. */
+  onBack(handler: () => boolean): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -82,4 +88,5 @@ export interface Platform {
   toast: ToastDisplay;
   urlOpener: UrlOpener;
   push: PushMessaging;
+  systemBack: SystemBack;
 }

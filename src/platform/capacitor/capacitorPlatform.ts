@@ -10,6 +10,7 @@ import type {
   PushMessaging,
   PushPermissionOptions,
   SecureStore,
+  SystemBack,
 } from '../types';
 import { toastStore } from '../web/toastStore';
 
@@ -72,6 +73,16 @@ class NativePush implements PushMessaging {
   }
 }
 
+/** The phone's back button; when the app has nothing to go back to, it goes to the background. */
+const backButton: SystemBack = {
+  onBack(handler) {
+    const handle = App.addListener('backButton', () => {
+      if (!handler()) void App.minimizeApp();
+    });
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
 export function createCapacitorPlatform(): Platform {
   return {
     secureStore: new KeychainStore(),
@@ -102,5 +113,6 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     push: new NativePush(),
+    systemBack: backButton,
   };
 }

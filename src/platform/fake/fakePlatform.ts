@@ -7,6 +7,7 @@ import type {
   PushMessaging,
   PushPermissionOptions,
   SecureStore,
+  SystemBack,
   ToastDisplay,
   ToastRequest,
   UrlOpener,
@@ -136,6 +137,22 @@ export class FakePush implements PushMessaging {
   }
 }
 
+export class FakeSystemBack implements SystemBack {
+  private handler: (() => boolean) | undefined;
+
+  onBack(handler: () => boolean): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  /** The member presses back; true when the app used it. */
+  press(): boolean {
+    return this.handler?.() ?? false;
+  }
+}
+
 /** In-memory mark that survives "restarts": build a new detector over the same mark. */
 export class FakeMark {
   value: boolean | null = null;
@@ -156,6 +173,7 @@ export interface FakePlatform extends Platform {
   toast: FakeToast;
   urlOpener: FakeUrlOpener;
   push: FakePush;
+  systemBack: FakeSystemBack;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -169,5 +187,6 @@ export function createFakePlatform(): FakePlatform {
     toast: new FakeToast(),
     urlOpener: new FakeUrlOpener(),
     push: new FakePush(),
+    systemBack: new FakeSystemBack(),
   };
 }

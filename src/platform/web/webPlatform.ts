@@ -5,6 +5,7 @@ import { WebConnectivity } from './WebConnectivity';
 import { localStorageMark } from './localStorageMark';
 import { WebPush } from './WebPush';
 import { WebSecureStore } from './WebSecureStore';
+import { WebSystemBack } from './WebSystemBack';
 import { toastStore } from './toastStore';
 import { WebUrlOpener } from './WebUrlOpener';
 
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     toast: toastStore,
     urlOpener: new WebUrlOpener(),
     push: new WebPush(),
+    systemBack: new WebSystemBack(),
   };
 }
