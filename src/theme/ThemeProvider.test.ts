@@ -53,7 +53,7 @@ describe('ThemeProvider colour roles', () => {
 describe('ThemeProvider text styles', () => {
   it.each([
     ['displayLarge', '#000000', 25, 700],
-    ['displayMedium', '#858585', 16, 700],
+    ['displayMedium', '#757575', 16, 700],
     ['displaySmall', '#000000', 16, 700],
     ['bodyLarge', '#ffffff', 22, 700],
     ['bodyMedium', '#ffffff', 18, 700],

@@ -49,7 +49,8 @@ function buildLightTheme(): Theme {
     typography: {
       fontFamily: MANROPE_FAMILY,
       displayLarge: textStyle(BLACK, 25, 700),
-      displayMedium: textStyle('#858585', 16, 700),
+      // A shade darker than the original grey #858585, for 4.5 : 1 on white cards.
+      displayMedium: textStyle('#757575', 16, 700),
       displaySmall: textStyle(BLACK, 16, 700),
       bodyLarge: textStyle(WHITE, 22, 700),
       bodyMedium: textStyle(WHITE, 18, 700),

@@ -77,10 +77,11 @@ export function CustomAlertDatosPersonales({
           onClick={() => onClose('')}
           sx={{
             borderRadius: '20px',
-            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
             color: '#ffffff',
             textTransform: 'none',
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.38)' },
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
           }}
         >
           Cancelar

@@ -37,6 +37,8 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
         ref={scroll}
         role="list"
         aria-label="Calendario de partidos"
+        // The cards hold no control, so the list itself takes the focus for keyboard scrolling.
+        tabIndex={0}
         sx={{ height: '100%', overflowY: 'auto' }}
       >
         <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

@@ -16,8 +16,13 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
       open
       // A tap outside closes this one.
       onClose={onClose}
-      aria-label={`Pase de ${abono.socio}`}
-      slotProps={{ paper: { sx: { m: 2, maxWidth: 'calc(100vw - 32px)' } } }}
+      slotProps={{
+        // The name belongs on the paper, which carries the dialog role.
+        paper: {
+          'aria-label': `Pase de ${abono.socio}`,
+          sx: { m: 2, maxWidth: 'calc(100vw - 32px)' },
+        },
+      }}
     >
       <DialogContent sx={{ p: 2 }}>
         <Box

@@ -58,11 +58,12 @@ export function CustomJugadores({ onClose, provider: dado }: Props) {
           onClick={() => onClose('')}
           sx={{
             color: '#FFFFFF',
-            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
             borderRadius: '20px',
             textTransform: 'none',
             px: 2,
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.38)' },
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
           }}
         >
           Cancelar

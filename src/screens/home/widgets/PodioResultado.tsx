@@ -8,10 +8,11 @@ import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
 import { textoPorcentaje } from './proximoPartidoTexto';
 import type { ResultadosMvp } from './resultadosMvp';
 
-// Material grey, yellow and brown, shade 500.
+// Silver, gold and bronze. Material grey and yellow 500 (#9E9E9E, #FFEB3B) are unreadable on the
+// white card, so silver is grey 600 and gold a dark gold; both reach 4.5 : 1. Bronze is brown 500.
 const PUESTOS = [
-  { entrada: 1, hueco: 30, color: '#9E9E9E', nombre: 'Segundo puesto' },
-  { entrada: 0, hueco: 0, color: '#FFEB3B', nombre: 'Primer puesto' },
+  { entrada: 1, hueco: 30, color: '#757575', nombre: 'Segundo puesto' },
+  { entrada: 0, hueco: 0, color: '#8D6E00', nombre: 'Primer puesto' },
   { entrada: 2, hueco: 40, color: '#795548', nombre: 'Tercer puesto' },
 ];
 

@@ -43,7 +43,11 @@ export function TileJugador({ jugador, index, provider }: Props) {
           alt={`Foto de ${jugador.jugadorNombre}`}
         />
       </Box>
-      <Typography variant="labelLarge" sx={{ position: 'absolute', top: 10, right: 15 }}>
+      <Typography
+        variant="labelLarge"
+        // The white number must stay readable over light photos and the white tile behind them.
+        sx={{ position: 'absolute', top: 10, right: 15, textShadow: '0 0 4px rgba(0, 0, 0, 0.8)' }}
+      >
         {jugador.jugadorDorsal}
       </Typography>
     </ButtonBase>

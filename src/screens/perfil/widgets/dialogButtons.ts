@@ -9,13 +9,13 @@ export const botonAceptar: SxProps<Theme> = (theme) => ({
   '&:hover': { backgroundColor: theme.palette.primary.main },
 });
 
-/** "Cancelar": black at 26 % opacity, white label. */
+/** "Cancelar": translucent black, white label (54 %: at 26 % the label is unreadable). */
 export const botonCancelar: SxProps<Theme> = {
   borderRadius: '20px',
-  backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  backgroundColor: 'rgba(0, 0, 0, 0.54)',
   color: '#FFFFFF',
   textTransform: 'none',
-  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 };
 
 export const papelDialogo: SxProps<Theme> = { borderRadius: '20px' };
