@@ -57,11 +57,19 @@ function sendFile(res: ServerResponse, file: string): void {
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Hashed bundles never change; the page, the worker and the manifest must be fetched anew.
   const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  const stream = createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    stream.pipe(res);
   });
-  createReadStream(file).pipe(res);
+  // A missing page (a folder that holds no build) answers 404 instead of ending the server.
+  stream.once('error', () => {
+    if (!res.headersSent) res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  });
 }
 
 export function serveApp(options: ServeOptions): Promise<ServedApp> {
