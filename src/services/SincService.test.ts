@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Operation, type RunningServer } from '../../server/index';
+import { type Operation, type RunningServer } from '../../server/index';
 import { DbService, type Coleccion } from '../database/DbService';
 import { F, Flavor } from '../flavours/F';
 import { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
@@ -13,7 +13,7 @@ import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { SincService } from './SincService';
 import { syncQueue, type SyncKind } from './syncQueue';
-import { signInToken } from '../../test/devServer';
+import { signInToken, startDevServer } from '../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -110,9 +110,7 @@ async function contents(): Promise<Record<string, State>> {
 const paths = () => server.requests.map((r) => r.path.replace('/api/AppSocios/', ''));
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
   token = await signIn(Flavor.nabu);
 });
 

@@ -2,15 +2,15 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/index';
-import { F, Flavor } from '../flavours/F';
+import { type RunningServer } from '../../server/index';
+import { F } from '../flavours/F';
 import { dialogs } from '../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../platform/platform';
-import { HttpService } from '../services/HttpService';
 import { AuthService } from '../services/services/AuthService';
 import { TITULO_PRIVACIDAD, CustomAlertDialogGdpr } from './CustomAlertDialogGdpr';
 import { DialogHost } from './DialogHost';
+import { startDevServer } from '../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -18,9 +18,7 @@ let fake: FakePlatform;
 const gdprRequests = () => server.requests.filter((r) => r.path.endsWith('/ActualizarGDPR'));
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(() => server.stop());

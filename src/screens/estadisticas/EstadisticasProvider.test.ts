@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
+import { type RunningServer } from '../../../server/index';
 import { client } from '../../../server/testHelpers';
 import { DbService } from '../../database/DbService';
-import { F, Flavor } from '../../flavours/F';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
 import { SincService } from '../../services/SincService';
 import { syncQueue } from '../../services/syncQueue';
 import { EstadisticasProvider } from './EstadisticasProvider';
+import { startDevServer } from '../../../test/devServer';
 
 const HOUR = 3_600_000;
 let server: RunningServer;
@@ -37,9 +36,7 @@ async function loaded(): Promise<{ p: EstadisticasProvider; seen: number[] }> {
 const queueSettled = () => syncQueue.run(async () => undefined);
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(async () => {

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
+import { type RunningServer } from '../../../server/index';
 import { DbService } from '../../database/DbService';
-import { F, Flavor } from '../../flavours/F';
 import { dialogs } from '../../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
 import { SincService } from '../../services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '../../services/services/sessionKeys';
 import { HomeFormProvider } from './HomeFormProvider';
-import { signInToken } from '../../../test/devServer';
+import { signInToken, startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -88,9 +86,7 @@ const peticiones = (op: string) =>
 const MINUTO = 60_000;
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(async () => {

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
-import { F, Flavor } from '../../flavours/F';
+import { type RunningServer } from '../../../server/index';
 import { appNavigator } from '../../helpers/navigator';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
+import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(() => server.stop());

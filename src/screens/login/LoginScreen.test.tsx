@@ -2,8 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
-import { F, Flavor } from '../../flavours/F';
+import { type RunningServer } from '../../../server/index';
 import { dialogs } from '../../helpers/dialogs';
 import { appNavigator } from '../../helpers/navigator';
 import {
@@ -12,12 +11,12 @@ import {
   type FakePlatform,
 } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
 import { DialogHost } from '../../widgets/DialogHost';
 import { TITULO_PRIVACIDAD } from '../../widgets/CustomAlertDialogGdpr';
 import { AVISO_ERROR_USUARIO, AVISO_NUEVA_CONTRASENIA, LoginProvider } from './LoginProvider';
 import { LoginScreen } from './LoginScreen';
 import { TITULO_RECUPERAR } from './widgets/LoginForm';
+import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -27,9 +26,7 @@ const usuario = () => screen.getByLabelText('Usuario');
 const contrasenia = () => screen.getByLabelText('Contraseña');
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(() => server.stop());

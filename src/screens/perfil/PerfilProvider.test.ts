@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
+import { type RunningServer } from '../../../server/index';
 import { client, member } from '../../../server/testHelpers';
 import { DbService } from '../../database/DbService';
-import { F, Flavor } from '../../flavours/F';
 import { dialogs } from '../../helpers/dialogs';
 import {
   createFakePlatform,
@@ -10,10 +9,10 @@ import {
   type FakePlatform,
 } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
 import { SincService } from '../../services/SincService';
 import { syncQueue } from '../../services/syncQueue';
 import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
+import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -36,9 +35,7 @@ async function loaded(): Promise<PerfilProvider> {
 }
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
   socio = member(server);
 });
 

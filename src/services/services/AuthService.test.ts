@@ -1,14 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
+import { type RunningServer } from '../../../server/index';
 import { DbService } from '../../database/DbService';
 import { Logs } from '../../database/tables/logs';
-import { F, Flavor, REQUEST_TIMEOUT_MS } from '../../flavours/F';
+import { F, REQUEST_TIMEOUT_MS } from '../../flavours/F';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
 import { AuthService, SIN_CONEXION } from './AuthService';
+import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -29,9 +30,7 @@ function storeCredentials(values: Record<string, string>): void {
 }
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(async () => {

@@ -1,20 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/index';
-import { F, Flavor } from '../../../flavours/F';
+import { type RunningServer } from '../../../../server/index';
+import { F } from '../../../flavours/F';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
 import { setPlatform } from '../../../platform/platform';
-import { HttpService } from '../../../services/HttpService';
 import { KEY_TOKEN } from '../../../services/services/sessionKeys';
 import { CustomJugadoresProvider, SIN_SELECCION } from './CustomJugadoresProvider';
-import { signInToken } from '../../../../test/devServer';
+import { signInToken, startDevServer } from '../../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
 
 beforeAll(async () => {
-  F.flavor = Flavor.nabu;
-  server = await startServer({ port: 0 });
-  HttpService.baseUrl = `${server.url}/api`;
+  server = await startDevServer();
 });
 
 afterAll(async () => {
