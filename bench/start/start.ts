@@ -1,6 +1,8 @@
 // A signed-in member with a filled store starts the app while every answer of the members' server
 // takes 300 ms: when is the first home entry on screen, next to the first paint of a blank page
-// built by the same toolchain, and does the stored data show before any answer?
+// built by the same toolchain, and does the stored data show before any answer of the
+// synchronisation? (The start screen waits for the sign-in check's answer by design, so that one
+// necessarily comes first; its time is printed beside.)
 // Run: npm run bench:start
 import type { Page } from 'playwright-core';
 import { serveApp } from '../../scripts/serveApp';
@@ -30,51 +32,66 @@ const ENTRY_SELECTORS = [
   '[aria-label="Abrir en mapas"]',
 ];
 
+// The sign-in check re-sends the stored credentials; every other answer belongs to the sync.
+const SIGN_IN_PATH = '/AppSocios/Login';
+
 interface StartFigures {
   mounted: number;
   onScreen: number;
-  firstAnswer: number;
+  signInAnswer: number;
+  firstSyncAnswer: number;
   firstPaint: number;
   which: string;
 }
 
 declare global {
   interface Window {
-    __start: { mounted?: number; onScreen?: number; which?: string; firstAnswer?: number };
+    __start: {
+      mounted?: number;
+      onScreen?: number;
+      which?: string;
+      signInAnswer?: number;
+      firstSyncAnswer?: number;
+    };
   }
 }
 
 /** Watches, from the first line of the page on, for the first entry and the first server answer. */
 async function instrument(page: Page): Promise<void> {
-  await page.addInitScript((selectors: string[]) => {
-    window.__start = {};
-    const look = () => {
-      for (const selector of selectors) {
-        const el = document.querySelector(selector);
-        if (!el) continue;
-        window.__start.mounted ??= performance.now();
-        window.__start.which ??= selector;
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-          window.__start.onScreen = performance.now();
-          window.__start.which = selector;
-          return;
+  await page.addInitScript(
+    ([selectors, signInPath]: [string[], string]) => {
+      window.__start = {};
+      const look = () => {
+        for (const selector of selectors) {
+          const el = document.querySelector(selector);
+          if (!el) continue;
+          window.__start.mounted ??= performance.now();
+          window.__start.which ??= selector;
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+            window.__start.onScreen = performance.now();
+            window.__start.which = selector;
+            return;
+          }
         }
-      }
+        requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-        if (!entry.name.includes('/api/')) continue;
-        const at = entry.responseStart || entry.responseEnd;
-        if (window.__start.firstAnswer === undefined || at < window.__start.firstAnswer) {
-          window.__start.firstAnswer = at;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+          if (!entry.name.includes('/api/')) continue;
+          const at = entry.responseStart || entry.responseEnd;
+          const key = entry.name.includes(signInPath) ? 'signInAnswer' : 'firstSyncAnswer';
+          const known = window.__start[key];
+          if (known === undefined || at < known) window.__start[key] = at;
         }
-      }
-    }).observe({ type: 'resource', buffered: true });
-  }, ENTRY_SELECTORS);
+      }).observe({ type: 'resource', buffered: true });
+    },
+    [ENTRY_SELECTORS, SIGN_IN_PATH] as [string[], string],
+  );
 }
+
+const answer = (at: number): string => (Number.isFinite(at) ? ms(at) : 'none');
 
 async function firstPaint(page: Page): Promise<number> {
   return page.evaluate(
@@ -106,7 +123,8 @@ async function measureApp(page: Page): Promise<StartFigures> {
   return {
     mounted: figures.mounted ?? Infinity,
     onScreen: figures.onScreen ?? Infinity,
-    firstAnswer: figures.firstAnswer ?? Infinity,
+    signInAnswer: figures.signInAnswer ?? Infinity,
+    firstSyncAnswer: figures.firstSyncAnswer ?? Infinity,
     firstPaint: paint,
     which: figures.which ?? '',
   };
@@ -142,29 +160,30 @@ async function main(): Promise<void> {
     await context.close();
 
     console.log(
-      `\nRuns (ms from navigation): entry in DOM / entry on screen / first server answer / FCP`,
+      `\nRuns (ms from navigation): entry in DOM / entry on screen / sign-in check answer / first sync answer / FCP`,
     );
     for (const r of runs) {
       console.log(
-        `  ${ms(r.mounted)} / ${ms(r.onScreen)} / ${Number.isFinite(r.firstAnswer) ? ms(r.firstAnswer) : 'none'} / ${ms(r.firstPaint)}  (${r.which})`,
+        `  ${ms(r.mounted)} / ${ms(r.onScreen)} / ${answer(r.signInAnswer)} / ${answer(r.firstSyncAnswer)} / ${ms(r.firstPaint)}  (${r.which})`,
       );
     }
     console.log(`Blank page FCP runs: ${blankPaints.map(ms).join(', ')}\n`);
 
     const entry = median(runs.map((r) => r.onScreen));
     const blankPaint = median(blankPaints);
-    const beforeAnswers = runs.filter((r) => r.onScreen < r.firstAnswer).length;
+    const beforeSync = runs.filter((r) => r.onScreen < r.firstSyncAnswer).length;
     const ok = report([
       ['blank page first paint (median)', ms(blankPaint)],
       ['app first paint (median)', ms(median(runs.map((r) => r.firstPaint)))],
       ['first home entry on screen (median)', ms(entry), `≤ ${TARGET_MS} ms`, entry <= TARGET_MS],
       ['ratio entry / blank first paint', (entry / blankPaint).toFixed(2)],
-      ['first server answer (median)', ms(median(runs.map((r) => r.firstAnswer)))],
+      ['sign-in check answer (median)', ms(median(runs.map((r) => r.signInAnswer)))],
+      ['first sync answer (median)', ms(median(runs.map((r) => r.firstSyncAnswer)))],
       [
-        'runs with stored data before any answer',
-        `${beforeAnswers} of ${runs.length}`,
+        'runs with stored data before the first sync answer',
+        `${beforeSync} of ${runs.length}`,
         'all',
-        beforeAnswers === runs.length,
+        beforeSync === runs.length,
       ],
     ]);
     process.exitCode = ok ? 0 : 1;

@@ -1,4 +1,4 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import type { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
 import type { SeleccionarCompeticionesDto } from '../models/dto/seleccionarCompeticionesDto';
 import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
@@ -51,7 +51,9 @@ const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
 let sharedOpen: Promise<Dexie> | undefined;
 
 async function openShared(): Promise<Dexie> {
-  const db = new Dexie(DB_NAME);
+  // Loaded on first use: the login page needs the database only to record a failure.
+  const { Dexie } = await import('dexie');
+  const db = new Dexie(DB_NAME, { chromeTransactionDurability: 'relaxed' });
   // Only the primary key: queries on the other fields scan the (small) collections.
   db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
   await db.open();

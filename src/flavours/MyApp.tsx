@@ -4,6 +4,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { appNavigator, type RouteName } from '../helpers/navigator';
 import { useNotifier } from '../helpers/useNotifier';
+import { cargarBase } from '../screens/base/cargarBase';
 import { CheckAuthScreen } from '../screens/login/CheckAuthScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { DialogHost } from '../widgets/DialogHost';
@@ -12,7 +13,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { ThemeScope } from './themeScope';
 
 // The shell and its pages load on demand, so the first pages stay small.
-const Base = lazy(() => import('../screens/base/Base').then((m) => ({ default: m.Base })));
+const Base = lazy(() => cargarBase().then((base) => ({ default: base })));
 const PaginaSuelta = lazy(() =>
   import('../screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
 );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CustomCargarImagen, imageSource } from './CustomCargarImagen';
+import { CustomCargarImagen, cachedImageSource, imageSource } from './CustomCargarImagen';
 
 // The 8-byte PNG signature and a little more: enough to tell the type.
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -33,6 +33,17 @@ describe('imageSource', () => {
     const back = atob(src.split(',')[1]);
     expect(back.length).toBe(big.length);
     expect(back.charCodeAt(69_999)).toBe(69_999 % 251);
+  });
+});
+
+describe('cachedImageSource', () => {
+  it.each([
+    ['bytes', PNG],
+    ['the same bytes again', PNG],
+    ['empty bytes', new Uint8Array()],
+    ['base64 text', PNG_BASE64],
+  ])('gives what imageSource gives for %s', (_name, bytes) => {
+    expect(cachedImageSource(bytes)).toBe(imageSource(bytes));
   });
 });
 

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 
 export interface CustomCargarImagenProps {
   /** Image bytes, or the same as standard base64 text. */
@@ -31,6 +30,21 @@ export function imageSource(bytes: Uint8Array | string): string | null {
   return dataUrl(binary);
 }
 
+// One address per byte list: a card that scrolls back into view reuses it instead of encoding
+// again. (Object URLs were measured slower here: each blob is a round trip to the browser.)
+const sources = new WeakMap<Uint8Array, string | null>();
+
+/** `imageSource`, computed once per byte list. */
+export function cachedImageSource(bytes: Uint8Array | string): string | null {
+  if (typeof bytes === 'string') return imageSource(bytes);
+  let src = sources.get(bytes);
+  if (src === undefined) {
+    src = imageSource(bytes);
+    sources.set(bytes, src);
+  }
+  return src;
+}
+
 function dataUrl(binary: string): string {
   return `data:${mimeOf(binary)};base64,${btoa(binary)}`;
 }
@@ -45,50 +59,57 @@ function mimeOf(binary: string): string {
   return 'image/png';
 }
 
+// Fixed styles as plain objects: lists build many images, and these cost nothing per build.
+const CAJA_ESPERA: CSSProperties = {
+  width: '100%',
+  height: 200,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const CAJA: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+const CUBRE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+const CONTIENE: CSSProperties = {
+  maxWidth: '100%',
+  maxHeight: '100%',
+  objectFit: 'contain',
+  display: 'block',
+};
+
 /** An image from bytes; a turning spinner in a 200-high box when they cannot be shown. */
 export function CustomCargarImagen({ bytes, fit, alt }: CustomCargarImagenProps) {
-  const src = useMemo(() => imageSource(bytes), [bytes]);
+  const src = useMemo(() => cachedImageSource(bytes), [bytes]);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
   if (src === null || failedSrc === src) {
     return (
-      <Box
-        sx={{
-          width: '100%',
-          height: 200,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={CAJA_ESPERA}>
         <CircularProgress aria-label={alt} />
-      </Box>
+      </div>
     );
   }
 
-  const cover = fit === 'cover';
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        component="img"
+    <div style={CAJA}>
+      <img
         src={src}
         alt={alt}
+        decoding="async"
         onError={() => setFailedSrc(src)}
-        sx={
-          cover
-            ? { width: '100%', height: '100%', objectFit: 'cover', display: 'block' }
-            : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }
-        }
+        style={fit === 'cover' ? CUBRE : CONTIENE}
       />
-    </Box>
+    </div>
   );
 }

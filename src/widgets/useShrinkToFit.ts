@@ -1,9 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
+import { naturalTextWidth } from './textWidth';
 
 /**
  * Shrinks the inner element, never enlarges it, so that it fits the outer element's width:
  * 'font' scales its font size (text stays crisp and the line height follows), 'transform'
  * scales it as a whole (rows of shapes).
+ *
+ * Where the browser reports sizes, fitting happens only when the outer width changes, inside the
+ * resize callback where the layout is already up to date; text is measured off-page and cached.
  */
 export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElement>(
   mode: 'font' | 'transform',
@@ -16,28 +20,64 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
+    if (mode === 'font') inner.style.fontSize = '';
+    else inner.style.transform = '';
 
-    const fit = () => {
-      if (mode === 'font') {
-        inner.style.fontSize = '';
-        const base = parseFloat(getComputedStyle(inner).fontSize);
-        const ratio = ratioOf(outer.clientWidth, inner.scrollWidth);
-        if (ratio < 1 && base > 0) inner.style.fontSize = `${base * ratio}px`;
+    if (typeof ResizeObserver === 'undefined') {
+      fitNow(mode, outer, inner);
+      return;
+    }
+    // The unscaled font size: the computed one while no size of ours is set.
+    let base = 0;
+    let fittedWidth = -1;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const available = entry ? entry.contentRect.width : outer.clientWidth;
+      if (available === fittedWidth) return;
+      fittedWidth = available;
+      if (mode === 'transform') {
+        const ratio = ratioOf(available, inner.scrollWidth);
+        inner.style.transform = ratio < 1 ? `scale(${ratio})` : '';
         return;
       }
-      inner.style.transform = '';
-      const ratio = ratioOf(outer.clientWidth, inner.scrollWidth);
-      if (ratio < 1) inner.style.transform = `scale(${ratio})`;
-    };
-
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+      const style = getComputedStyle(inner);
+      const current = parseFloat(style.fontSize);
+      if (inner.style.fontSize === '') base = current;
+      const measured = naturalTextWidth(inner.textContent ?? '', style);
+      // A width measured at the current (possibly shrunk) size scales back to the base size.
+      const natural =
+        measured !== undefined && current > 0
+          ? (measured * base) / current
+          : naturalElementWidth(inner);
+      const ratio = ratioOf(available, natural);
+      inner.style.fontSize = ratio < 1 && base > 0 ? `${base * ratio}px` : '';
+    });
     observer.observe(outer);
     return () => observer.disconnect();
   }, [mode, content]);
 
   return { outerRef, innerRef };
+}
+
+/** The element's own width at its base font size (a layout read; only without a canvas). */
+function naturalElementWidth(inner: HTMLElement): number {
+  const shrunk = inner.style.fontSize;
+  inner.style.fontSize = '';
+  const width = inner.scrollWidth;
+  inner.style.fontSize = shrunk;
+  return width;
+}
+
+/** The one-off fit where sizes are not reported: measured on the element right away. */
+function fitNow(mode: 'font' | 'transform', outer: HTMLElement, inner: HTMLElement): void {
+  const ratio = ratioOf(outer.clientWidth, inner.scrollWidth);
+  if (ratio >= 1) return;
+  if (mode === 'transform') {
+    inner.style.transform = `scale(${ratio})`;
+    return;
+  }
+  const base = parseFloat(getComputedStyle(inner).fontSize);
+  if (base > 0) inner.style.fontSize = `${base * ratio}px`;
 }
 
 function ratioOf(available: number, natural: number): number {

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { AuthService, type LoginAuthResult } from '../../services/services/AuthService';
+import { precargarShell } from './precargarShell';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrio un error.';
 
@@ -17,7 +18,7 @@ export function CheckAuthScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    AuthService.loginAuth().then(setResult, (error: unknown) => {
+    AuthService.loginAuth(precargarShell).then(setResult, (error: unknown) => {
       console.warn('sign-in check failed', error);
       setResult(0);
     });

@@ -76,12 +76,16 @@ async function validar(
 
 /** Every operation on the member's account; the sign-in state lives in the secure store. */
 export class AuthService {
-  /** Re-sends the stored credentials at start-up. */
-  static async loginAuth(): Promise<LoginAuthResult> {
+  /**
+   * Re-sends the stored credentials at start-up. `conCredenciales` runs once credentials are
+   * found, so that the caller can prepare the shell while the answer is on its way.
+   */
+  static async loginAuth(conCredenciales?: () => void): Promise<LoginAuthResult> {
     try {
       const login = await readKey(KEY_LOGIN);
       const password = await readKey(KEY_PASSWORD);
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
+      conCredenciales?.();
       if (await isOffline()) return LOGIN_AUTH_SIN_RED;
       const reply = await validar(login, password);
       if (!reply) return LOGIN_AUTH_FALLO;

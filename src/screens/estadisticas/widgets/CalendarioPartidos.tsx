@@ -22,6 +22,8 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
     getScrollElement: () => scroll.current,
     estimateSize: () => ALTO_FILA,
     overscan: 2,
+    // New rows render in their own task instead of inside the scroll event's frame.
+    useFlushSync: false,
   });
 
   return (
@@ -45,11 +47,12 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
           {virtualizer.getVirtualItems().map((fila) => {
             const partido = partidos[fila.index];
             if (!partido) return null;
+            // Plain rows with an inline offset: a styled row would add a style rule per position.
             return (
-              <Box
+              <div
                 key={fila.key}
                 role="listitem"
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -58,7 +61,7 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
                 }}
               >
                 <CardEnfrentamientos partido={partido} />
-              </Box>
+              </div>
             );
           })}
         </Box>

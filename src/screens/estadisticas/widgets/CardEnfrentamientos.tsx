@@ -1,12 +1,35 @@
-import { Box, Typography, useTheme } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { memo, type CSSProperties } from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
 import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import { insertStaticStyles } from '../../../widgets/staticStyles';
 import { NombreEquipo } from './NombreEquipo';
 import { TextoAjustado } from './TextoAjustado';
 import { obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 
 const EN_JUEGO = 1;
+
+// The calendar builds these cards while the member scrolls: fixed classes keep each build cheap,
+// and only the club's colours and the circles' places go inline.
+insertStaticStyles(
+  'card-enfrentamiento',
+  `
+.cardEnf { height: 155px; margin-bottom: 10px; padding-right: 6px; box-sizing: border-box;
+  border-radius: 45px; overflow: hidden; contain: layout paint; }
+.cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
+.cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
+.cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; }
+.cardEnf-equipos { position: relative; box-sizing: border-box; height: 100%; padding: 4px;
+  display: flex; align-items: center; justify-content: space-between; }
+.cardEnf-lado { flex: 1; min-width: 0; height: 100%; display: flex; flex-direction: column; }
+.cardEnf-escudo { flex: 2; min-height: 0; overflow: hidden; display: flex; align-items: center;
+  justify-content: center; }
+.cardEnf-escudo img { max-width: 100%; max-height: 100%; object-fit: contain; }
+.cardEnf-nombre { flex: 1; min-height: 0; display: flex; align-items: center; }
+.cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
+  justify-content: center; align-items: center; }
+`,
+);
 
 interface Colocacion {
   left?: number;
@@ -39,116 +62,69 @@ function Circulo({
 }) {
   const mask = `url(${src}) center / contain no-repeat`;
   return (
-    <Box
+    <div
       aria-hidden
+      className="cardEnf-circulo"
       data-circulo={src}
-      sx={{
-        position: 'absolute',
-        width: size,
-        height: size,
-        ...at,
-        backgroundColor: color,
-        opacity: 0.6,
-        mask,
-        WebkitMask: mask,
-        pointerEvents: 'none',
-      }}
+      style={{ width: size, height: size, ...at, backgroundColor: color, mask, WebkitMask: mask }}
     />
   );
 }
 
 function Lado({ icono, nombre }: { icono: Uint8Array; nombre: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{
-          flex: 2,
-          minHeight: 0,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& img': { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' },
-        }}
-      >
+    <div className="cardEnf-lado">
+      <div className="cardEnf-escudo">
         <CustomCargarImagen bytes={icono} alt={nombre} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+      </div>
+      <div className="cardEnf-nombre">
         <NombreEquipo text={nombre} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-const fila: SxProps<Theme> = { display: 'flex', flexDirection: 'row', height: '100%' };
-
 /** One match of the calendar: both teams with their crests, "VS", and the date block. */
-export function CardEnfrentamientos({ partido }: { partido: Partidos }) {
+export const CardEnfrentamientos = memo(function CardEnfrentamientos({
+  partido,
+}: {
+  partido: Partidos;
+}) {
   const theme = useTheme();
   const primario = theme.palette.primary.main;
   const [c1, c2] = CIRCULOS[partido.estadoJuego === EN_JUEGO ? 'enJuego' : 'otro'];
 
   return (
-    <Box
+    <div
+      className="cardEnf"
       data-testid="card-enfrentamiento"
       data-fecha={partido.fecha.getTime()}
-      sx={{
-        height: 155,
-        mb: '10px',
-        pr: '6px',
-        boxSizing: 'border-box',
-        borderRadius: '45px',
-        overflow: 'hidden',
-        backgroundColor: theme.palette.primaryContainer ?? primario,
-      }}
+      style={{ backgroundColor: theme.palette.primaryContainer ?? primario }}
     >
-      <Box sx={fila}>
-        <Box
-          sx={{
-            flex: 15,
-            minWidth: 0,
-            position: 'relative',
-            overflow: 'hidden',
-            borderRadius: '30px',
+      <div className="cardEnf-fila">
+        <div
+          className="cardEnf-panel"
+          style={{
             backgroundColor: theme.palette.secondaryContainer ?? theme.palette.secondary.main,
           }}
         >
           <Circulo src="/assets/common/circulo1.png" size={280} at={c1} color={primario} />
           <Circulo src="/assets/common/circulo2.png" size={200} at={c2} color={primario} />
-          <Box
-            sx={{
-              position: 'relative',
-              boxSizing: 'border-box',
-              height: '100%',
-              p: '4px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          <div className="cardEnf-equipos">
             <Lado icono={partido.iconoLocal} nombre={partido.equipoLocal} />
-            <Typography component="span">VS</Typography>
+            <span style={theme.typography.body1 as CSSProperties}>VS</span>
             <Lado icono={partido.iconoVisitante} nombre={partido.equipoVisitante} />
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            flex: 2,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
-        >
+          </div>
+        </div>
+        <div className="cardEnf-fecha">
           <TextoAjustado
             text={obtenerDiaYMes(partido.fecha)}
             variant="displayMedium"
             color={primario}
           />
           <TextoAjustado text={obtenerHora12(partido.fecha)} variant="displayMedium" />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});

@@ -1,30 +1,41 @@
-import { Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { naturalTextWidth } from '../../../widgets/textWidth';
 
 const FUNDIDO = 'linear-gradient(to right, #000 75%, transparent)';
 
 /** A team name on one line that fades out at its end when it does not fit. */
 export function NombreEquipo({ text }: { text: string }) {
+  const estilo = useTheme().typography.displaySmall as CSSProperties;
   const ref = useRef<HTMLSpanElement>(null);
   const [desborda, setDesborda] = useState(false);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const medir = () => setDesborda(el.scrollWidth > el.clientWidth);
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(medir);
+    if (typeof ResizeObserver === 'undefined') {
+      setDesborda(el.scrollWidth > el.clientWidth);
+      return;
+    }
+    // Measured when the width changes, with the layout already done: no forced layout per card.
+    let ancho = -1;
+    const observer = new ResizeObserver((entries) => {
+      const disponible = entries[entries.length - 1]?.contentRect.width ?? el.clientWidth;
+      if (disponible === ancho) return;
+      ancho = disponible;
+      const natural = naturalTextWidth(text, getComputedStyle(el)) ?? el.scrollWidth;
+      setDesborda(natural > disponible);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [text]);
 
   return (
-    <Typography
+    <span
       ref={ref}
-      variant="displaySmall"
-      component="span"
-      sx={{
+      style={{
+        ...estilo,
+        margin: 0,
         display: 'block',
         width: '100%',
         whiteSpace: 'nowrap',
@@ -37,6 +48,6 @@ export function NombreEquipo({ text }: { text: string }) {
       }}
     >
       {text}
-    </Typography>
+    </span>
   );
 }

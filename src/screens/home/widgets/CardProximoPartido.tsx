@@ -22,6 +22,7 @@ function buildContenido(partido: Partidos, estado: number) {
 export function CardProximoPartido({ partido }: { partido: Partidos }) {
   return (
     <Box
+      data-testid="card-proximo-partido"
       sx={{
         height: 200,
         boxSizing: 'border-box',

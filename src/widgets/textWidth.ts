@@ -1,0 +1,50 @@
+// One canvas for the whole app: measuring text there costs no layout of the page.
+let context: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+const MAX_WIDTHS = 4000;
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context !== undefined) return context;
+  context = null;
+  if (typeof document === 'undefined' || typeof navigator === 'undefined') return context;
+  // jsdom has canvases without a 2D context (and complains when asked for one).
+  if (/jsdom/i.test(navigator.userAgent)) return context;
+  try {
+    context = document.createElement('canvas').getContext('2d');
+  } catch {
+    context = null;
+  }
+  return context;
+}
+
+// A font that loads later changes the widths measured with its fallback.
+if (typeof document !== 'undefined' && document.fonts) {
+  document.fonts.addEventListener?.('loadingdone', () => widths.clear());
+}
+
+/** The font shorthand of a computed style, as the canvas takes it. */
+export function fontOf(style: CSSStyleDeclaration): string {
+  return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+}
+
+/**
+ * The width of the widest line of `text` in the font and spacing of `style`, without touching the
+ * page's layout; undefined where no canvas can measure (the caller then measures the element).
+ */
+export function naturalTextWidth(text: string, style: CSSStyleDeclaration): number | undefined {
+  const ctx = canvasContext();
+  if (!ctx) return undefined;
+  const font = fontOf(style);
+  const spacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  const shown = style.textTransform === 'uppercase' ? text.toUpperCase() : text;
+  const key = `${font}|${spacing}|${shown}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  ctx.font = font;
+  if ('letterSpacing' in ctx) ctx.letterSpacing = spacing;
+  let widest = 0;
+  for (const line of shown.split('\n')) widest = Math.max(widest, ctx.measureText(line).width);
+  if (widths.size >= MAX_WIDTHS) widths.clear();
+  widths.set(key, widest);
+  return widest;
+}
