@@ -4,7 +4,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { appNavigator, type RouteName } from '../helpers/navigator';
 import { useNotifier } from '../helpers/useNotifier';
-import { cargarBase } from '../screens/base/cargarBase';
+import { baseCargada, cargarBase } from '../screens/base/cargarBase';
 import { CheckAuthScreen } from '../screens/login/CheckAuthScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { DialogHost } from '../widgets/DialogHost';
@@ -13,7 +13,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { ThemeScope } from './themeScope';
 
 // The shell and its pages load on demand, so the first pages stay small.
-const Base = lazy(() => cargarBase().then((base) => ({ default: base })));
+const BaseDiferida = lazy(() => cargarBase().then((base) => ({ default: base })));
 const PaginaSuelta = lazy(() =>
   import('../screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
 );
@@ -21,7 +21,11 @@ const PaginaSuelta = lazy(() =>
 const ROUTES: Record<RouteName, () => ReactNode> = {
   CheckAuthScreen: () => <CheckAuthScreen />,
   Login: () => <LoginScreen />,
-  Base: () => <Base />,
+  // Loaded while the sign-in check waited, the shell shows at once, without a loading step.
+  Base: () => {
+    const Base = baseCargada();
+    return Base ? <Base /> : <BaseDiferida />;
+  },
   Home: () => <PaginaSuelta pagina="Home" />,
   Estadisticas: () => <PaginaSuelta pagina="Estadisticas" />,
   Perfil: () => <PaginaSuelta pagina="Perfil" />,
