@@ -24,12 +24,9 @@ export const PHONE = {
   timezoneId: 'Europe/Madrid',
 };
 
-export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
-  const members = await startServer({ port: 0, now: options.now });
-  const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
-  const browser = await chromium.launch({
+/** Chromium without the background traffic that a closed network refuses. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -40,6 +37,14 @@ export async function startStack(options: { now?: () => Date } = {}): Promise<St
       '--disable-sync',
     ],
   });
+}
+
+export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
+  const members = await startServer({ port: 0, now: options.now });
+  const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
+  const browser = await launchChromium(executablePath);
   return {
     members,
     app,

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../../e2e/harness';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../../scripts/serveApp';
 import { startServer, type RunningServer } from '../../server/index';
@@ -12,14 +13,7 @@ import type { DemoMember } from '../../server/seed';
 
 export const CPU_SLOWDOWN = 4;
 
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'es-ES',
-  timezoneId: 'Europe/Madrid',
-};
+export { PHONE };
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -79,10 +73,7 @@ export interface BenchStack {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  return launchChromium(ensureChromium());
 }
 
 export async function startBench(dir: string): Promise<BenchStack> {
