@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // One canvas for the whole app: measuring text there costs no layout of the page.
 let context: CanvasRenderingContext2D | null | undefined;
 const widths = new Map<string, number>();
@@ -22,8 +24,37 @@ if (typeof document !== 'undefined' && document.fonts) {
   document.fonts.addEventListener?.('loadingdone', () => widths.clear());
 }
 
+/** What the canvas needs to know of a text's style: a computed style, or `textFontOf`'s result. */
+export type TextFont = Pick<
+  CSSStyleDeclaration,
+  'fontStyle' | 'fontWeight' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'textTransform'
+>;
+
+/**
+ * The measurable font of a style object (a theme text style), so text can be measured before it is
+ * on the page; undefined unless the style gives its size in pixels and its family.
+ */
+export function textFontOf(style: CSSProperties): TextFont | undefined {
+  const size =
+    typeof style.fontSize === 'number' ? style.fontSize : parseFloat(`${style.fontSize}`);
+  if (!(size > 0) || (typeof style.fontSize === 'string' && !style.fontSize.endsWith('px'))) {
+    return undefined;
+  }
+  if (!style.fontFamily) return undefined;
+  const spacing = style.letterSpacing;
+  return {
+    fontStyle: `${style.fontStyle ?? 'normal'}`,
+    fontWeight: `${style.fontWeight ?? 'normal'}`,
+    fontSize: `${size}px`,
+    fontFamily: `${style.fontFamily}`,
+    letterSpacing:
+      spacing === undefined ? 'normal' : typeof spacing === 'number' ? `${spacing}px` : spacing,
+    textTransform: `${style.textTransform ?? 'none'}`,
+  };
+}
+
 /** The font shorthand of a computed style, as the canvas takes it. */
-export function fontOf(style: CSSStyleDeclaration): string {
+export function fontOf(style: TextFont): string {
   return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
 
@@ -31,7 +62,7 @@ export function fontOf(style: CSSStyleDeclaration): string {
  * The width of the widest line of `text` in the font and spacing of `style`, without touching the
  * page's layout; undefined where no canvas can measure (the caller then measures the element).
  */
-export function naturalTextWidth(text: string, style: CSSStyleDeclaration): number | undefined {
+export function naturalTextWidth(text: string, style: TextFont): number | undefined {
   const ctx = canvasContext();
   if (!ctx) return undefined;
   const font = fontOf(style);

@@ -8,10 +8,12 @@ import { naturalTextWidth } from './textWidth';
  *
  * Where the browser reports sizes, fitting happens only when the outer width changes, inside the
  * resize callback where the layout is already up to date; text is measured off-page and cached.
+ * `enabled` false leaves both elements alone (for callers that fit by other means).
  */
 export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElement>(
   mode: 'font' | 'transform',
   content: unknown,
+  enabled = true,
 ) {
   const outerRef = useRef<Outer>(null);
   const innerRef = useRef<Inner>(null);
@@ -19,7 +21,7 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
-    if (!outer || !inner) return;
+    if (!enabled || !outer || !inner) return;
     if (mode === 'font') inner.style.fontSize = '';
     else inner.style.transform = '';
 
@@ -54,7 +56,7 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
     });
     observer.observe(outer);
     return () => observer.disconnect();
-  }, [mode, content]);
+  }, [mode, content, enabled]);
 
   return { outerRef, innerRef };
 }

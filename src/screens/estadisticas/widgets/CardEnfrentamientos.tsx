@@ -10,7 +10,8 @@ import { obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 const EN_JUEGO = 1;
 
 // The calendar builds these cards while the member scrolls: fixed classes keep each build cheap,
-// and only the club's colours and the circles' places go inline.
+// and only the club's colours and the circles' places go inline. The columns split the fixed
+// height by plain percentages (two thirds, one third): one layout pass, no flexing to resolve.
 insertStaticStyles(
   'card-enfrentamiento',
   `
@@ -18,14 +19,14 @@ insertStaticStyles(
   border-radius: 45px; overflow: hidden; contain: layout paint; }
 .cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
 .cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
-.cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; }
+.cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; border-radius: 50%; }
 .cardEnf-equipos { position: relative; box-sizing: border-box; height: 100%; padding: 4px;
   display: flex; align-items: center; justify-content: space-between; }
-.cardEnf-lado { flex: 1; min-width: 0; height: 100%; display: flex; flex-direction: column; }
-.cardEnf-escudo { flex: 2; min-height: 0; overflow: hidden; display: flex; align-items: center;
+.cardEnf-lado { flex: 1; min-width: 0; height: 100%; }
+.cardEnf-escudo { height: calc(200% / 3); overflow: hidden; display: flex; align-items: center;
   justify-content: center; }
 .cardEnf-escudo img { max-width: 100%; max-height: 100%; object-fit: contain; }
-.cardEnf-nombre { flex: 1; min-height: 0; display: flex; align-items: center; }
+.cardEnf-nombre { height: calc(100% / 3); display: flex; align-items: center; }
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
 `,
@@ -49,6 +50,8 @@ const CIRCULOS: Record<'enJuego' | 'otro', [Colocacion, Colocacion]> = {
   ],
 };
 
+// Both circle images are plain opaque discs, so a tinted disc draws the same without a mask
+// image to load, decode and composite for every card.
 function Circulo({
   src,
   size,
@@ -60,13 +63,12 @@ function Circulo({
   at: Colocacion;
   color: string;
 }) {
-  const mask = `url(${src}) center / contain no-repeat`;
   return (
     <div
       aria-hidden
       className="cardEnf-circulo"
       data-circulo={src}
-      style={{ width: size, height: size, ...at, backgroundColor: color, mask, WebkitMask: mask }}
+      style={{ width: size, height: size, ...at, backgroundColor: color }}
     />
   );
 }

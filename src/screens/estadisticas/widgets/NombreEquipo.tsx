@@ -1,53 +1,79 @@
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { naturalTextWidth } from '../../../widgets/textWidth';
+import { naturalTextWidth, textFontOf } from '../../../widgets/textWidth';
 
 const FUNDIDO = 'linear-gradient(to right, #000 75%, transparent)';
+
+// A size container, so the name's alignment and fade can follow the width in the style alone.
+const CAJA: CSSProperties = { width: '100%', minWidth: 0, containerType: 'inline-size' };
+
+const BASE: CSSProperties = {
+  margin: 0,
+  display: 'block',
+  width: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'clip',
+};
+
+/**
+ * Alignment and fade for a name `natural` wide, decided by the browser in the same layout: a name
+ * that fits is centred (its indent is half the free space) and its fade stays past its end; one
+ * that does not starts at the left edge and fades over its last quarter.
+ */
+function estiloPorAncho(natural: number): CSSProperties {
+  const libre = `(100cqw - ${natural}px)`;
+  const fundido = `linear-gradient(to right, #000 max(75%, 100% + ${libre} * 1000), transparent 100%)`;
+  return {
+    textAlign: 'left',
+    textIndent: `max(0px, ${libre} / 2)`,
+    maskImage: fundido,
+    WebkitMaskImage: fundido,
+  };
+}
 
 /** A team name on one line that fades out at its end when it does not fit. */
 export function NombreEquipo({ text }: { text: string }) {
   const estilo = useTheme().typography.displaySmall as CSSProperties;
+  const font = textFontOf(estilo);
+  const natural = font ? naturalTextWidth(text, font) : undefined;
+  const porEstilo = natural !== undefined && natural > 0;
   const ref = useRef<HTMLSpanElement>(null);
   const [desborda, setDesborda] = useState(false);
 
+  // Only where text cannot be measured off-page: compared on the page after it is laid out.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (porEstilo || !el) return;
     if (typeof ResizeObserver === 'undefined') {
       setDesborda(el.scrollWidth > el.clientWidth);
       return;
     }
-    // Measured when the width changes, with the layout already done: no forced layout per card.
     let ancho = -1;
     const observer = new ResizeObserver((entries) => {
       const disponible = entries[entries.length - 1]?.contentRect.width ?? el.clientWidth;
       if (disponible === ancho) return;
       ancho = disponible;
-      const natural = naturalTextWidth(text, getComputedStyle(el)) ?? el.scrollWidth;
-      setDesborda(natural > disponible);
+      setDesborda(el.scrollWidth > disponible);
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text]);
+  }, [text, porEstilo]);
 
-  return (
-    <span
-      ref={ref}
-      style={{
-        ...estilo,
-        margin: 0,
-        display: 'block',
-        width: '100%',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'clip',
+  const segunAncho: CSSProperties = porEstilo
+    ? estiloPorAncho(natural)
+    : {
         // Overflowing text starts at the left edge, so the fade lands on its end.
         textAlign: desborda ? 'left' : 'center',
         maskImage: desborda ? FUNDIDO : undefined,
         WebkitMaskImage: desborda ? FUNDIDO : undefined,
-      }}
-    >
-      {text}
-    </span>
+      };
+
+  return (
+    <div style={CAJA}>
+      <span ref={ref} style={{ ...estilo, ...BASE, ...segunAncho }}>
+        {text}
+      </span>
+    </div>
   );
 }
