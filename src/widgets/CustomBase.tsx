@@ -73,6 +73,10 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
         overflow: 'hidden',
         bgcolor: 'primary.main',
         '& .swiper-wrapper': { transitionTimingFunction: 'ease' },
+        // Pages out of view keep their state but not their animations, which would otherwise
+        // restyle the whole view at every frame (spinners, the passes' pulse).
+        '& .swiper-slide[inert] *, & .swiper-slide[inert] *::before, & .swiper-slide[inert] *::after':
+          { animationPlayState: 'paused' },
       }}
     >
       <Swiper
