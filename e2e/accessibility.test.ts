@@ -1,19 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type Stack } from './harness';
+import { settle, signIn, startStack, type Stack } from './harness';
 
 const MINUTE = 60_000;
-
-/** Waits until every finite animation and transition has ended (the QR pulse never does). */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 /** The serious and critical findings of axe on the page as it is now, one readable line each. */
 async function findings(page: Page): Promise<string[]> {

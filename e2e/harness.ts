@@ -62,6 +62,21 @@ export async function startStack(options: { now?: () => Date } = {}): Promise<St
   };
 }
 
+/**
+ * Waits until every running finite animation and transition has ended, so that what a test
+ * measures stands in its place (the QR pulse never ends; pages out of view hold theirs paused).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Signs in through the login page as a member would. */
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/');

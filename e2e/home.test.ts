@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { signIn, startStack, type Stack } from './harness';
+import { settle, signIn, startStack, type Stack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -76,10 +76,12 @@ describe('the home page', () => {
     const first = tickets[0].IdSocioTemporada as string;
     const qr = page.getByRole('img', { name: 'qr code' }).first();
     await qr.waitFor();
+    await settle(page);
     expect(await decodeQr(page, qr)).toBe(first);
     await qr.click({ force: true }); // it pulses, so it is never "stable"
     const enlarged = page.getByRole('dialog').getByRole('img', { name: 'qr code' });
     await enlarged.waitFor();
+    await settle(page);
     expect(await decodeQr(page, enlarged)).toBe(first);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pullDown, swipe } from './gestures';
-import { signIn, startStack, type Stack } from './harness';
+import { settle, signIn, startStack, type Stack } from './harness';
 
 function calls(stack: Stack, operation: string) {
   return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
@@ -27,6 +27,7 @@ describe('the shell, the calendar and the profile', () => {
     await signIn(phone.page, member().login, member().password);
     await nav(phone.page, 'Perfil').waitFor();
     await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await settle(phone.page);
     return phone;
   }
 
