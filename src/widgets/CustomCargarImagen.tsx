@@ -16,7 +16,8 @@ export function imageSource(bytes: Uint8Array | string): string | null {
     const text = bytes.replace(/\s+/g, '');
     if (text === '' || text.length % 4 === 1 || !BASE64.test(text)) return null;
     try {
-      return dataUrl(atob(text));
+      // Decoding checks the text; the address then carries the text itself, not a second encoding.
+      return `data:${mimeOf(atob(text))};base64,${text}`;
     } catch {
       return null;
     }
