@@ -3,6 +3,8 @@ import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
+import { F, Flavor } from '../src/flavours/F';
+import { signInToken } from '../test/devServer';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const MINUTE = 60_000;
@@ -14,10 +16,6 @@ async function decodeQr(page: Page, target: Locator): Promise<string | undefined
   const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   return code?.data;
-}
-
-function calls(stack: Stack, operation: string) {
-  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
 }
 
 async function toastText(page: Page): Promise<string> {
@@ -32,6 +30,7 @@ describe('the home page', () => {
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
 
   beforeAll(async () => {
+    F.flavor = Flavor.nabu;
     stack = await startStack();
   });
   afterAll(async () => {
@@ -70,7 +69,11 @@ describe('the home page', () => {
     const tickets = await (
       await fetch(
         `${stack.members.url}/api/AppSocios/SeleccionarAbonos?idSocio=${encodeURIComponent(nabu().idSocio)}&idiomaPredeterminado=es-ES`,
-        { headers: { Authorization: `Bearer ${await tokenOf(stack, nabu())}` } },
+        {
+          headers: {
+            Authorization: `Bearer ${await signInToken(stack.members, nabu().login, nabu().password)}`,
+          },
+        },
       )
     ).json();
     const first = tickets[0].IdSocioTemporada as string;
@@ -93,14 +96,14 @@ describe('the home page', () => {
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'Aceptar' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(calls(stack, 'InsertarVotoMVP')).toHaveLength(0);
+    expect(stack.members.requestsTo('InsertarVotoMVP')).toHaveLength(0);
 
     await page.getByText('¡Vota el MVP de la jornada!').click();
     const [player] = stack.members.seed.players('nabu');
     await sheet.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).click();
     await sheet.getByRole('button', { name: 'Aceptar' }).click();
     const message = await toastText(page);
-    const [vote] = calls(stack, 'InsertarVotoMVP');
+    const [vote] = stack.members.requestsTo('InsertarVotoMVP');
     expect(vote.method).toBe('PUT');
     expect(Object.keys(JSON.parse(vote.body))).toEqual([
       'IdPartidoJornada',
@@ -142,10 +145,10 @@ describe('the home page', () => {
   it('refreshes everything on a pull at the top', async () => {
     const { context, page } = await openHome(-60);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
-    const before = calls(stack, 'SeleccionarEntidadesPatrocinador').length;
+    const before = stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length;
     await pullDown(page, 300);
     await expect
-      .poll(() => calls(stack, 'SeleccionarEntidadesPatrocinador').length)
+      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length)
       .toBe(before + 1);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await context.close();
@@ -159,20 +162,3 @@ describe('the home page', () => {
     await context.close();
   });
 });
-
-async function tokenOf(stack: Stack, member: { login: string; password: string }): Promise<string> {
-  const { F, Flavor } = await import('../src/flavours/F');
-  F.flavor = Flavor.nabu;
-  const answer = await fetch(`${stack.members.url}/api/AppSocios/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({
-      login: member.login,
-      password: member.password,
-      idEntidad: F.entityId,
-      tokenNotificaciones: '',
-      idioma: 'es-ES',
-    }),
-  });
-  return ((await answer.json()) as { Token: string }).Token;
-}

@@ -3,10 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pullDown, swipe } from './gestures';
 import { settle, signIn, startStack, type Stack } from './harness';
 
-function calls(stack: Stack, operation: string) {
-  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
-}
-
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
 
@@ -83,10 +79,10 @@ describe('the shell, the calendar and the profile', () => {
     );
     expect(times.length).toBeGreaterThan(1);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
-    const before = calls(stack, 'SeleccionarProximosPartidosPorCompeticion').length;
+    const before = stack.members.requestsTo('SeleccionarProximosPartidosPorCompeticion').length;
     await pullDown(page, 260);
     await expect
-      .poll(() => calls(stack, 'SeleccionarProximosPartidosPorCompeticion').length)
+      .poll(() => stack.members.requestsTo('SeleccionarProximosPartidosPorCompeticion').length)
       .toBeGreaterThan(before);
     await cards.first().waitFor();
     await context.close();
@@ -101,7 +97,7 @@ describe('the shell, the calendar and the profile', () => {
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByRole('status').filter({ hasText: 'Modificado correctamente' }).waitFor();
     await page.getByText('600111222').waitFor();
-    const [change] = calls(stack, 'ActualizarDatosCarnet');
+    const [change] = stack.members.requestsTo('ActualizarDatosCarnet');
     const card = stack.members.seed.card(member().login);
     expect(Object.keys(JSON.parse(change.body))).toEqual([
       'IdSocio',
@@ -134,7 +130,7 @@ describe('the shell, the calendar and the profile', () => {
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('status').waitFor();
-    const [change] = calls(stack, 'ActualizarPassword');
+    const [change] = stack.members.requestsTo('ActualizarPassword');
     expect(JSON.parse(change.body)).toEqual({
       IdSocio: member().idSocio,
       Password: 'nueva-clave-1',

@@ -2,10 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, startStack, type Stack } from './harness';
 
-function apiCalls(stack: Stack, operation: string) {
-  return stack.members.requests.filter((r) => r.path === `/api/AppSocios/${operation}`);
-}
-
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status').filter({ hasText: text }).waitFor();
 }
@@ -35,14 +31,14 @@ describe('signing in', () => {
     await page.getByLabel('Usuario').fill('socio');
     await page.getByRole('button', { name: 'Acceder' }).click();
     await page.waitForTimeout(300);
-    expect(apiCalls(stack, 'Login')).toHaveLength(0);
+    expect(stack.members.requestsTo('Login')).toHaveLength(0);
     await context.close();
   });
 
   it('a wrong password shows the server message and stays on the login page', async () => {
     const { context, page } = await stack.newPhone();
     await signIn(page, member().login, 'not-the-password');
-    const refusal = apiCalls(stack, 'Login').at(-1)!;
+    const refusal = stack.members.requestsTo('Login').at(-1)!;
     expect(Object.keys(JSON.parse(refusal.body))).toEqual([
       'login',
       'password',
@@ -60,13 +56,13 @@ describe('signing in', () => {
   it('offline, the sign-in asks for a connection and sends nothing', async () => {
     const { context, page } = await stack.newPhone();
     await page.goto('/');
-    const before = apiCalls(stack, 'Login').length;
+    const before = stack.members.requestsTo('Login').length;
     await context.setOffline(true);
     await page.getByLabel('Usuario').fill(member().login);
     await page.getByLabel('Contraseña', { exact: true }).fill(member().password);
     await page.getByRole('button', { name: 'Acceder' }).click();
     await toast(page, 'Necesitas conexión a internet para poder acceder');
-    expect(apiCalls(stack, 'Login')).toHaveLength(before);
+    expect(stack.members.requestsTo('Login')).toHaveLength(before);
     await context.close();
   });
 
@@ -74,10 +70,10 @@ describe('signing in', () => {
     const { context, page } = await stack.newPhone();
     await signIn(page, member().login, member().password);
     await inShell(page);
-    const logins = apiCalls(stack, 'Login').length;
+    const logins = stack.members.requestsTo('Login').length;
     await page.reload();
     await inShell(page);
-    expect(apiCalls(stack, 'Login').length).toBe(logins + 1);
+    expect(stack.members.requestsTo('Login').length).toBe(logins + 1);
     await context.close();
   });
 
@@ -91,12 +87,12 @@ describe('signing in', () => {
     await link.click();
     await dialog.getByRole('textbox').fill('socio');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
-    expect(apiCalls(stack, 'RecuperarPassword')).toHaveLength(0);
+    expect(stack.members.requestsTo('RecuperarPassword')).toHaveLength(0);
     await link.click();
     await dialog.getByRole('textbox').fill(member().login);
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await toast(page, 'Tiene una nueva contraseña en el correo electrónico.');
-    const [sent] = apiCalls(stack, 'RecuperarPassword');
+    const [sent] = stack.members.requestsTo('RecuperarPassword');
     expect(JSON.parse(sent.body)).toEqual({
       Login: member().login,
       idEntidad: expect.any(String),
@@ -114,7 +110,7 @@ describe('signing in', () => {
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await inShell(page);
-    const [gdpr] = apiCalls(stack, 'ActualizarGDPR');
+    const [gdpr] = stack.members.requestsTo('ActualizarGDPR');
     expect(JSON.parse(gdpr.body)).toEqual({ Login: unconsented().login, Idioma: 'es-ES' });
     await context.close();
   });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerApi, sendJson } from './api';
 import { markSeeded, openDb } from './db';
-import { createFaults, isOperation, type FaultHandle } from './faults';
+import { createFaults, isOperation, type FaultHandle, type Operation } from './faults';
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
@@ -36,6 +36,8 @@ export interface RunningServer {
   seed: SeedHandle;
   faults: FaultHandle;
   requests: RecordedRequest[];
+  /** The recorded requests of one operation, in arrival order. */
+  requestsTo(op: Operation): RecordedRequest[];
   stop(): Promise<void>;
 }
 
@@ -178,6 +180,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     seed: createSeedHandle(db, now),
     faults,
     requests,
+    requestsTo: (op) => requests.filter((r) => r.path === `${OPERATION_PREFIX}${op}`),
     stop() {
       stopping ??= (async () => {
         for (const release of hanging) release();

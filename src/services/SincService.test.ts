@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Operation, type RunningServer } from '../../server/index';
+import type { Operation, RunningServer } from '../../server/index';
 import { DbService, type Coleccion } from '../database/DbService';
 import { F, Flavor } from '../flavours/F';
 import { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { RunningServer } from '../../../server/index';
 import { client } from '../../../server/testHelpers';
 import { DbService } from '../../database/DbService';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { Operation, RunningServer } from '../../../server/index';
 import { DbService } from '../../database/DbService';
 import { dialogs } from '../../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
@@ -80,8 +80,7 @@ async function iniciarSesion(): Promise<void> {
   fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio().idSocioTemporada);
 }
 
-const peticiones = (op: string) =>
-  server.requests.filter((r) => r.path === `/api/AppSocios/${op}`).length;
+const peticiones = (op: Operation) => server.requestsTo(op).length;
 
 const MINUTO = 60_000;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { RunningServer } from '../../../server/index';
 import { appNavigator } from '../../helpers/navigator';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '../../platform/platform';

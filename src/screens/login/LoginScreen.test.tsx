@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { RunningServer } from '../../../server/index';
 import { dialogs } from '../../helpers/dialogs';
 import { appNavigator } from '../../helpers/navigator';
 import {

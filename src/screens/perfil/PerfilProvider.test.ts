@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { Operation, RunningServer } from '../../../server/index';
 import { client, member } from '../../../server/testHelpers';
 import { DbService } from '../../database/DbService';
 import { dialogs } from '../../helpers/dialogs';
@@ -19,10 +19,8 @@ let fake: FakePlatform;
 let socio: ReturnType<typeof member>;
 
 const refused = { status: 200, body: '{"Resultado":false,"Estado":"No permitido"}' };
-const sentBodies = (op: string) =>
-  server.requests
-    .filter((r) => r.path === `/api/AppSocios/${op}`)
-    .map((r) => JSON.parse(r.body) as Record<string, string>);
+const sentBodies = (op: Operation) =>
+  server.requestsTo(op).map((r) => JSON.parse(r.body) as Record<string, string>);
 
 async function logCount(): Promise<number> {
   return (await new DbService().db).table('Logs').count();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer } from '../../../server/index';
+import type { RunningServer } from '../../../server/index';
 import { DbService } from '../../database/DbService';
 import { Logs } from '../../database/tables/logs';
 import { F, REQUEST_TIMEOUT_MS } from '../../flavours/F';

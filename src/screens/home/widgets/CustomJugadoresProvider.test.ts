@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer } from '../../../../server/index';
+import type { RunningServer } from '../../../../server/index';
 import { F } from '../../../flavours/F';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
 import { setPlatform } from '../../../platform/platform';
