@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { AuthService, type LoginAuthResult } from '../../services/services/AuthService';
 import { precargarShell } from './precargarShell';
@@ -15,7 +15,8 @@ export function CheckAuthScreen() {
   const [result, setResult] = useState<LoginAuthResult | undefined>(undefined);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Started as the page is put up, not after its first paint: the answer is what the start waits on.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     AuthService.loginAuth(precargarShell).then(setResult, (error: unknown) => {

@@ -62,8 +62,8 @@ function decode<T>(text: string | null, decoder: (text: string) => T): T | undef
 async function validar(
   login: string,
   password: string,
+  tokenNotificaciones: string,
 ): Promise<ValidacionPasswordDto | undefined> {
-  const tokenNotificaciones = await readKey(KEY_TOKEN_NOTIFICACIONES);
   const body = new ValidacionPasswordInputDto(
     login,
     password,
@@ -82,12 +82,16 @@ export class AuthService {
    */
   static async loginAuth(conCredenciales?: () => void): Promise<LoginAuthResult> {
     try {
-      const login = await readKey(KEY_LOGIN);
-      const password = await readKey(KEY_PASSWORD);
+      // Read side by side: the start screen waits on them before the answer can even be asked for.
+      const [login, password, tokenNotificaciones] = await Promise.all([
+        readKey(KEY_LOGIN),
+        readKey(KEY_PASSWORD),
+        readKey(KEY_TOKEN_NOTIFICACIONES),
+      ]);
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
       conCredenciales?.();
       if (await isOffline()) return LOGIN_AUTH_SIN_RED;
-      const reply = await validar(login, password);
+      const reply = await validar(login, password, tokenNotificaciones);
       if (!reply) return LOGIN_AUTH_FALLO;
       const store = platform().secureStore;
       if (reply.token !== '') {
@@ -109,7 +113,7 @@ export class AuthService {
         ToastHelper.showToast(SIN_CONEXION, ToastType.error);
         return 0;
       }
-      const reply = await validar(login, password);
+      const reply = await validar(login, password, await readKey(KEY_TOKEN_NOTIFICACIONES));
       if (!reply) return 0;
       if (!reply.resultado) {
         ToastHelper.showToast(reply.estado.mensaje, ToastType.error);
