@@ -24,7 +24,9 @@ export class ScrollController {
     if (this.element === element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
-    this.last = element?.scrollTop ?? 0;
+    // The element comes fresh from a build, at its top: reading its offset here would lay out
+    // the whole page in the middle of that build.
+    this.last = 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
