@@ -34,6 +34,16 @@ function estiloPorAncho(natural: number, ancho: string): CSSProperties {
   };
 }
 
+/**
+ * The same for a box known to be `ancho` wide; a name that fits gets no mask at all (its fade
+ * would lie past its end), which spares the page a masked layer per name.
+ */
+function estiloPorAnchoConocido(natural: number, ancho: number): CSSProperties {
+  const libre = ancho - natural;
+  if (libre >= 0) return { textAlign: 'left', textIndent: libre / 2 };
+  return estiloPorAncho(natural, `${ancho}px`);
+}
+
 /** A team name on one line that fades out at its end when it does not fit. */
 export function NombreEquipo({ text }: { text: string }) {
   const estilo = useTheme().typography.displaySmall as CSSProperties;
@@ -65,7 +75,9 @@ export function NombreEquipo({ text }: { text: string }) {
   }, [text, porEstilo]);
 
   const segunAncho: CSSProperties = porEstilo
-    ? estiloPorAncho(natural, anchoCaja ? `${anchoCaja}px` : '100cqw')
+    ? anchoCaja
+      ? estiloPorAnchoConocido(natural, anchoCaja)
+      : estiloPorAncho(natural, '100cqw')
     : {
         // Overflowing text starts at the left edge, so the fade lands on its end.
         textAlign: desborda ? 'left' : 'center',
