@@ -45,6 +45,14 @@ describe('cachedImageSource', () => {
   ])('gives what imageSource gives for %s', (_name, bytes) => {
     expect(cachedImageSource(bytes)).toBe(imageSource(bytes));
   });
+
+  it('tells apart byte lists of the same length and different content', () => {
+    const other = PNG.slice();
+    other[11] = 14;
+    expect(cachedImageSource(PNG.slice())).toBe(imageSource(PNG));
+    expect(cachedImageSource(other)).toBe(imageSource(other));
+    expect(cachedImageSource(other)).not.toBe(cachedImageSource(PNG.slice()));
+  });
 });
 
 describe('CustomCargarImagen', () => {

@@ -35,12 +35,43 @@ export function imageSource(bytes: Uint8Array | string): string | null {
 // again. (Object URLs were measured slower here: each blob is a round trip to the browser.)
 const sources = new WeakMap<Uint8Array, string | null>();
 
-/** `imageSource`, computed once per byte list. */
+// Lists repeat the same few images (a club's crest in every match) in separate byte lists: one
+// address per content keeps the heap from filling with copies the collector must then sweep.
+const byContent = new Map<number, Array<{ bytes: Uint8Array; src: string | null }>>();
+const MAX_CONTENTS = 500;
+
+function contentHash(bytes: Uint8Array): number {
+  let h = 2166136261 ^ bytes.length;
+  for (let k = 0; k < bytes.length; k++) h = Math.imul(h ^ bytes[k], 16777619);
+  return h >>> 0;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+function sourceByContent(bytes: Uint8Array): string | null {
+  const hash = contentHash(bytes);
+  const known = byContent.get(hash);
+  const hit = known?.find((entry) => sameBytes(entry.bytes, bytes));
+  if (hit) return hit.src;
+  const src = imageSource(bytes);
+  if (byContent.size >= MAX_CONTENTS) byContent.clear();
+  // Entries are matched by their bytes, so one changed later by its owner just stops matching.
+  const entry = { bytes, src };
+  if (known) known.push(entry);
+  else byContent.set(hash, [entry]);
+  return src;
+}
+
+/** `imageSource`, computed once per byte list and shared by byte lists of the same content. */
 export function cachedImageSource(bytes: Uint8Array | string): string | null {
   if (typeof bytes === 'string') return imageSource(bytes);
   let src = sources.get(bytes);
   if (src === undefined) {
-    src = imageSource(bytes);
+    src = sourceByContent(bytes);
     sources.set(bytes, src);
   }
   return src;

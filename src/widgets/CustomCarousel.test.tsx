@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../helpers/dialogs';
 import { CustomCarousel } from './CustomCarousel';
 
-function renderCarousel(count: number, avanceAutomatico: boolean) {
+function renderCarousel(count: number, avanceAutomatico: boolean, container?: HTMLElement) {
   const items = Array.from({ length: count }, (_, k) => `item ${k}`);
   const view = render(
     <CustomCarousel
@@ -13,6 +13,7 @@ function renderCarousel(count: number, avanceAutomatico: boolean) {
       avanceAutomatico={avanceAutomatico}
       itemBuilder={(item) => <span>{item}</span>}
     />,
+    container ? { container } : undefined,
   );
   const el = view.container.querySelector('.swiper') as
     (HTMLElement & { swiper: SwiperClass }) | null;
@@ -76,6 +77,17 @@ describe('CustomCarousel auto-advance', () => {
     act(() => vi.advanceTimersByTime(6000));
     expect(slideNext).not.toHaveBeenCalled();
     act(() => dialogs.closeAll());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the move while its page is out of view (inert)', () => {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.setAttribute('inert', '');
+    const { slideNext } = renderCarousel(2, true, page);
+    act(() => vi.advanceTimersByTime(6000));
+    expect(slideNext).not.toHaveBeenCalled();
+    page.removeAttribute('inert');
     act(() => vi.advanceTimersByTime(3000));
     expect(slideNext).toHaveBeenCalledTimes(1);
   });

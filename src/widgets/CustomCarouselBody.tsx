@@ -34,13 +34,18 @@ export function CustomCarouselBody<T>({
   const pages = wrap && n === 2 ? [...items, ...items] : items;
   const swiperRef = useRef<SwiperClass | null>(null);
   const advanceRef = useRef<AutoAdvance | null>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!wrap) return;
     const routeKey = appNavigator.current.key;
     const advance = new AutoAdvance({
       advance: () => swiperRef.current?.slideNext(AUTO_ADVANCE_MOVE_MS),
-      isCovered: () => dialogs.isOpen || appNavigator.current.key !== routeKey,
+      // The shell marks the pages out of view inert: a carousel there is off the screen.
+      isCovered: () =>
+        dialogs.isOpen ||
+        appNavigator.current.key !== routeKey ||
+        rootRef.current?.closest('[inert]') != null,
     });
     advanceRef.current = advance;
     advance.start();
@@ -65,7 +70,7 @@ export function CustomCarouselBody<T>({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <Box ref={rootRef} sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <Box
         onPointerDown={onPointerDown}
         sx={{

@@ -1,12 +1,17 @@
-import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
+import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
+import { RanurasFilas } from './ranurasFilas';
 
 // A card is 155 high with a gap of 10 below it.
 const ALTO_FILA = 165;
+
+// Plain elements with fixed styles: the list is rebuilt at every scroll step while cards come and
+// go, and computed styles would be serialised again each time.
+const VISTA: CSSProperties = { height: '100%', overflowY: 'auto' };
 
 interface CalendarioPartidosProps {
   partidos: readonly Partidos[];
@@ -16,16 +21,6 @@ interface CalendarioPartidosProps {
 /** The calendar list: only the cards in view are built; a pull at the top refreshes. */
 export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosProps) {
   const scroll = useRef<HTMLDivElement>(null);
-  // Counted at build time: the list may shrink in place before the next rebuild.
-  const virtualizer = useVirtualizer({
-    count: partidos.length,
-    getScrollElement: () => scroll.current,
-    estimateSize: () => ALTO_FILA,
-    overscan: 2,
-    // New rows render in their own task instead of inside the scroll event's frame.
-    useFlushSync: false,
-  });
-
   return (
     <RefreshIndicator
       strokeWidth={2.5}
@@ -35,22 +30,52 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
         onRefresh();
       }}
     >
-      <Box
+      <FilasPartidos partidos={partidos} scroll={scroll} />
+    </RefreshIndicator>
+  );
+}
+
+// The scrolling part on its own: a scroll step rebuilds only the rows, not the pull-to-refresh.
+function FilasPartidos({
+  partidos,
+  scroll,
+}: {
+  partidos: readonly Partidos[];
+  scroll: RefObject<HTMLDivElement | null>;
+}) {
+  // Counted at build time: the list may shrink in place before the next rebuild.
+  const virtualizer = useVirtualizer({
+    count: partidos.length,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => ALTO_FILA,
+    overscan: 2,
+    // New rows render in their own task instead of inside the scroll event's frame.
+    useFlushSync: false,
+  });
+  const ranuras = useRef<RanurasFilas | null>(null);
+  ranuras.current ??= new RanurasFilas();
+  const filas = virtualizer.getVirtualItems();
+  const claves = ranuras.current.asignar(filas.map((fila) => fila.index));
+  const anchos = useAnchosDeTarjeta(scroll, filas.length > 0);
+
+  return (
+    <AnchosCalendarioContext.Provider value={anchos}>
+      <div
         ref={scroll}
         role="list"
         aria-label="Calendario de partidos"
         // The cards hold no control, so the list itself takes the focus for keyboard scrolling.
         tabIndex={0}
-        sx={{ height: '100%', overflowY: 'auto' }}
+        style={VISTA}
       >
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((fila) => {
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {filas.map((fila, k) => {
             const partido = partidos[fila.index];
             if (!partido) return null;
             // Plain rows with an inline offset: a styled row would add a style rule per position.
             return (
               <div
-                key={fila.key}
+                key={claves[k]}
                 role="listitem"
                 style={{
                   position: 'absolute',
@@ -64,8 +89,43 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
               </div>
             );
           })}
-        </Box>
-      </Box>
-    </RefreshIndicator>
+        </div>
+      </div>
+    </AnchosCalendarioContext.Provider>
   );
+}
+
+/**
+ * The widths of the name and date boxes, the same in every card: read from the first card once
+ * it is laid out, and again whenever the list's own width changes. Those boxes take their width
+ * from the card alone, never from their text, so the texts can then be sized from it.
+ */
+function useAnchosDeTarjeta(
+  scroll: RefObject<HTMLDivElement | null>,
+  hayTarjetas: boolean,
+): AnchosCalendario | null {
+  const [anchos, setAnchos] = useState<AnchosCalendario | null>(null);
+  const medir = useRef(() => {
+    const lista = scroll.current;
+    const nombre = lista?.querySelector('.nombreEquipo')?.getBoundingClientRect().width ?? 0;
+    const fecha = lista?.querySelector('.textoAjustado')?.getBoundingClientRect().width ?? 0;
+    if (!(nombre > 0 && fecha > 0)) return;
+    setAnchos((a) => (a && a.nombre === nombre && a.fecha === fecha ? a : { nombre, fecha }));
+  });
+
+  useLayoutEffect(() => {
+    const lista = scroll.current;
+    if (!lista || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => medir.current());
+    observer.observe(lista);
+    return () => observer.disconnect();
+  }, [scroll]);
+
+  // The first cards may come after the list is laid out (a store still loading).
+  const medido = anchos !== null;
+  useLayoutEffect(() => {
+    if (!medido && hayTarjetas && typeof ResizeObserver !== 'undefined') medir.current();
+  }, [medido, hayTarjetas]);
+
+  return anchos;
 }

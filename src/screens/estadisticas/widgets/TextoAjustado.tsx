@@ -1,7 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { insertStaticStyles } from '../../../widgets/staticStyles';
 import { naturalTextWidth, textFontOf } from '../../../widgets/textWidth';
 import { useShrinkToFit } from '../../../widgets/useShrinkToFit';
+import { useAnchosCalendario } from './anchosCalendario';
 
 interface TextoAjustadoProps {
   text: string;
@@ -9,21 +11,23 @@ interface TextoAjustadoProps {
   color?: string;
 }
 
-// The box is a size container: the text's size can follow its width in the style alone.
-const CAJA: CSSProperties = {
-  width: '100%',
-  display: 'flex',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  containerType: 'inline-size',
-};
+// The box is a size container: the text's size can follow its width in the style alone. Fixed
+// classes: the calendar builds two of these per card while the member scrolls.
+insertStaticStyles(
+  'texto-ajustado',
+  `
+.textoAjustado { width: 100%; display: flex; justify-content: center; overflow: hidden; }
+.textoAjustado-caja { container-type: inline-size; }
+.textoAjustado-texto { margin: 0; display: inline-block; white-space: pre; text-align: center; }
+`,
+);
 
 /**
  * The font size that makes a text `natural` wide at `base` fit the container, never larger than
  * `base`: worked out by the browser in the same layout, so no measuring pass after it.
  */
-function fittedFontSize(base: number, natural: number): string {
-  return `min(${base}px, ${base / natural} * 100cqw)`;
+function fittedFontSize(base: number, natural: number, ancho: string): string {
+  return `min(${base}px, ${base / natural} * ${ancho})`;
 }
 
 /** A centred text, line breaks kept, scaled down to fit its width and never scaled up. */
@@ -33,6 +37,8 @@ export function TextoAjustado({ text, variant, color }: TextoAjustadoProps) {
   const natural = font ? naturalTextWidth(text, font) : undefined;
   const base = font ? parseFloat(font.fontSize) : 0;
   const porEstilo = natural !== undefined && natural > 0 && base > 0;
+  // A known box width stands in for the container's: the same sizes without a size container.
+  const anchoCaja = useAnchosCalendario()?.fecha;
   // Only where text cannot be measured off-page: measured on the page after it is laid out.
   const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLSpanElement>(
     'font',
@@ -40,16 +46,18 @@ export function TextoAjustado({ text, variant, color }: TextoAjustadoProps) {
     !porEstilo,
   );
   return (
-    <div ref={outerRef} style={CAJA}>
+    <div
+      ref={outerRef}
+      className={anchoCaja ? 'textoAjustado' : 'textoAjustado textoAjustado-caja'}
+    >
       <span
         ref={innerRef}
+        className="textoAjustado-texto"
         style={{
           ...estilo,
-          ...(porEstilo ? { fontSize: fittedFontSize(base, natural) } : {}),
-          margin: 0,
-          display: 'inline-block',
-          whiteSpace: 'pre',
-          textAlign: 'center',
+          ...(porEstilo
+            ? { fontSize: fittedFontSize(base, natural, anchoCaja ? `${anchoCaja}px` : '100cqw') }
+            : {}),
           ...(color ? { color } : {}),
         }}
       >
