@@ -1,10 +1,17 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
-import { RanurasFilas } from './ranurasFilas';
+import { completarFilas, RanurasFilas } from './ranurasFilas';
 
 // A card is 155 high with a gap of 10 below it.
 const ALTO_FILA = 165;
@@ -54,9 +61,15 @@ function FilasPartidos({
   });
   const ranuras = useRef<RanurasFilas | null>(null);
   ranuras.current ??= new RanurasFilas();
-  const filas = virtualizer.getVirtualItems();
-  const claves = ranuras.current.asignar(filas.map((fila) => fila.index));
+  // The most rows the window has held: kept built while scrolling, so cards are only handed on.
+  const masFilas = useRef(0);
+  const ventana = virtualizer.getVirtualItems().map((fila) => fila.index);
+  masFilas.current = Math.max(masFilas.current, ventana.length);
+  const filas = completarFilas(ventana, partidos.length, masFilas.current);
+  const claves = ranuras.current.asignar(filas);
   const anchos = useAnchosDeTarjeta(scroll, filas.length > 0);
+  const hechas = useRef<Map<number, FilaHecha> | null>(null);
+  const filasHechas = (hechas.current ??= new Map());
 
   return (
     <AnchosCalendarioContext.Provider value={anchos}>
@@ -69,30 +82,55 @@ function FilasPartidos({
         style={VISTA}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {filas.map((fila, k) => {
-            const partido = partidos[fila.index];
+          {filas.map((index, k) => {
+            const partido = partidos[index];
             if (!partido) return null;
-            // Plain rows with an inline offset: a styled row would add a style rule per position.
-            return (
-              <div
-                key={claves[k]}
-                role="listitem"
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${fila.start}px)`,
-                }}
-              >
-                <CardEnfrentamientos partido={partido} />
-              </div>
-            );
+            return filaDe(filasHechas, claves[k], index, partido);
           })}
         </div>
       </div>
     </AnchosCalendarioContext.Provider>
   );
+}
+
+interface FilaHecha {
+  index: number;
+  partido: Partidos;
+  elemento: ReactElement;
+}
+
+/**
+ * The row of `partido` at `index` under the key `clave`: the very element of the last build when
+ * neither has changed, so that a scroll step passes over the rows that stay without building or
+ * comparing anything in them.
+ */
+function filaDe(
+  hechas: Map<number, FilaHecha>,
+  clave: number,
+  index: number,
+  partido: Partidos,
+): ReactElement {
+  const hecha = hechas.get(clave);
+  if (hecha && hecha.index === index && hecha.partido === partido) return hecha.elemento;
+  // Plain rows with an inline offset: a styled row would add a style rule per position.
+  const elemento = (
+    <div
+      key={clave}
+      role="listitem"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        // Rows of one fixed height, so a row's place follows from its index.
+        transform: `translateY(${index * ALTO_FILA}px)`,
+      }}
+    >
+      <CardEnfrentamientos partido={partido} />
+    </div>
+  );
+  hechas.set(clave, { index, partido, elemento });
+  return elemento;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RanurasFilas } from './ranurasFilas';
+import { completarFilas, RanurasFilas } from './ranurasFilas';
 
 describe('RanurasFilas', () => {
   it.each([
@@ -52,5 +52,18 @@ describe('RanurasFilas', () => {
       expect(new Set(keys).size).toBe(size);
       expect(Math.max(...keys)).toBeLessThan(9);
     }
+  });
+});
+
+describe('completarFilas', () => {
+  it.each([
+    ['a full window stays as it is', [4, 5, 6], 100, 3, [4, 5, 6]],
+    ['rows are added after the window', [4, 5], 100, 4, [4, 5, 6, 7]],
+    ['at the end of the list, before it', [97, 98, 99], 100, 5, [95, 96, 97, 98, 99]],
+    ['on both sides near the end', [98], 100, 3, [97, 98, 99]],
+    ['a list shorter than the rows', [0, 1], 2, 5, [0, 1]],
+    ['no window, no rows', [], 100, 9, []],
+  ])('%s', (_name, indices, total, filas, expected) => {
+    expect(completarFilas(indices, total, filas)).toEqual(expected);
   });
 });

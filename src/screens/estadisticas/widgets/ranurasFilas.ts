@@ -29,3 +29,18 @@ export class RanurasFilas {
     return indices.map((i) => siguiente.get(i) ?? -1);
   }
 }
+
+/**
+ * The rows to build for the window `indices` (consecutive, ascending) of a list of `total`: as
+ * many as `filas` when the list has them, the extra ones taken after the window and then before
+ * it. A window whose size swings by one at every step would otherwise build a whole card and
+ * drop another each time, where a steady number of rows only hands cards on.
+ */
+export function completarFilas(indices: readonly number[], total: number, filas: number): number[] {
+  if (indices.length === 0 || indices.length >= filas) return [...indices];
+  const primero = indices[0];
+  const ultimo = indices[indices.length - 1];
+  const despues = Math.min(filas - indices.length, Math.max(0, total - 1 - ultimo));
+  const antes = Math.min(filas - indices.length - despues, primero);
+  return Array.from({ length: indices.length + despues + antes }, (_, k) => primero - antes + k);
+}
