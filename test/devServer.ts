@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import { DbService } from '../src/database/DbService';
 import { F, Flavor } from '../src/flavours/F';
@@ -37,4 +38,46 @@ export async function freshDevice(server: RunningServer, token?: string): Promis
   server.requests.length = 0;
   await new DbService().cleanDb();
   return fake;
+}
+
+/** What a test file signed in on the development server works with, valid inside its tests. */
+export interface SignedInDevServer {
+  readonly server: RunningServer;
+  readonly fake: FakePlatform;
+  /** The bearer token that every fresh device holds. */
+  readonly token: string;
+}
+
+/**
+ * Registers the hooks of a test file that runs on the development server: one server and one
+ * accepted sign-in of "socio" for the file, and a fresh device holding that token for each test.
+ */
+export function signedInDevServer(): SignedInDevServer {
+  let server: RunningServer | undefined;
+  let token: string | undefined;
+  let fake: FakePlatform | undefined;
+  beforeAll(async () => {
+    server = await startDevServer();
+    token = await signInToken(server);
+  });
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    fake = await freshDevice(ready(server, 'the server'), token);
+  });
+  return {
+    get server() {
+      return ready(server, 'the server');
+    },
+    get token() {
+      return ready(token, 'the token');
+    },
+    get fake() {
+      return ready(fake, 'the fresh device');
+    },
+  };
+}
+
+function ready<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is only there inside the tests`);
+  return value;
 }

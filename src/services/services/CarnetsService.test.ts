@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../server/index';
-import { freshDevice, signInToken, startDevServer } from '../../../test/devServer';
+import { describe, expect, it } from 'vitest';
+import { signedInDevServer } from '../../../test/devServer';
 import { DbService } from '../../database/DbService';
 import { DecodeError } from '../../models/dto/jsonRead';
 import { HttpService } from '../HttpService';
 import { CarnetsService } from './CarnetsService';
 
-let server: RunningServer;
-let token: string;
-const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = await signInToken(server);
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await freshDevice(server, token);
-});
+const dev = signedInDevServer();
+const socio = () =>
+  dev.server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
 describe('CarnetsService', () => {
   it('asks for the cards of one member-in-season', async () => {
@@ -28,24 +16,24 @@ describe('CarnetsService', () => {
     expect(cards.map((c) => [c.idSocioTemporada, c.idSocio])).toEqual([
       [idSocioTemporada, idSocio],
     ]);
-    const [request] = server.requests;
+    const [request] = dev.server.requests;
     expect([request.method, request.path, request.rawQuery]).toEqual([
       'GET',
       '/api/AppSocios/SeleccionarDatosCarnet',
       `idSocio_Temporada=${idSocioTemporada}`,
     ]);
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.token}`);
   });
 
   it('sends an empty member-in-season value as it is', async () => {
     await new CarnetsService().seleccionarDatosCarnet('');
-    expect(server.requests[0].rawQuery).toBe('idSocio_Temporada=');
+    expect(dev.server.requests[0].rawQuery).toBe('idSocio_Temporada=');
   });
 
   it('asks for the season tickets with "es-ES"', async () => {
     const tickets = await new CarnetsService().seleccionarAbonos(socio().idSocio);
     expect(tickets.length).toBeGreaterThan(1);
-    expect(server.requests[0].rawQuery).toBe(
+    expect(dev.server.requests[0].rawQuery).toBe(
       `idSocio=${socio().idSocio}&idiomaPredeterminado=es-ES`,
     );
   });
@@ -58,7 +46,7 @@ describe('CarnetsService', () => {
       '33010',
     );
     expect(r.resultado).toBe(true);
-    const [request] = server.requests;
+    const [request] = dev.server.requests;
     expect([request.method, request.path]).toEqual(['PUT', '/api/AppSocios/ActualizarDatosCarnet']);
     expect(request.body).toBe(
       JSON.stringify({
@@ -69,7 +57,7 @@ describe('CarnetsService', () => {
         Idioma: 'es-ES',
       }),
     );
-    expect(server.seed.card('socio')).toMatchObject({
+    expect(dev.server.seed.card('socio')).toMatchObject({
       Telefono: '985111222',
       Movil: '600111222',
       CodigoPostal: '33010',
@@ -81,11 +69,11 @@ describe('CarnetsService', () => {
     ['a status 204', { status: 204, body: '' }],
     ['an unreadable answer', { status: 200, body: '[{"IdSocioTemporada":1}]' }],
   ])('fails on %s, unlike an empty list', async (_name, fault) => {
-    server.faults.set('SeleccionarAbonos', fault);
+    dev.server.faults.set('SeleccionarAbonos', fault);
     await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).rejects.toThrow(
       DecodeError,
     );
-    server.faults.set('SeleccionarAbonos', { status: 200, body: '[]' });
+    dev.server.faults.set('SeleccionarAbonos', { status: 200, body: '[]' });
     await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).resolves.toEqual([]);
   });
 
@@ -93,7 +81,7 @@ describe('CarnetsService', () => {
     const timeout = HttpService.timeoutMs;
     HttpService.timeoutMs = 50;
     try {
-      server.faults.set('SeleccionarDatosCarnet', { hang: true });
+      dev.server.faults.set('SeleccionarDatosCarnet', { hang: true });
       await expect(
         new CarnetsService().seleccionarDatosCarnet(socio().idSocioTemporada),
       ).rejects.toThrow(DecodeError);

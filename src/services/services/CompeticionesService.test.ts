@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../server/index';
-import { freshDevice, signInToken, startDevServer } from '../../../test/devServer';
+import { describe, expect, it } from 'vitest';
+import { signedInDevServer } from '../../../test/devServer';
 import { F } from '../../flavours/F';
 import { DecodeError } from '../../models/dto/jsonRead';
-import type { FakePlatform } from '../../platform/fake/fakePlatform';
 import { CompeticionesService } from './CompeticionesService';
 
-let server: RunningServer;
-let fake: FakePlatform;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = await signInToken(server);
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  fake = await freshDevice(server, token);
-});
+const dev = signedInDevServer();
 
 describe('CompeticionesService', () => {
   it("asks for the club's competitions with es-Es", async () => {
     const list = await new CompeticionesService().seleccionarCompeticiones(F.entityId);
     expect(list.length).toBeGreaterThan(1);
     expect(list.every((c) => c.idCompeticion !== '' && c.competicion !== '')).toBe(true);
-    expect(server.requests[0].rawQuery).toBe(`idEntidad=${F.entityId}&idiomaPredeterminado=es-Es`);
+    expect(dev.server.requests[0].rawQuery).toBe(
+      `idEntidad=${F.entityId}&idiomaPredeterminado=es-Es`,
+    );
   });
 
   it.each([
@@ -37,16 +24,16 @@ describe('CompeticionesService', () => {
       ['B', 'A'],
     ],
   ])('gives back %s as it comes', async (_name, body, ids) => {
-    server.faults.set('SeleccionarCompeticiones', { status: 200, body });
+    dev.server.faults.set('SeleccionarCompeticiones', { status: 200, body });
     const list = await new CompeticionesService().seleccionarCompeticiones(F.entityId);
     expect(list.map((c) => c.idCompeticion)).toEqual(ids);
   });
 
   it('fails on a refused request', async () => {
-    server.faults.set('SeleccionarCompeticiones', { status: 401, body: '' });
+    dev.server.faults.set('SeleccionarCompeticiones', { status: 401, body: '' });
     await expect(new CompeticionesService().seleccionarCompeticiones(F.entityId)).rejects.toThrow(
       DecodeError,
     );
-    expect(fake.toast.shown).toEqual([]);
+    expect(dev.fake.toast.shown).toEqual([]);
   });
 });

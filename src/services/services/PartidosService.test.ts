@@ -1,35 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../server/index';
-import { freshDevice, signInToken, startDevServer } from '../../../test/devServer';
+import { describe, expect, it } from 'vitest';
+import { signedInDevServer } from '../../../test/devServer';
 import { F } from '../../flavours/F';
 import { DecodeError } from '../../models/dto/jsonRead';
 import { HttpService } from '../HttpService';
 import { CompeticionesService } from './CompeticionesService';
 import { PartidosService } from './PartidosService';
 
-let server: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = await signInToken(server);
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await freshDevice(server, token);
-});
+const dev = signedInDevServer();
 
 describe('PartidosService', () => {
   it('sends exactly idClub, idCompeticion and "es-Es", in this order', async () => {
     const [first] = await new CompeticionesService().seleccionarCompeticiones(F.entityId);
-    server.requests.length = 0;
+    dev.server.requests.length = 0;
     const list = await new PartidosService().seleccionarPartidos(F.entityId, first.idCompeticion);
     expect(list.length).toBeGreaterThan(0);
     expect(list[0].fecha).toBeInstanceOf(Date);
     expect(list[0].iconoLocal.length).toBeGreaterThan(0);
-    const [request] = server.requests;
+    const [request] = dev.server.requests;
     expect(request.path).toBe('/api/AppSocios/SeleccionarProximosPartidosPorCompeticion');
     expect(request.rawQuery).toBe(
       `idClub=${F.entityId}&idCompeticion=${first.idCompeticion}&idiomaPredeterminado=es-Es`,

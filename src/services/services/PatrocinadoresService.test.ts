@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../server/index';
-import { freshDevice, signInToken, startDevServer } from '../../../test/devServer';
+import { describe, expect, it } from 'vitest';
+import { signedInDevServer } from '../../../test/devServer';
 import { F } from '../../flavours/F';
 import { DecodeError } from '../../models/dto/jsonRead';
 import { PatrocinadoresService } from './PatrocinadoresService';
 
-let server: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = await signInToken(server);
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await freshDevice(server, token);
-});
+const dev = signedInDevServer();
 
 describe('PatrocinadoresService', () => {
   it("asks for the club's sponsors with es-Es and decodes their logos", async () => {
     const list = await new PatrocinadoresService().seleccionarPatrocinadores(F.entityId);
     expect(list.length).toBeGreaterThan(5);
     expect(list.every((s) => s.logo instanceof Uint8Array && s.logo.length > 0)).toBe(true);
-    const [request] = server.requests;
+    const [request] = dev.server.requests;
     expect(request.path).toBe('/api/AppSocios/SeleccionarEntidadesPatrocinador');
     expect(request.rawQuery).toBe(`idEntidad=${F.entityId}&idiomaPredeterminado=es-Es`);
   });
 
   it('fails the whole list on one malformed logo', async () => {
-    server.faults.set('SeleccionarEntidadesPatrocinador', {
+    dev.server.faults.set('SeleccionarEntidadesPatrocinador', {
       status: 200,
       body: '[{"Nombre":"a","Web":"","Logo":""},{"Nombre":"b","Web":"","Logo":"%%"}]',
     });

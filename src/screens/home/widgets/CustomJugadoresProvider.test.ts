@@ -1,29 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../../server/index';
+import { describe, expect, it } from 'vitest';
 import { F } from '../../../flavours/F';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
-import { setPlatform } from '../../../platform/platform';
-import { KEY_TOKEN } from '../../../services/services/sessionKeys';
 import { CustomJugadoresProvider, SIN_SELECCION } from './CustomJugadoresProvider';
-import { signInToken, startDevServer } from '../../../../test/devServer';
+import { signedInDevServer } from '../../../../test/devServer';
 
-let server: RunningServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(async () => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  server.faults.clear();
-  fake.secureStore.values.set(KEY_TOKEN, await signInToken(server));
-});
+const dev = signedInDevServer();
 
 /** A sheet state whose grid records what it receives. */
 function conGrid() {
@@ -43,18 +23,20 @@ describe('CustomJugadoresProvider', () => {
     let avisos = 0;
     provider.addListener(() => avisos++);
     await provider.cargados;
-    const equipo = server.seed.players('nabu');
+    const equipo = dev.server.seed.players('nabu');
     expect(provider.jugadores.map((j) => j.idDatosPersonales)).toEqual(
       equipo.map((j) => j.idDatosPersonales),
     );
     expect(recibidos).toEqual(equipo.map((_, i) => i));
     expect(avisos).toBe(0);
-    const peticion = server.requests.find((r) => r.path.endsWith('/SeleccionarJugadoresEquipo'));
+    const peticion = dev.server.requests.find((r) =>
+      r.path.endsWith('/SeleccionarJugadoresEquipo'),
+    );
     expect(peticion?.rawQuery).toBe(`idEquipo=${F.teamId}`);
   });
 
   it('keeps an empty grid when the request fails', async () => {
-    server.faults.set('SeleccionarJugadoresEquipo', { status: 500, times: 1 });
+    dev.server.faults.set('SeleccionarJugadoresEquipo', { status: 500, times: 1 });
     const { provider, recibidos } = conGrid();
     await provider.cargados;
     expect(provider.jugadores).toEqual([]);
