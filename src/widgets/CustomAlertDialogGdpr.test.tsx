@@ -15,7 +15,7 @@ import { startDevServer } from '../../test/devServer';
 let server: RunningServer;
 let fake: FakePlatform;
 
-const gdprRequests = () => server.requests.filter((r) => r.path.endsWith('/ActualizarGDPR'));
+const gdprRequests = () => server.requestsTo('ActualizarGDPR');
 
 beforeAll(async () => {
   server = await startDevServer();

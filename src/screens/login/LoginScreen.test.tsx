@@ -21,7 +21,6 @@ import { startDevServer } from '../../../test/devServer';
 let server: RunningServer;
 let fake: FakePlatform;
 
-const sent = (op: string) => server.requests.filter((r) => r.path.endsWith(`/${op}`));
 const usuario = () => screen.getByLabelText('Usuario');
 const contrasenia = () => screen.getByLabelText('Contraseña');
 
@@ -111,7 +110,7 @@ describe('login page', () => {
     const espere = await screen.findByRole('button', { name: 'Espere' });
     expect(espere).toBeDisabled();
     await user.keyboard('{Enter}');
-    await waitFor(() => expect(sent('Login')).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('Login')).toHaveLength(1));
     expect(appNavigator.current.name).toBe('Login');
   });
 
@@ -121,7 +120,7 @@ describe('login page', () => {
     await user.click(screen.getByRole('button', { name: 'Acceder' }));
 
     await waitFor(() => expect(appNavigator.stack.map((e) => e.name)).toEqual(['Base']));
-    expect(JSON.parse(sent('Login')[0].body)).toMatchObject({
+    expect(JSON.parse(server.requestsTo('Login')[0].body)).toMatchObject({
       login: 'socio',
       password: 'socio1234',
     });
@@ -152,7 +151,7 @@ describe('login page', () => {
       expect(fake.toast.texts).toEqual([notice]);
       expect(usuario()).toHaveValue('socio');
       expect(contrasenia()).toHaveValue('mala');
-      expect(sent('Login')).toHaveLength(requests);
+      expect(server.requestsTo('Login')).toHaveLength(requests);
       expect(appNavigator.current.name).toBe('Login');
     },
   );
@@ -198,7 +197,9 @@ describe('password recovery', () => {
 
     await waitFor(() => expect(fake.toast.shown).toHaveLength(1));
     expect(fake.toast.shown[0]).toMatchObject({ text: notice, kind });
-    expect(JSON.parse(sent('RecuperarPassword')[0].body)).toMatchObject({ Login: login });
+    expect(JSON.parse(server.requestsTo('RecuperarPassword')[0].body)).toMatchObject({
+      Login: login,
+    });
   });
 
   it.each([
@@ -207,7 +208,7 @@ describe('password recovery', () => {
   ])('shows nothing of its own after %s', async (_c, fault) => {
     server.faults.set('RecuperarPassword', fault);
     await new LoginProvider().recuperarContrasenia('socio');
-    expect(sent('RecuperarPassword')).toHaveLength(1);
+    expect(server.requestsTo('RecuperarPassword')).toHaveLength(1);
     expect(fake.toast.texts).toEqual([]);
   });
 });

@@ -29,9 +29,7 @@ describe('CustomJugadoresProvider', () => {
     );
     expect(recibidos).toEqual(equipo.map((_, i) => i));
     expect(avisos).toBe(0);
-    const peticion = dev.server.requests.find((r) =>
-      r.path.endsWith('/SeleccionarJugadoresEquipo'),
-    );
+    const [peticion] = dev.server.requestsTo('SeleccionarJugadoresEquipo');
     expect(peticion?.rawQuery).toBe(`idEquipo=${F.teamId}`);
   });
 
