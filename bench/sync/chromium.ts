@@ -7,17 +7,9 @@ import { build } from 'vite';
 import { serveApp } from '../../scripts/serveApp';
 import { startServer } from '../../server/index';
 import { launchBrowser, ms, newPhone, report } from '../start/harness';
-import {
-  COMPETITIONS,
-  CREST_BYTES,
-  LOGO_BYTES,
-  MATCHES_PER_COMPETITION,
-  prepareSyncLoad,
-  SPONSORS,
-} from './load';
+import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
 import type { BenchSyncResult } from './benchSync';
 
-const TARGET_RATIO = 1.5;
 const RUNS = 5;
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -57,13 +49,8 @@ async function main(): Promise<void> {
       await phone.context.close();
     }
 
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const [, first] = results[0];
-    console.log(
-      `\nseason: ${COMPETITIONS} competitions x ${MATCHES_PER_COMPETITION} matches, crests ${kb(CREST_BYTES)}, ` +
-        `${SPONSORS} sponsors with ${kb(LOGO_BYTES)} logos; ${first.requests} requests, ` +
-        `${(first.answerBytes / 1024 / 1024).toFixed(1)} MB of JSON text; medians of ${RUNS} runs\n`,
-    );
+    console.log(`\n${describeSyncLoad(first)}; medians of ${RUNS} runs\n`);
     const rows: Array<[string, string, string?, boolean?]> = [];
     for (const [label, r] of results) {
       rows.push(

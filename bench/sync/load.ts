@@ -8,7 +8,20 @@ export const CREST_BYTES = 20_000;
 export const SPONSORS = 30;
 export const LOGO_BYTES = 50_000;
 
+/** The most that a full synchronisation may take, as a multiple of fetching and parsing alone. */
+export const TARGET_RATIO = 1.5;
+
 const DAY_MS = 86_400_000;
+
+/** The season and what its answers weighed, as every run of the benchmark prints them. */
+export function describeSyncLoad(answers: { requests: number; answerBytes: number }): string {
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  return (
+    `season: ${COMPETITIONS} competitions x ${MATCHES_PER_COMPETITION} matches, crests ${kb(CREST_BYTES)}, ` +
+    `${SPONSORS} sponsors with ${kb(LOGO_BYTES)} logos; ${answers.requests} requests, ` +
+    `${(answers.answerBytes / 1024 / 1024).toFixed(1)} MB of JSON text`
+  );
+}
 
 /**
  * Puts the benchmark's season on the development server: 5 competitions, and for each of them a

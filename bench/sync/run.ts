@@ -4,18 +4,9 @@ import { F, Flavor } from '../../src/flavours/F';
 import { createFakePlatform } from '../../src/platform/fake/fakePlatform';
 import { setPlatform } from '../../src/platform/platform';
 import { benchSync } from './benchSync';
-import {
-  COMPETITIONS,
-  CREST_BYTES,
-  LOGO_BYTES,
-  MATCHES_PER_COMPETITION,
-  prepareSyncLoad,
-  SPONSORS,
-} from './load';
+import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
 
 // Node with fake-indexeddb: npx tsx bench/sync/run.ts
-const TARGET_RATIO = 1.5;
-
 async function main(): Promise<void> {
   F.flavor = Flavor.nabu;
   setPlatform(createFakePlatform());
@@ -23,14 +14,7 @@ async function main(): Promise<void> {
   try {
     prepareSyncLoad(server);
     const r = await benchSync(`${server.url}/api`);
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(
-      `season: ${COMPETITIONS} competitions x ${MATCHES_PER_COMPETITION} matches, crests ${kb(CREST_BYTES)}, ` +
-        `${SPONSORS} sponsors with ${kb(LOGO_BYTES)} logos`,
-    );
-    console.log(
-      `answers: ${r.requests} requests, ${(r.answerBytes / 1024 / 1024).toFixed(1)} MB of JSON text`,
-    );
+    console.log(describeSyncLoad(r));
     console.log(`full synchronisation (median of ${r.runs}): ${r.syncMs.toFixed(0)} ms`);
     console.log(`fetch + JSON.parse only (median of ${r.runs}): ${r.fetchMs.toFixed(0)} ms`);
     console.log(
