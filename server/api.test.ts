@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './index';
 import { clubIds } from './seed';
-import { client, loginBody, member, op, type Client } from './testHelpers';
+import { client, loginBody, member, op, serverAt } from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
 const LUMO = clubIds('lumo');
 
-let server: RunningServer;
-let api: Client;
+const api = serverAt(NOW);
 let token: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, now: () => NOW });
-  api = client(server);
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   token = await api.login();
 });
 
-const socio = (): ReturnType<typeof member> => member(server, 'socio');
+const socio = (): ReturnType<typeof member> => member(api.server, 'socio');
 
 describe('Login', () => {
   it.each([
@@ -32,7 +25,7 @@ describe('Login', () => {
     const reply = await api.post(op('Login'), loginBody(login, password, flavor));
     expect(reply.status).toBe(200);
     const json = await reply.json();
-    const m = member(server, login, flavor);
+    const m = member(api.server, login, flavor);
     expect(json).toEqual({
       Token: expect.stringMatching(/^[\w-]{20,}$/),
       Estado: `Bienvenido;${m.idSocio};${m.idSocioTemporada};${gdpr}`,
@@ -183,7 +176,7 @@ describe.each(protectedCalls)('%s and the token', (_name, call) => {
   });
 
   it('answers 401 once the token has expired', async () => {
-    server.seed.expireTokens();
+    api.server.seed.expireTokens();
     expect((await call(token)).status).toBe(401);
   });
 });
@@ -209,9 +202,9 @@ describe('a token that outlives its lifetime', () => {
 });
 
 describe('someone else’s data', () => {
-  const nuevo = (): ReturnType<typeof member> => member(server, 'nuevo');
-  const lumoMatch = (): string => server.seed.nextMatchId('lumo');
-  const lumoPlayer = (): string => server.seed.players('lumo')[0].idDatosPersonales;
+  const nuevo = (): ReturnType<typeof member> => member(api.server, 'nuevo');
+  const lumoMatch = (): string => api.server.seed.nextMatchId('lumo');
+  const lumoPlayer = (): string => api.server.seed.players('lumo')[0].idDatosPersonales;
 
   it.each<[string, () => Promise<Response>]>([
     [
@@ -301,8 +294,8 @@ describe('someone else’s data', () => {
         api.put(
           op('InsertarVotoMVP'),
           {
-            IdPartidoJornada: server.seed.nextMatchId('nabu'),
-            IdDatosPersonalesJugador: server.seed.players('nabu')[0].idDatosPersonales,
+            IdPartidoJornada: api.server.seed.nextMatchId('nabu'),
+            IdDatosPersonalesJugador: api.server.seed.players('nabu')[0].idDatosPersonales,
             IdSocio: nuevo().idSocio,
             Idioma: 'es-ES',
           },
@@ -325,14 +318,14 @@ describe('someone else’s data', () => {
     ],
   ])('refuses %s with 403 and changes nothing', async (_name, call) => {
     const before = {
-      card: server.seed.card('nuevo'),
-      votes: server.seed.votes(lumoMatch()).length,
+      card: api.server.seed.card('nuevo'),
+      votes: api.server.seed.votes(lumoMatch()).length,
     };
     const reply = await call();
     expect(reply.status).toBe(403);
     expect(await reply.json()).toEqual({ error: 'No tiene acceso a estos datos' });
-    expect(server.seed.card('nuevo')).toEqual(before.card);
-    expect(server.seed.votes(lumoMatch())).toHaveLength(before.votes);
+    expect(api.server.seed.card('nuevo')).toEqual(before.card);
+    expect(api.server.seed.votes(lumoMatch())).toHaveLength(before.votes);
     expect(await api.login('nuevo', 'nuevo1234')).toBeTruthy();
   });
 
@@ -384,11 +377,11 @@ describe('malformed requests', () => {
     ['the language in the other letter case', () => carnet({ Idioma: 'es-Es' })],
     ['another language', () => carnet({ Idioma: 'en-GB' })],
   ])('a contact change with %s answers 400 and changes nothing', async (_name, body) => {
-    const before = server.seed.card('socio');
+    const before = api.server.seed.card('socio');
     const reply = await api.put(op('ActualizarDatosCarnet'), body(), token);
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual({ error: expect.any(String) });
-    expect(server.seed.card('socio')).toEqual(before);
+    expect(api.server.seed.card('socio')).toEqual(before);
   });
 
   it.each<[string, string, () => Promise<Response>]>([
@@ -530,7 +523,7 @@ describe('account changes persist', () => {
     });
     await expect(api.login('socio', 'socio1234')).rejects.toThrow();
     expect(await api.login('socio', 'nueva-clave')).toBeTruthy();
-    server.seed.setPassword('socio', 'socio1234');
+    api.server.seed.setPassword('socio', 'socio1234');
   });
 
   it('an empty new password is refused with a message', async () => {
@@ -557,7 +550,7 @@ describe('account changes persist', () => {
       (await (await api.post(op('Login'), loginBody('nuevo', 'nuevo1234', flavor))).json()).Estado;
     expect(await estado('nabu')).toMatch(/;true$/);
     expect(await estado('lumo')).toMatch(/;false$/);
-    server.seed.setGdpr('nuevo', 'false');
+    api.server.seed.setGdpr('nuevo', 'false');
   });
 
   it('a contact change shows in the stored card and the next card answer', async () => {
@@ -576,7 +569,7 @@ describe('account changes persist', () => {
       Resultado: true,
       Estado: 'Datos modificados correctamente',
     });
-    expect(server.seed.card('socio')).toMatchObject({
+    expect(api.server.seed.card('socio')).toMatchObject({
       Telefono: '984000000',
       Movil: '699000000',
       CodigoPostal: '33001',
@@ -594,13 +587,13 @@ describe('account changes persist', () => {
       Movil: '699000000',
       CodigoPostal: '33001',
     });
-    expect(server.seed.card('socio', 'lumo').Telefono).not.toBe('984000000');
+    expect(api.server.seed.card('socio', 'lumo').Telefono).not.toBe('984000000');
   });
 });
 
 describe('password recovery', () => {
   it('sets a new password, writes it to the outbox and needs no token', async () => {
-    const before = server.seed.outbox().length;
+    const before = api.server.seed.outbox().length;
     const reply = await api.put(op('RecuperarPassword'), {
       Login: 'nuevo',
       idEntidad: NABU.entityId,
@@ -610,20 +603,20 @@ describe('password recovery', () => {
       Ok: true,
       Msg: 'Se ha enviado una nueva contraseña a su correo electrónico',
     });
-    const mail = server.seed.outbox().slice(before);
+    const mail = api.server.seed.outbox().slice(before);
     expect(mail).toEqual([
       { login: 'nuevo', password: expect.stringMatching(/^\w{10}$/), at: expect.any(String) },
     ]);
     await expect(api.login('nuevo', 'nuevo1234')).rejects.toThrow();
     expect(await api.login('nuevo', mail[0].password)).toBeTruthy();
-    server.seed.setPassword('nuevo', 'nuevo1234');
+    api.server.seed.setPassword('nuevo', 'nuevo1234');
   });
 
   it.each([
     ['an unknown login', 'nadie', NABU.entityId],
     ['an unknown entity', 'nuevo', '00000000-0000-0000-0000-000000000000'],
   ])('answers Ok false for %s and sends nothing', async (_name, login, entity) => {
-    const before = server.seed.outbox().length;
+    const before = api.server.seed.outbox().length;
     const reply = await api.put(op('RecuperarPassword'), {
       Login: login,
       idEntidad: entity,
@@ -633,7 +626,7 @@ describe('password recovery', () => {
       Ok: false,
       Msg: 'No existe ningún socio con ese usuario',
     });
-    expect(server.seed.outbox()).toHaveLength(before);
+    expect(api.server.seed.outbox()).toHaveLength(before);
   });
 });
 
@@ -654,12 +647,12 @@ describe('the MVP vote', () => {
       },
       t,
     );
-  const players = (): string[] => server.seed.players('nabu').map((p) => p.idDatosPersonales);
+  const players = (): string[] => api.server.seed.players('nabu').map((p) => p.idDatosPersonales);
   const results = async (id: string): Promise<Array<{ IdDatosPersonales: string; MVP: number }>> =>
     (await api.get(op(`SeleccionarJugadoresJornadaMVPs?idPartidoJornada=${id}`), token)).json();
 
   it('accepts one vote per member and match, and refuses the second in Spanish', async () => {
-    const match = server.seed.addMatch({
+    const match = api.server.seed.addMatch({
       flavor: 'nabu',
       fecha: new Date(NOW.getTime() - 30 * 60_000),
     });
@@ -671,7 +664,7 @@ describe('the MVP vote', () => {
       Resultado: false,
       Estado: 'Ya has votado en este partido',
     });
-    expect(server.seed.votes(match)).toEqual([
+    expect(api.server.seed.votes(match)).toEqual([
       { idSocio: socio().idSocio, idDatosPersonalesJugador: players()[0] },
     ]);
   });
@@ -680,7 +673,7 @@ describe('the MVP vote', () => {
     [
       'a match that has not started',
       () => [
-        server.seed.addMatch({ flavor: 'nabu', fecha: new Date(NOW.getTime() + 60_000) }),
+        api.server.seed.addMatch({ flavor: 'nabu', fecha: new Date(NOW.getTime() + 60_000) }),
         players()[0],
       ],
       'La votación de este partido aún no está abierta',
@@ -688,30 +681,33 @@ describe('the MVP vote', () => {
     ['an unknown match', () => ['no-such-match', players()[0]], 'El partido no existe'],
     [
       'a player of another club',
-      () => [server.seed.nextMatchId('nabu'), server.seed.players('lumo')[0].idDatosPersonales],
+      () => [
+        api.server.seed.nextMatchId('nabu'),
+        api.server.seed.players('lumo')[0].idDatosPersonales,
+      ],
       'El jugador no pertenece al equipo',
     ],
     [
       'an empty member id',
-      () => [server.seed.nextMatchId('nabu'), players()[0], ''],
+      () => [api.server.seed.nextMatchId('nabu'), players()[0], ''],
       'No se ha indicado el socio',
     ],
   ])('refuses %s and stores nothing', async (_name, args, estado) => {
     const [match, player, idSocio] = args();
-    const before = server.seed.votes(match).length;
+    const before = api.server.seed.votes(match).length;
     const reply = await vote(match, player, token, idSocio);
     expect(await reply.json()).toEqual({ Resultado: false, Estado: estado });
-    expect(server.seed.votes(match)).toHaveLength(before);
+    expect(api.server.seed.votes(match)).toHaveLength(before);
   });
 
   it('results follow the votes in podium order, ties to the earlier vote', async () => {
-    const match = server.seed.addMatch({
+    const match = api.server.seed.addMatch({
       flavor: 'nabu',
       fecha: new Date(NOW.getTime() - 3 * 3_600_000),
     });
     const [a, b, c] = players();
     expect(await results(match)).toEqual([]);
-    [b, a, c, a, b, a].forEach((p, i) => server.seed.addVote(match, `v${i}`, p));
+    [b, a, c, a, b, a].forEach((p, i) => api.server.seed.addVote(match, `v${i}`, p));
     const out = await results(match);
     expect(out.map((r) => [r.IdDatosPersonales, r.MVP])).toEqual([
       [a, 50],

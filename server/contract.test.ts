@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './index';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { clubIds, FLAVORS } from './seed';
-import { client, member, op, type Client } from './testHelpers';
+import { client, member, op, serverAt } from './testHelpers';
 
 // Summer, so Madrid's offset is +02:00.
 const NOW = new Date('2026-06-14T17:00:00Z');
 const NABU = clubIds('nabu');
 
-let server: RunningServer;
-let api: Client;
+const api = serverAt(NOW);
 let token: string;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, now: () => NOW });
-  api = client(server);
   token = await api.login();
 });
-afterAll(() => server.stop());
 
 async function firstCompetition(): Promise<string> {
   const list = await (
@@ -29,8 +24,8 @@ async function firstCompetition(): Promise<string> {
 }
 
 const queries: Record<string, () => Promise<string>> = {
-  SeleccionarDatosCarnet: async () => `idSocio_Temporada=${member(server).idSocioTemporada}`,
-  SeleccionarAbonos: async () => `idSocio=${member(server).idSocio}&idiomaPredeterminado=es-ES`,
+  SeleccionarDatosCarnet: async () => `idSocio_Temporada=${member(api.server).idSocioTemporada}`,
+  SeleccionarAbonos: async () => `idSocio=${member(api.server).idSocio}&idiomaPredeterminado=es-ES`,
   SeleccionarCompeticiones: async () => `idEntidad=${NABU.entityId}&idiomaPredeterminado=es-Es`,
   SeleccionarProximosPartidosPorCompeticion: async () =>
     `idClub=${NABU.entityId}&idCompeticion=${await firstCompetition()}&idiomaPredeterminado=es-Es`,
@@ -38,7 +33,7 @@ const queries: Record<string, () => Promise<string>> = {
     `idEntidad=${NABU.entityId}&idiomaPredeterminado=es-Es`,
   SeleccionarJugadoresEquipo: async () => `idEquipo=${NABU.teamId}`,
   SeleccionarJugadoresJornadaMVPs: async () =>
-    `idPartidoJornada=${server.seed.nextMatchId('nabu')}`,
+    `idPartidoJornada=${api.server.seed.nextMatchId('nabu')}`,
 };
 
 async function answer(name: string): Promise<string> {
@@ -155,13 +150,13 @@ describe('value forms', () => {
   });
 
   it('writes whole shares with a decimal point', async () => {
-    const match = server.seed.addMatch({
+    const match = api.server.seed.addMatch({
       flavor: 'nabu',
       fecha: new Date(NOW.getTime() - 25 * 3_600_000),
     });
-    const [a, b] = server.seed.players('nabu');
-    server.seed.addVote(match, 'v1', a.idDatosPersonales);
-    server.seed.addVote(match, 'v2', b.idDatosPersonales);
+    const [a, b] = api.server.seed.players('nabu');
+    api.server.seed.addVote(match, 'v1', a.idDatosPersonales);
+    api.server.seed.addVote(match, 'v2', b.idDatosPersonales);
     const text = await (
       await api.get(op(`SeleccionarJugadoresJornadaMVPs?idPartidoJornada=${match}`), token)
     ).text();
@@ -170,7 +165,7 @@ describe('value forms', () => {
 
   it('writes match dates as ISO-8601 with the Madrid offset, integers and booleans as JSON types', async () => {
     const at = new Date('2026-06-20T16:30:00Z');
-    const id = server.seed.addMatch({
+    const id = api.server.seed.addMatch({
       flavor: 'nabu',
       idCompeticion: await firstCompetition(),
       fecha: at,
@@ -214,21 +209,21 @@ describe('value forms', () => {
 
 describe('the seed', () => {
   it.each(FLAVORS)('%s has three demo logins with the three consent states', (flavor) => {
-    const members = server.seed.members.filter((m) => m.flavor === flavor);
+    const members = api.server.seed.members.filter((m) => m.flavor === flavor);
     expect(members.map((m) => [m.login, m.password, m.gdpr])).toEqual([
       ['socio', 'socio1234', 'true'],
       ['nuevo', 'nuevo1234', 'false'],
       ['sinconsentimiento', 'socio1234', ''],
     ]);
-    expect(new Set(server.seed.members.map((m) => m.idSocioTemporada)).size).toBe(
-      server.seed.members.length,
+    expect(new Set(api.server.seed.members.map((m) => m.idSocioTemporada)).size).toBe(
+      api.server.seed.members.length,
     );
   });
 
   it.each(FLAVORS)(
     '%s has a season around today with the next match open for the vote',
     async (flavor) => {
-      const c = client(server);
+      const c = client(api.server);
       const t = await c.login('socio', 'socio1234', flavor);
       const { entityId, teamId } = clubIds(flavor);
       const competitions = await (
@@ -248,7 +243,7 @@ describe('the seed', () => {
       const ago = (m: { Fecha: string }): number => NOW.getTime() - new Date(m.Fecha).getTime();
       expect(matches.filter((m) => ago(m) > 7 * 86_400_000).length).toBeGreaterThan(5);
       expect(matches.filter((m) => ago(m) < 0).length).toBeGreaterThan(5);
-      const next = matches.find((m) => m.IdPartidoJornada === server.seed.nextMatchId(flavor));
+      const next = matches.find((m) => m.IdPartidoJornada === api.server.seed.nextMatchId(flavor));
       expect(next && ago(next)).toBe(30 * 60_000);
       const sponsors = await (
         await c.get(
@@ -267,7 +262,7 @@ describe('the seed', () => {
       const abonos = await (
         await c.get(
           op(
-            `SeleccionarAbonos?idSocio=${member(server, 'socio', flavor).idSocio}&idiomaPredeterminado=es-ES`,
+            `SeleccionarAbonos?idSocio=${member(api.server, 'socio', flavor).idSocio}&idiomaPredeterminado=es-ES`,
           ),
           t,
         )

@@ -2,30 +2,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import { clubIds } from './seed';
-import { client, loginBody, member, op, type Client } from './testHelpers';
+import { client, loginBody, member, op, serverAt } from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
 
-let server: RunningServer;
-let api: Client;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, now: () => NOW });
-  api = client(server);
-});
-afterAll(() => server.stop());
+const api = serverAt(NOW);
 afterEach(() => {
-  server.faults.clear();
+  api.server.faults.clear();
   vi.useRealTimers();
 });
 
 /** Resolves once the server has recorded `count` requests (without waiting on timers). */
 async function untilRecorded(count: number): Promise<void> {
-  while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  while (api.server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const isPending = async (p: Promise<unknown>): Promise<boolean> => {
@@ -55,14 +48,14 @@ describe('fault injection', () => {
     ['an empty 204', { status: 204 }, 204, ''],
   ])('answers %s in place of the operation', async (_name, fault, status, body) => {
     const token = await api.login();
-    server.faults.set('SeleccionarCompeticiones', fault);
+    api.server.faults.set('SeleccionarCompeticiones', fault);
     const reply = await competitions(token);
     expect(reply.status).toBe(status);
     expect(await reply.text()).toBe(body);
   });
 
   it('applies to its operation only, for `times` requests, and then lets them through', async () => {
-    server.faults.set('SeleccionarCompeticiones', { status: 503, times: 2 });
+    api.server.faults.set('SeleccionarCompeticiones', { status: 503, times: 2 });
     const token = await api.login();
     expect([
       (await competitions(token)).status,
@@ -75,8 +68,8 @@ describe('fault injection', () => {
     ['one operation', (s: RunningServer) => s.faults.clear('Login')],
     ['every operation', (s: RunningServer) => s.faults.clear()],
   ])('clearing %s restores normal answers', async (_name, clear) => {
-    server.faults.set('Login', { status: 500 });
-    clear(server);
+    api.server.faults.set('Login', { status: 500 });
+    clear(api.server);
     expect((await api.post(op('Login'), loginBody('socio', 'socio1234'))).status).toBe(200);
   });
 
@@ -101,31 +94,31 @@ describe('fault injection', () => {
     ['a per-operation delay', (s: RunningServer) => s.faults.set('Login', { delayMs: 5_000 })],
     ['a delay on every answer', (s: RunningServer) => s.faults.delayAll(5_000)],
   ])('%s holds the answer until the time has passed', async (_name, arrange) => {
-    arrange(server);
+    arrange(api.server);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const before = server.requests.length;
+    const before = api.server.requests.length;
     const reply = api.post(op('Login'), loginBody('socio', 'socio1234'));
     await untilRecorded(before + 1);
     expect(await isPending(reply)).toBe(true);
     vi.advanceTimersByTime(5_000);
     expect((await (await reply).json()).Resultado).toBe(true);
-    server.faults.delayAll(0);
+    api.server.faults.delayAll(0);
   });
 
   it('rejects a fault for an unknown operation', () => {
-    expect(() => server.faults.set('Nada' as 'Login', { status: 500 })).toThrow(/Nada/);
+    expect(() => api.server.faults.set('Nada' as 'Login', { status: 500 })).toThrow(/Nada/);
   });
 });
 
 describe('recorded requests', () => {
   it('keeps method, path, raw query, headers and body in arrival order', async () => {
-    const before = server.requests.length;
+    const before = api.server.requests.length;
     const token = await api.login();
     await api.get(
-      op(`SeleccionarAbonos?idSocio=${member(server).idSocio}&idiomaPredeterminado=es-ES`),
+      op(`SeleccionarAbonos?idSocio=${member(api.server).idSocio}&idiomaPredeterminado=es-ES`),
       token,
     );
-    const [login, abonos] = server.requests.slice(before);
+    const [login, abonos] = api.server.requests.slice(before);
     expect(login).toMatchObject({
       method: 'POST',
       path: op('Login'),
@@ -135,7 +128,7 @@ describe('recorded requests', () => {
     expect(abonos).toMatchObject({
       method: 'GET',
       path: op('SeleccionarAbonos'),
-      rawQuery: `idSocio=${member(server).idSocio}&idiomaPredeterminado=es-ES`,
+      rawQuery: `idSocio=${member(api.server).idSocio}&idiomaPredeterminado=es-ES`,
       body: '',
     });
     expect(abonos.headers.authorization).toBe(`Bearer ${token}`);
@@ -143,21 +136,21 @@ describe('recorded requests', () => {
   });
 
   it('records a faulted request too', async () => {
-    server.faults.set('RecuperarPassword', { status: 500 });
+    api.server.faults.set('RecuperarPassword', { status: 500 });
     await api.put(op('RecuperarPassword'), {
       Login: 'socio',
       idEntidad: NABU.entityId,
       IdiomaPredeterminado: 'es-ES',
     });
-    expect(server.requests.at(-1)).toMatchObject({
+    expect(api.server.requests.at(-1)).toMatchObject({
       path: op('RecuperarPassword'),
       body: expect.stringContaining('"Login":"socio"'),
     });
   });
 
   it('answers a browser preflight without recording it', async () => {
-    const before = server.requests.length;
-    const reply = await fetch(`${server.url}${op('SeleccionarAbonos')}`, {
+    const before = api.server.requests.length;
+    const reply = await fetch(`${api.server.url}${op('SeleccionarAbonos')}`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
@@ -167,7 +160,7 @@ describe('recorded requests', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect(server.requests).toHaveLength(before);
+    expect(api.server.requests).toHaveLength(before);
   });
 });
 
@@ -175,7 +168,7 @@ describe('map tiles', () => {
   it.each(['/tiles/0/0/0.png', '/tiles/15/16383/12000.png'])(
     'serves a 256-pixel PNG at %s',
     async (path) => {
-      const reply = await fetch(server.url + path);
+      const reply = await fetch(api.server.url + path);
       expect(reply.headers.get('content-type')).toBe('image/png');
       const png = PNG.sync.read(Buffer.from(await reply.arrayBuffer()));
       expect([png.width, png.height]).toEqual([256, 256]);
@@ -183,14 +176,14 @@ describe('map tiles', () => {
   );
 
   it.each(['/tiles/a/0/0.png', '/tiles/1/2/3.jpg'])('answers 404 at %s', async (path) => {
-    expect((await fetch(server.url + path)).status).toBe(404);
+    expect((await fetch(api.server.url + path)).status).toBe(404);
   });
 });
 
 describe('starting and stopping', () => {
   it('names the port when it is taken', async () => {
-    await expect(startServer({ port: server.port })).rejects.toThrow(
-      new RegExp(`\\b${server.port}\\b`),
+    await expect(startServer({ port: api.server.port })).rejects.toThrow(
+      new RegExp(`\\b${api.server.port}\\b`),
     );
   });
 
@@ -249,15 +242,11 @@ describe('starting and stopping', () => {
 });
 
 describe('seed helpers', () => {
-  let own: RunningServer;
-  let c: Client;
+  const c = serverAt(NOW);
   let token: string;
   beforeAll(async () => {
-    own = await startServer({ port: 0, now: () => NOW });
-    c = client(own);
     token = await c.login();
   });
-  afterAll(() => own.stop());
 
   const allMatches = async (): Promise<
     Array<{ IdPartidoJornada: string; Fecha: string; Jornada: number }>
@@ -285,15 +274,15 @@ describe('seed helpers', () => {
     ['the earliest future match when all others are older than a day', [-25, 5, 3], 2],
     ['nothing when every match is older than a day', [-25, -48], -1],
   ])('nextMatchId gives %s', (_name, hours, expected) => {
-    own.seed.clearMatches('nabu');
+    c.server.seed.clearMatches('nabu');
     const ids = hours.map((h) =>
-      own.seed.addMatch({ flavor: 'nabu', fecha: new Date(NOW.getTime() + h * 3_600_000) }),
+      c.server.seed.addMatch({ flavor: 'nabu', fecha: new Date(NOW.getTime() + h * 3_600_000) }),
     );
-    expect(own.seed.nextMatchId('nabu')).toBe(expected < 0 ? '' : ids[expected]);
+    expect(c.server.seed.nextMatchId('nabu')).toBe(expected < 0 ? '' : ids[expected]);
   });
 
   it('setMatchCount replaces the season, spread over the competitions', async () => {
-    own.seed.setMatchCount('nabu', 7, NOW, 24);
+    c.server.seed.setMatchCount('nabu', 7, NOW, 24);
     const matches = await allMatches();
     expect(matches).toHaveLength(7);
     expect(new Set(matches.map((m) => new Date(m.Fecha).getTime() - NOW.getTime()))).toEqual(
@@ -302,8 +291,8 @@ describe('seed helpers', () => {
   });
 
   it('setCompetitions deals the same matches over n competitions', async () => {
-    own.seed.setMatchCount('nabu', 10, NOW, 1);
-    own.seed.setCompetitions('nabu', 5);
+    c.server.seed.setMatchCount('nabu', 10, NOW, 1);
+    c.server.seed.setCompetitions('nabu', 5);
     const comps = await (
       await c.get(
         op(`SeleccionarCompeticiones?idEntidad=${NABU.entityId}&idiomaPredeterminado=es-Es`),
@@ -315,7 +304,7 @@ describe('seed helpers', () => {
   });
 
   it('setSponsors writes n sponsors with logos of at least the given size', async () => {
-    own.seed.setSponsors('nabu', 9, 20_000);
+    c.server.seed.setSponsors('nabu', 9, 20_000);
     const list = await (
       await c.get(
         op(
@@ -333,16 +322,16 @@ describe('seed helpers', () => {
   });
 
   it.each([
-    ['setGdpr', () => own.seed.setGdpr('nadie', 'true')],
-    ['setPassword', () => own.seed.setPassword('nadie', 'x')],
-    ['card', () => own.seed.card('nadie')],
-    ['players of an unknown flavour', () => own.seed.players('zeta')],
+    ['setGdpr', () => c.server.seed.setGdpr('nadie', 'true')],
+    ['setPassword', () => c.server.seed.setPassword('nadie', 'x')],
+    ['card', () => c.server.seed.card('nadie')],
+    ['players of an unknown flavour', () => c.server.seed.players('zeta')],
   ])('%s of someone unknown throws', (_name, call) => {
     expect(call).toThrow();
   });
 
   it('setGdpr changes the flag the next sign-in reports', async () => {
-    own.seed.setGdpr('socio', '');
+    c.server.seed.setGdpr('socio', '');
     const estado = (await (await c.post(op('Login'), loginBody('socio', 'socio1234'))).json())
       .Estado;
     expect(estado).toMatch(/;$/);

@@ -1,5 +1,6 @@
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type RunningServer } from './index';
 import { clubIds, type FlavorName } from './seed';
-import type { RunningServer } from './index';
 
 /** Small HTTP helpers for the server's own tests. */
 export interface Client {
@@ -47,6 +48,31 @@ export function client(server: RunningServer): Client {
       fetch(server.url + path, { method: 'POST', headers: HEADERS, body: text(body) }),
   };
   return c;
+}
+
+/**
+ * Registers the hooks of a test file or block with a server of its own whose clock stands at
+ * `now`, and gives a client of it that works inside the tests.
+ */
+export function serverAt(now: Date): Client {
+  let started: Client | undefined;
+  beforeAll(async () => {
+    started = client(await startServer({ port: 0, now: () => now }));
+  });
+  afterAll(() => started?.server.stop());
+  const ready = (): Client => {
+    if (!started) throw new Error('the server is only there inside the tests');
+    return started;
+  };
+  return {
+    get server() {
+      return ready().server;
+    },
+    login: (...args) => ready().login(...args),
+    get: (...args) => ready().get(...args),
+    put: (...args) => ready().put(...args),
+    post: (...args) => ready().post(...args),
+  };
 }
 
 export function member(server: RunningServer, login = 'socio', flavor: FlavorName = 'nabu') {
