@@ -92,14 +92,14 @@ function mimeOf(binary: string): string {
 }
 
 // Fixed styles as plain objects: lists build many images, and these cost nothing per build.
-const CAJA_ESPERA: CSSProperties = {
+export const CAJA_ESPERA: CSSProperties = {
   width: '100%',
   height: 200,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
-const CAJA: CSSProperties = {
+export const CAJA: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'flex',
@@ -113,7 +113,7 @@ const CUBRE: CSSProperties = {
   objectFit: 'cover',
   display: 'block',
 };
-const CONTIENE: CSSProperties = {
+export const CONTIENE: CSSProperties = {
   maxWidth: '100%',
   maxHeight: '100%',
   objectFit: 'contain',

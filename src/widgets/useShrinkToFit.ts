@@ -8,12 +8,10 @@ import { naturalTextWidth } from './textWidth';
  *
  * Where the browser reports sizes, fitting happens only when the outer width changes, inside the
  * resize callback where the layout is already up to date; text is measured off-page and cached.
- * `enabled` false leaves both elements alone (for callers that fit by other means).
  */
 export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElement>(
   mode: 'font' | 'transform',
   content: unknown,
-  enabled = true,
 ) {
   const outerRef = useRef<Outer>(null);
   const innerRef = useRef<Inner>(null);
@@ -21,12 +19,12 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
-    if (!enabled || !outer || !inner) return;
+    if (!outer || !inner) return;
     if (mode === 'font') inner.style.fontSize = '';
     else inner.style.transform = '';
 
     if (typeof ResizeObserver === 'undefined') {
-      fitNow(mode, outer, inner);
+      shrinkToFitNow(mode, outer, inner);
       return;
     }
     // The unscaled font size: the computed one while no size of ours is set.
@@ -56,7 +54,7 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
     });
     observer.observe(outer);
     return () => observer.disconnect();
-  }, [mode, content, enabled]);
+  }, [mode, content]);
 
   return { outerRef, innerRef };
 }
@@ -71,7 +69,11 @@ function naturalElementWidth(inner: HTMLElement): number {
 }
 
 /** The one-off fit where sizes are not reported: measured on the element right away. */
-function fitNow(mode: 'font' | 'transform', outer: HTMLElement, inner: HTMLElement): void {
+export function shrinkToFitNow(
+  mode: 'font' | 'transform',
+  outer: HTMLElement,
+  inner: HTMLElement,
+): void {
   const ratio = ratioOf(outer.clientWidth, inner.scrollWidth);
   if (ratio >= 1) return;
   if (mode === 'transform') {

@@ -2,14 +2,15 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Partidos } from '../../../database/tables/partidos';
+import { Partidos, type PartidosFields } from '../../../database/tables/partidos';
 import { F, Flavor } from '../../../flavours/F';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 
-function show(estadoJuego: number) {
-  F.flavor = Flavor.nabu;
-  const partido = new Partidos({
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+function partidoDe(estadoJuego: number, cambios: Partial<PartidosFields> = {}) {
+  return new Partidos({
     idPartidoJornada: 'p-1',
     fecha: new Date(2025, 0, 9, 0, 5),
     jornada: 1,
@@ -19,12 +20,20 @@ function show(estadoJuego: number) {
     estadoJuego,
     competicion: 'Liga',
     aplazado: false,
+    ...cambios,
   });
-  render(
-    <MuiThemeProvider theme={new ThemeProvider().currentTheme}>
+}
+
+function show(estadoJuego: number) {
+  F.flavor = Flavor.nabu;
+  const theme = new ThemeProvider().currentTheme;
+  const view = (partido: Partidos) => (
+    <MuiThemeProvider theme={theme}>
       <CardEnfrentamientos partido={partido} />
-    </MuiThemeProvider>,
+    </MuiThemeProvider>
   );
+  const { rerender } = render(view(partidoDe(estadoJuego)));
+  return (partido: Partidos) => rerender(view(partido));
 }
 
 const circle = (n: 1 | 2) =>
@@ -56,5 +65,26 @@ describe('CardEnfrentamientos', () => {
       whiteSpace: 'pre',
     });
     expect(card).toHaveStyle({ height: '155px', borderRadius: '45px' });
+  });
+
+  it('handed another match, shows only that match in the same elements', () => {
+    const hand = show(1);
+    const card = screen.getByTestId('card-enfrentamiento');
+    const otro = partidoDe(0, {
+      fecha: new Date(2025, 4, 21, 17, 45),
+      equipoLocal: 'Real Oleaje',
+      equipoVisitante: 'Nabu',
+      iconoLocal: PNG,
+    });
+    hand(otro);
+    expect(screen.getByTestId('card-enfrentamiento')).toBe(card);
+    expect(card).toHaveAttribute('data-fecha', String(otro.fecha.getTime()));
+    expect(screen.getByRole('img', { name: 'Real Oleaje' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Nabu' })).toBeInTheDocument();
+    expect(screen.queryByText('Atlético Brisa')).toBeNull();
+    expect(screen.getByText(' 21 \n MAY', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByText(' 5:45\n pm', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(circle(1)).toHaveStyle({ right: '-130px', bottom: '-120px' });
+    expect(circle(1).style.left).toBe('');
   });
 });

@@ -1,16 +1,29 @@
-import { useTheme } from '@mui/material/styles';
-import { memo, type CSSProperties } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import {
+  createRef,
+  memo,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import {
+  CustomCargarImagenCambiable,
+  type CambioImagen,
+} from '../../../widgets/CustomCargarImagenCambiable';
 import { insertStaticStyles } from '../../../widgets/staticStyles';
-import { NombreEquipo } from './NombreEquipo';
-import { TextoAjustado } from './TextoAjustado';
+import { textFontOf, type TextFont } from '../../../widgets/textWidth';
+import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
 import { obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
+import { pintarNombreEquipo } from './nombreEquipo';
+import { pintarTextoAjustado } from './textoAjustado';
 
 const EN_JUEGO = 1;
 
-// The calendar builds these cards while the member scrolls: fixed classes keep each build cheap,
-// and only the club's colours and the circles' places go inline. The columns split the fixed
+// The calendar hands these cards on from match to match while the member scrolls: React builds a
+// card's elements once, and a new match only writes its texts, crests, sizes and places into them.
+// Fixed classes keep that cheap; only the club's colours and what differs per match go inline. The columns split the fixed
 // height by plain percentages (two thirds, one third): one layout pass, no flexing to resolve.
 insertStaticStyles(
   'card-enfrentamiento',
@@ -32,14 +45,13 @@ insertStaticStyles(
 `,
 );
 
-interface Colocacion {
-  left?: number;
-  right?: number;
-  bottom: number;
-}
+type Colocacion = { left: number; right?: undefined } | { left?: undefined; right: number };
 
 // Where the two circles stand, measured from the panel's edges, by match state.
-const CIRCULOS: Record<'enJuego' | 'otro', [Colocacion, Colocacion]> = {
+const CIRCULOS: Record<
+  'enJuego' | 'otro',
+  [Colocacion & { bottom: number }, Colocacion & { bottom: number }]
+> = {
   enJuego: [
     { left: -90, bottom: -100 },
     { left: -90, bottom: -100 },
@@ -50,57 +62,98 @@ const CIRCULOS: Record<'enJuego' | 'otro', [Colocacion, Colocacion]> = {
   ],
 };
 
+/** The elements of a card that a match writes into. */
+interface NodosTarjeta {
+  raiz: RefObject<HTMLDivElement | null>;
+  circulos: [RefObject<HTMLDivElement | null>, RefObject<HTMLDivElement | null>];
+  escudos: [RefObject<CambioImagen | null>, RefObject<CambioImagen | null>];
+  nombres: [TextoNodos, TextoNodos];
+  fechas: [TextoNodos, TextoNodos];
+}
+
+interface TextoNodos {
+  caja: RefObject<HTMLDivElement | null>;
+  texto: RefObject<HTMLSpanElement | null>;
+}
+
+const textoNodos = (): TextoNodos => ({ caja: createRef(), texto: createRef() });
+
+function nuevosNodos(): NodosTarjeta {
+  return {
+    raiz: createRef(),
+    circulos: [createRef(), createRef()],
+    escudos: [createRef(), createRef()],
+    nombres: [textoNodos(), textoNodos()],
+    fechas: [textoNodos(), textoNodos()],
+  };
+}
+
 // Both circle images are plain opaque discs, so a tinted disc draws the same without a mask
 // image to load, decode and composite for every card.
 function Circulo({
+  nodo,
   src,
   size,
-  at,
   color,
 }: {
+  nodo: RefObject<HTMLDivElement | null>;
   src: string;
   size: number;
-  at: Colocacion;
   color: string;
 }) {
   return (
     <div
+      ref={nodo}
       aria-hidden
       className="cardEnf-circulo"
       data-circulo={src}
-      style={{ width: size, height: size, ...at, backgroundColor: color }}
+      style={{ width: size, height: size, backgroundColor: color }}
     />
   );
 }
 
-function Lado({ icono, nombre }: { icono: Uint8Array; nombre: string }) {
+function Lado({
+  escudo,
+  nombre,
+  estilo,
+}: {
+  escudo: RefObject<CambioImagen | null>;
+  nombre: TextoNodos;
+  estilo: CSSProperties;
+}) {
   return (
     <div className="cardEnf-lado">
       <div className="cardEnf-escudo">
-        <CustomCargarImagen bytes={icono} alt={nombre} />
+        <CustomCargarImagenCambiable ref={escudo} />
       </div>
       <div className="cardEnf-nombre">
-        <NombreEquipo text={nombre} />
+        <div ref={nombre.caja} className="nombreEquipo nombreEquipo-caja">
+          <span ref={nombre.texto} className="nombreEquipo-texto" style={estilo} />
+        </div>
       </div>
     </div>
   );
 }
 
-/** One match of the calendar: both teams with their crests, "VS", and the date block. */
-export const CardEnfrentamientos = memo(function CardEnfrentamientos({
-  partido,
-}: {
-  partido: Partidos;
-}) {
+function TextoFecha({ nodos, estilo }: { nodos: TextoNodos; estilo: CSSProperties }) {
+  return (
+    <div ref={nodos.caja} className="textoAjustado textoAjustado-caja">
+      <span ref={nodos.texto} className="textoAjustado-texto" style={estilo} />
+    </div>
+  );
+}
+
+// The card's elements without a match: built once per card, and again only for a new theme.
+const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: NodosTarjeta }) {
   const theme = useTheme();
   const primario = theme.palette.primary.main;
-  const [c1, c2] = CIRCULOS[partido.estadoJuego === EN_JUEGO ? 'enJuego' : 'otro'];
-
+  const nombre = theme.typography.displaySmall as CSSProperties;
+  const fecha = theme.typography.displayMedium as CSSProperties;
   return (
     <div
+      ref={nodos.raiz}
       className="cardEnf"
       data-testid="card-enfrentamiento"
-      data-fecha={partido.fecha.getTime()}
       style={{ backgroundColor: theme.palette.primaryContainer ?? primario }}
     >
       <div className="cardEnf-fila">
@@ -110,23 +163,104 @@ export const CardEnfrentamientos = memo(function CardEnfrentamientos({
             backgroundColor: theme.palette.secondaryContainer ?? theme.palette.secondary.main,
           }}
         >
-          <Circulo src="/assets/common/circulo1.png" size={280} at={c1} color={primario} />
-          <Circulo src="/assets/common/circulo2.png" size={200} at={c2} color={primario} />
+          <Circulo
+            nodo={nodos.circulos[0]}
+            src="/assets/common/circulo1.png"
+            size={280}
+            color={primario}
+          />
+          <Circulo
+            nodo={nodos.circulos[1]}
+            src="/assets/common/circulo2.png"
+            size={200}
+            color={primario}
+          />
           <div className="cardEnf-equipos">
-            <Lado icono={partido.iconoLocal} nombre={partido.equipoLocal} />
+            <Lado escudo={nodos.escudos[0]} nombre={nodos.nombres[0]} estilo={nombre} />
             <span style={theme.typography.body1 as CSSProperties}>VS</span>
-            <Lado icono={partido.iconoVisitante} nombre={partido.equipoVisitante} />
+            <Lado escudo={nodos.escudos[1]} nombre={nodos.nombres[1]} estilo={nombre} />
           </div>
         </div>
         <div className="cardEnf-fecha">
-          <TextoAjustado
-            text={obtenerDiaYMes(partido.fecha)}
-            variant="displayMedium"
-            color={primario}
-          />
-          <TextoAjustado text={obtenerHora12(partido.fecha)} variant="displayMedium" />
+          <TextoFecha nodos={nodos.fechas[0]} estilo={{ ...fecha, color: primario }} />
+          <TextoFecha nodos={nodos.fechas[1]} estilo={fecha} />
         </div>
       </div>
     </div>
   );
+});
+
+interface Fuentes {
+  nombre: TextFont | undefined;
+  fecha: TextFont | undefined;
+}
+
+const fuentesPorTema = new WeakMap<Theme, Fuentes>();
+
+function fuentesDe(theme: Theme): Fuentes {
+  let fuentes = fuentesPorTema.get(theme);
+  if (!fuentes) {
+    fuentes = {
+      nombre: textFontOf(theme.typography.displaySmall as CSSProperties),
+      fecha: textFontOf(theme.typography.displayMedium as CSSProperties),
+    };
+    fuentesPorTema.set(theme, fuentes);
+  }
+  return fuentes;
+}
+
+function colocar(el: HTMLDivElement | null, at: Colocacion & { bottom: number }): void {
+  if (!el) return;
+  el.style.left = at.left === undefined ? '' : `${at.left}px`;
+  el.style.right = at.right === undefined ? '' : `${at.right}px`;
+  el.style.bottom = `${at.bottom}px`;
+}
+
+/** Writes `partido` into the card's elements. */
+function pintarTarjeta(
+  nodos: NodosTarjeta,
+  partido: Partidos,
+  anchos: AnchosCalendario | null,
+  fuentes: Fuentes,
+): void {
+  const raiz = nodos.raiz.current;
+  if (!raiz) return;
+  raiz.dataset.fecha = String(partido.fecha.getTime());
+  const circulos = CIRCULOS[partido.estadoJuego === EN_JUEGO ? 'enJuego' : 'otro'];
+  colocar(nodos.circulos[0].current, circulos[0]);
+  colocar(nodos.circulos[1].current, circulos[1]);
+  const lados = [
+    [partido.iconoLocal, partido.equipoLocal],
+    [partido.iconoVisitante, partido.equipoVisitante],
+  ] as const;
+  lados.forEach(([icono, equipo], k) => {
+    nodos.escudos[k].current?.mostrar(icono, equipo);
+    const { caja, texto } = nodos.nombres[k];
+    if (caja.current && texto.current) {
+      pintarNombreEquipo(caja.current, texto.current, equipo, fuentes.nombre, anchos?.nombre);
+    }
+  });
+  const textos = [obtenerDiaYMes(partido.fecha), obtenerHora12(partido.fecha)];
+  textos.forEach((text, k) => {
+    const { caja, texto } = nodos.fechas[k];
+    if (caja.current && texto.current) {
+      pintarTextoAjustado(caja.current, texto.current, text, fuentes.fecha, anchos?.fecha);
+    }
+  });
+}
+
+/** One match of the calendar: both teams with their crests, "VS", and the date block. */
+export const CardEnfrentamientos = memo(function CardEnfrentamientos({
+  partido,
+}: {
+  partido: Partidos;
+}) {
+  const theme = useTheme();
+  const anchos = useAnchosCalendario();
+  const [nodos] = useState(nuevosNodos);
+  // After the skeleton's own effects, so a new theme's elements are written into as well.
+  useLayoutEffect(() => {
+    pintarTarjeta(nodos, partido, anchos, fuentesDe(theme));
+  }, [nodos, partido, anchos, theme]);
+  return <EsqueletoTarjeta nodos={nodos} />;
 });
