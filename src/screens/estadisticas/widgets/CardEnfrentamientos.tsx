@@ -23,8 +23,9 @@ const EN_JUEGO = 1;
 
 // The calendar hands these cards on from match to match while the member scrolls: React builds a
 // card's elements once, and a new match only writes its texts, crests, sizes and places into them.
-// Fixed classes keep that cheap; only the club's colours and what differs per match go inline. The columns split the fixed
-// height by plain percentages (two thirds, one third): one layout pass, no flexing to resolve.
+// Fixed classes keep that cheap; only the club's colours and what differs per match go inline.
+// The columns split the fixed height by plain percentages (two thirds, one third): one layout
+// pass, no flexing to resolve.
 insertStaticStyles(
   'card-enfrentamiento',
   `
@@ -45,13 +46,14 @@ insertStaticStyles(
 `,
 );
 
-type Colocacion = { left: number; right?: undefined } | { left?: undefined; right: number };
+interface Colocacion {
+  left?: number;
+  right?: number;
+  bottom: number;
+}
 
 // Where the two circles stand, measured from the panel's edges, by match state.
-const CIRCULOS: Record<
-  'enJuego' | 'otro',
-  [Colocacion & { bottom: number }, Colocacion & { bottom: number }]
-> = {
+const CIRCULOS: Record<'enJuego' | 'otro', [Colocacion, Colocacion]> = {
   enJuego: [
     { left: -90, bottom: -100 },
     { left: -90, bottom: -100 },
@@ -209,7 +211,7 @@ function fuentesDe(theme: Theme): Fuentes {
   return fuentes;
 }
 
-function colocar(el: HTMLDivElement | null, at: Colocacion & { bottom: number }): void {
+function colocar(el: HTMLDivElement | null, at: Colocacion): void {
   if (!el) return;
   el.style.left = at.left === undefined ? '' : `${at.left}px`;
   el.style.right = at.right === undefined ? '' : `${at.right}px`;
