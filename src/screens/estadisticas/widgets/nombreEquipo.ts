@@ -1,6 +1,6 @@
 import { insertStaticStyles } from '../../../widgets/staticStyles';
-import { naturalTextWidth, type TextFont } from '../../../widgets/textWidth';
-import { fijarClase, fijarEstilo } from './pintura';
+import type { TextFont } from '../../../widgets/textWidth';
+import { escribirTexto, fijarEstilo } from './pintura';
 
 const FUNDIDO = 'linear-gradient(to right, #000 75%, transparent)';
 
@@ -58,11 +58,9 @@ export function pintarNombreEquipo(
   font: TextFont | undefined,
   anchoCaja: number | undefined,
 ): void {
-  fijarClase(caja, anchoCaja ? 'nombreEquipo' : 'nombreEquipo nombreEquipo-caja');
-  if (texto.textContent !== text) texto.textContent = text;
-  const natural = font ? naturalTextWidth(text, font) : undefined;
+  const natural = escribirTexto(caja, texto, 'nombreEquipo', text, font, anchoCaja);
   let estilo: EstiloNombre;
-  if (natural !== undefined && natural > 0) {
+  if (natural !== undefined) {
     estilo = anchoCaja
       ? estiloPorAnchoConocido(natural, anchoCaja)
       : estiloPorAncho(natural, '100cqw');

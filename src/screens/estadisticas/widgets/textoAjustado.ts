@@ -1,7 +1,7 @@
 import { insertStaticStyles } from '../../../widgets/staticStyles';
-import { naturalTextWidth, type TextFont } from '../../../widgets/textWidth';
+import type { TextFont } from '../../../widgets/textWidth';
 import { shrinkToFitNow } from '../../../widgets/useShrinkToFit';
-import { fijarClase, fijarEstilo } from './pintura';
+import { escribirTexto, fijarEstilo } from './pintura';
 
 // The box is a size container: the text's size can follow its width in the style alone. Fixed
 // classes: the calendar shows two of these per card while the member scrolls.
@@ -34,11 +34,9 @@ export function pintarTextoAjustado(
   font: TextFont | undefined,
   anchoCaja: number | undefined,
 ): void {
-  fijarClase(caja, anchoCaja ? 'textoAjustado' : 'textoAjustado textoAjustado-caja');
-  if (texto.textContent !== text) texto.textContent = text;
-  const natural = font ? naturalTextWidth(text, font) : undefined;
+  const natural = escribirTexto(caja, texto, 'textoAjustado', text, font, anchoCaja);
   const base = font ? parseFloat(font.fontSize) : 0;
-  if (natural !== undefined && natural > 0 && base > 0) {
+  if (natural !== undefined && base > 0) {
     const ancho = anchoCaja ? `${anchoCaja}px` : '100cqw';
     fijarEstilo(texto, 'fontSize', fittedFontSize(base, natural, ancho));
     return;
