@@ -14,6 +14,7 @@ import {
   settled,
   signIn,
   startBench,
+  watchHost,
 } from '../start/harness';
 
 const MATCHES = 1000;
@@ -130,6 +131,7 @@ async function plainFling(browser: Browser, baseURL: string): Promise<Fling> {
 async function main(): Promise<void> {
   const dist = buildApp();
   const stack = await startBench(dist);
+  const host = watchHost();
   try {
     const start = new Date(Date.now() - 500 * 6 * 3_600_000);
     stack.members.seed.setMatchCount('nabu', MATCHES, start, 6);
@@ -223,6 +225,7 @@ async function main(): Promise<void> {
     ]);
     if (!atBottom)
       console.log('The list did not reach its end: the figures cover only part of it.');
+    console.log(host());
     process.exitCode = ok && atBottom ? 0 : 1;
   } finally {
     await stack.stop();

@@ -1,7 +1,7 @@
 // What every browser benchmark shares: a production build, the members' server behind the same
 // origin, and a phone-sized Chromium slowed down four times like a modest phone.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -170,4 +170,31 @@ export function report(rows: Array<[string, string, string?, boolean?]>): boolea
     console.log(`${name.padEnd(width)}  ${value}${verdict}`);
   }
   return ok;
+}
+
+/** The machine's CPU counters since boot (Linux): all time, and the time the host took away. */
+function cpuCounters(): { total: number; stolen: number } | undefined {
+  try {
+    const line = readFileSync('/proc/stat', 'utf8').split('\n')[0];
+    const fields = line.trim().split(/\s+/).slice(1).map(Number);
+    // user nice system idle iowait irq softirq steal ...
+    return { total: fields.slice(0, 8).reduce((a, b) => a + b, 0), stolen: fields[7] ?? 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts watching how much CPU time the host of a virtual machine takes from it; the returned
+ * function describes the share since then. Shared machines stall now and then, and a run's
+ * figures read differently when the host took a fifth of the time.
+ */
+export function watchHost(): () => string {
+  const from = cpuCounters();
+  return () => {
+    const to = cpuCounters();
+    if (!from || !to || to.total === from.total) return 'CPU time taken by the host: unknown';
+    const share = (to.stolen - from.stolen) / (to.total - from.total);
+    return `CPU time taken by the host during the run: ${(share * 100).toFixed(1)} %`;
+  };
 }

@@ -20,6 +20,7 @@ import {
   settled,
   signIn,
   startBench,
+  watchHost,
 } from './harness';
 
 const RUNS = 5;
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
   const dist = buildApp();
   const blankDir = buildBlank();
   const stack = await startBench(dist);
+  const host = watchHost();
   const blank = await serveApp({ dir: blankDir, apiTarget: stack.members.url });
   try {
     // Blank page: fresh phone per run, so each is a first paint from the network.
@@ -205,6 +207,7 @@ async function main(): Promise<void> {
         beforeSync === runs.length,
       ],
     ]);
+    console.log(host());
     process.exitCode = ok ? 0 : 1;
   } finally {
     await blank.stop();

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { serveApp } from '../../scripts/serveApp';
 import { startServer } from '../../server/index';
-import { launchBrowser, ms, newPhone, report } from '../start/harness';
+import { launchBrowser, ms, newPhone, report, watchHost } from '../start/harness';
 import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
 import type { BenchSyncResult } from './benchSync';
 
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   prepareSyncLoad(members);
   const app = await serveApp({ dir, apiTarget: members.url });
   const browser = await launchBrowser();
+  const host = watchHost();
   try {
     const results: Array<[string, BenchSyncResult]> = [];
     for (const slowed of [true, false]) {
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
         [`${label}: ratio`, r.ratio.toFixed(2), `≤ ${TARGET_RATIO}`, r.ratio <= TARGET_RATIO],
       );
     }
-    process.exitCode = report(rows) ? 0 : 1;
+    const ok = report(rows);
+    console.log(host());
+    process.exitCode = ok ? 0 : 1;
   } finally {
     await app.stop();
     await members.stop();
