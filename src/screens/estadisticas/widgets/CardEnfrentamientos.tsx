@@ -29,8 +29,9 @@ const EN_JUEGO = 1;
 insertStaticStyles(
   'card-enfrentamiento',
   `
+/* A card's size never follows its content, so what a new match writes is laid out in it alone. */
 .cardEnf { height: 155px; margin-bottom: 10px; padding-right: 6px; box-sizing: border-box;
-  border-radius: 45px; overflow: hidden; contain: layout paint; }
+  border-radius: 45px; overflow: hidden; contain: strict; }
 .cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
 .cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
 .cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; border-radius: 50%; }
