@@ -101,8 +101,26 @@ function fling(page: Page, selector: string): Promise<Fling> {
   );
 }
 
+/**
+ * A fixed piece of script on the slowed phone, in ms: the same work in every pass, so its time
+ * tells how fast the machine ran then.
+ */
+function referenceWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const from = performance.now();
+    let x = 0;
+    for (let i = 0; i < 5_000_000; i++) x = (x * 31 + i) | 0;
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ i, text: `fila ${i ^ x}` }));
+    rows.sort((a, b) => a.text.localeCompare(b.text));
+    return performance.now() - from;
+  });
+}
+
 /** The same fling over a plain page of as many rows as the calendar, on a phone of its own. */
-async function plainFling(browser: Browser, baseURL: string): Promise<Fling> {
+async function plainFling(
+  browser: Browser,
+  baseURL: string,
+): Promise<Fling & { referenceMs: number }> {
   const { context, page } = await newPhone(browser, baseURL);
   try {
     await watchLongTasks(page);
@@ -122,7 +140,8 @@ async function plainFling(browser: Browser, baseURL: string): Promise<Fling> {
     );
     await page.goto('/lista-simple.html');
     await page.waitForTimeout(1000);
-    return await fling(page, PLAIN_LIST);
+    const referenceMs = await referenceWork(page);
+    return { ...(await fling(page, PLAIN_LIST)), referenceMs };
   } finally {
     await context.close();
   }
@@ -148,7 +167,7 @@ async function main(): Promise<void> {
     const mountedAtRest = await page.locator(CARD).count();
 
     const passes: Fling[] = [];
-    const plain: Fling[] = [];
+    const plain: Array<Fling & { referenceMs: number }> = [];
     for (let k = 0; k < PASSES; k++) {
       plain.push(await plainFling(stack.browser, stack.app.url));
       passes.push(await fling(page, CARD));
@@ -182,7 +201,8 @@ async function main(): Promise<void> {
       const stalled = q.longTasks > 0 ? '; the machine stalled in this pass' : '';
       console.log(
         `pass ${k + 1}: calendar longest ${ms(p.longest)}, ${p.longTasks} over 50 ms, ${ms(p.scrollMs)} to the end; ` +
-          `plain list longest ${ms(q.longest)}, ${q.longTasks} over 50 ms, ${ms(q.scrollMs)} (time ratio ${(p.scrollMs / q.scrollMs).toFixed(2)})${stalled}`,
+          `plain list longest ${ms(q.longest)}, ${q.longTasks} over 50 ms, ${ms(q.scrollMs)} (time ratio ${(p.scrollMs / q.scrollMs).toFixed(2)}); ` +
+          `reference script ${ms(q.referenceMs)}${stalled}`,
       );
     });
     const longest = median(passes.map((p) => p.longest));
