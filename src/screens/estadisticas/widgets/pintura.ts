@@ -10,7 +10,7 @@ export function fijarEstilo(el: HTMLElement, propiedad: Propiedad, valor: string
   if (el.style[propiedad] !== valor) el.style[propiedad] = valor;
 }
 
-export function fijarClase(el: HTMLElement, clase: string): void {
+function fijarClase(el: HTMLElement, clase: string): void {
   if (el.className !== clase) el.className = clase;
 }
 
