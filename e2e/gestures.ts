@@ -5,8 +5,17 @@ interface Point {
   y: number;
 }
 
-/** A finger drag from `from` to `to` in `steps` moves, through the browser's touch input. */
-export async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+/**
+ * A finger drag from `from` to `to` in `steps` moves, through the browser's touch input;
+ * `whileHeld` runs with the finger still down at `to`.
+ */
+export async function drag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
@@ -18,6 +27,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
     await page.waitForTimeout(16);
   }
+  await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

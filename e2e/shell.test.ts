@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullDown, swipe } from './gestures';
+import { drag, pullDown, swipe } from './gestures';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
@@ -39,6 +39,30 @@ describe('the shell, the calendar and the profile', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Abrir en mapas' }).isVisible())
       .toBe(true);
+    await context.close();
+  });
+
+  it('paints only the page shown while the pages rest, and its neighbour while it is dragged', async () => {
+    const { context, page } = await signedIn();
+    const home = page.getByTestId('home-scroll');
+    const visibility = () => home.evaluate((el) => getComputedStyle(el).visibility);
+    await nav(page, 'Estadísticas').click();
+    await page.getByRole('tab', { name: 'Calendario' }).waitFor();
+    await expect.poll(visibility).toBe('hidden');
+
+    // Held past the time of a flick and short of half the width: it slides back on release.
+    await drag(page, { x: 40, y: 420 }, { x: 150, y: 420 }, 10, async () => {
+      expect(await visibility()).toBe('visible');
+      const box = await home.boundingBox();
+      expect(box!.x + box!.width).toBeGreaterThan(50);
+      await page.waitForTimeout(400);
+    });
+    await expect.poll(visibility).toBe('hidden');
+    expect(await page.getByRole('tab', { name: 'Calendario' }).isVisible()).toBe(true);
+
+    await nav(page, 'Home').click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Calendario' }).isVisible()).toBe(false);
+    expect(await visibility()).toBe('visible');
     await context.close();
   });
 

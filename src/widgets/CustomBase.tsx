@@ -6,7 +6,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
-import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -32,6 +32,9 @@ const pulse = keyframes`
 
 // Leaflet maps and marked elements keep their own drags.
 const NO_SWIPING = '.swiper-no-swiping, .leaflet-container';
+
+// Set on the pages' Swiper while no drag or slide moves them.
+const EN_REPOSO = 'data-reposo';
 
 export interface CustomBaseProps {
   /** Home, statistics and profile, in this order. */
@@ -59,6 +62,15 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
     pageController?.slideTo(index, NAV_TAP_MS);
   };
 
+  // While the pages rest only the current one can be seen, so the others are not painted: each
+  // frame of a scroll would paint and composite them too. A drag or a slide shows them before
+  // it moves them, and hides them again once it is over.
+  const arrastre = useRef(false);
+  const reposar = (s: SwiperInstance) => {
+    if (!arrastre.current && !s.animating) s.el.setAttribute(EN_REPOSO, '');
+  };
+  const mover = (s: SwiperInstance) => s.el.removeAttribute(EN_REPOSO);
+
   const _onPageChanged = (index: number) => {
     setCurrentIndex(index);
     setShowNavBar(true);
@@ -77,10 +89,27 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
         // restyle the whole view at every frame (spinners, the passes' pulse).
         '& .swiper-slide[inert] *, & .swiper-slide[inert] *::before, & .swiper-slide[inert] *::after':
           { animationPlayState: 'paused' },
+        [`& .swiper[${EN_REPOSO}] > .swiper-wrapper > .swiper-slide:not(.swiper-slide-active)`]: {
+          visibility: 'hidden',
+        },
       }}
     >
       <Swiper
-        onSwiper={setPageController}
+        onSwiper={(s) => {
+          setPageController(s);
+          reposar(s);
+        }}
+        onSliderFirstMove={(s) => {
+          arrastre.current = true;
+          mover(s);
+        }}
+        onBeforeTransitionStart={mover}
+        onTransitionEnd={reposar}
+        onTouchEnd={(s) => {
+          arrastre.current = false;
+          // A release that slides on has started its slide by the time this runs.
+          queueMicrotask(() => reposar(s));
+        }}
         onSlideChange={(s) => _onPageChanged(s.activeIndex)}
         noSwipingSelector={NO_SWIPING}
         style={{ height: '100%' }}
