@@ -193,14 +193,44 @@ describe('a season of 1,000 matches', () => {
     await stack?.stop();
   });
 
-  it('builds only the visible calendar cards', async () => {
+  async function calendar() {
     const member = stack.members.seed.members.find(
       (m) => m.flavor === 'nabu' && m.gdpr === 'true',
     )!;
-    const { context, page } = await stack.newPhone();
-    await signIn(page, member.login, member.password);
-    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
-    await nav(page, 'Estadísticas').click();
+    const phone = await stack.newPhone();
+    await signIn(phone.page, member.login, member.password);
+    await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await nav(phone.page, 'Estadísticas').click();
+    return phone;
+  }
+
+  it('puts the calendar cards back in the order of the matches when a scroll stops', async () => {
+    const { context, page } = await calendar();
+    const cards = page.locator('[data-testid="card-enfrentamiento"]');
+    await cards.first().waitFor();
+    const first = await cards.first().getAttribute('data-fecha');
+    await page.mouse.move(195, 500);
+    for (let k = 0; k < 8; k++) {
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(() => cards.first().getAttribute('data-fecha')).not.toBe(first);
+    const read = () =>
+      cards.evaluateAll((els) =>
+        els.map((e) => ({ fecha: Number(e.dataset.fecha), y: e.getBoundingClientRect().y })),
+      );
+    await expect
+      .poll(async () => {
+        const rows = await read();
+        const inOrder = (xs: number[]) => xs.every((x, k) => k === 0 || xs[k - 1] < x);
+        return inOrder(rows.map((r) => r.fecha)) && inOrder(rows.map((r) => r.y));
+      })
+      .toBe(true);
+    await context.close();
+  });
+
+  it('builds only the visible calendar cards', async () => {
+    const { context, page } = await calendar();
     const cards = page.locator('[data-testid="card-enfrentamiento"]');
     await cards.first().waitFor();
     expect(await cards.count()).toBeLessThanOrEqual(30);

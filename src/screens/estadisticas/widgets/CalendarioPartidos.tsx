@@ -67,6 +67,10 @@ function FilasPartidos({
   masFilas.current = Math.max(masFilas.current, ventana.length);
   const filas = completarFilas(ventana, partidos.length, masFilas.current);
   const claves = ranuras.current.asignar(filas);
+  // While the list scrolls, every row keeps its place among the elements: a card handed on is
+  // then not moved, which would style and lay out the whole card again. At rest the rows go back
+  // to the order of the matches, the order that screen readers and the keyboard follow.
+  const orden = virtualizer.isScrolling ? porClave(filas, claves) : filas.map((_, k) => k);
   const anchos = useAnchosDeTarjeta(scroll, filas.length > 0);
   const hechas = useRef<Map<number, FilaHecha> | null>(null);
   const filasHechas = (hechas.current ??= new Map());
@@ -82,7 +86,8 @@ function FilasPartidos({
         style={VISTA}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {filas.map((index, k) => {
+          {orden.map((k) => {
+            const index = filas[k];
             const partido = partidos[index];
             if (!partido) return null;
             return filaDe(filasHechas, claves[k], index, partido);
@@ -91,6 +96,11 @@ function FilasPartidos({
       </div>
     </AnchosCalendarioContext.Provider>
   );
+}
+
+/** The positions of `filas` ordered by their keys. */
+function porClave(filas: readonly number[], claves: readonly number[]): number[] {
+  return filas.map((_, k) => k).sort((a, b) => claves[a] - claves[b]);
 }
 
 interface FilaHecha {
