@@ -1,5 +1,6 @@
 import { DbService } from '../database/DbService';
 import { F } from '../flavours/F';
+import { olvidarBytesRecientes } from '../models/dto/jsonRead';
 import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
 import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
 import { platform } from '../platform/platform';
@@ -48,6 +49,7 @@ export class SincService {
       await this.sinPatrocinadores();
     } finally {
       this._inFullRun = false;
+      olvidarBytesRecientes();
     }
   }
 

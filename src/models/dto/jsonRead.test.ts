@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSociosSeleccionarAbonosDtoFromJson } from './appSociosSeleccionarAbonosDto';
-import { DecodeError, decodeBase64, parseFecha } from './jsonRead';
+import { DecodeError, decodeBase64, parseFecha, readBytes } from './jsonRead';
 import { seleccionarCompeticionesDtoFromJson } from './seleccionarCompeticionesDto';
 import { seleccionarDatosCarnetDtoFromJson } from './seleccionarDatosCarnetDto';
 import { seleccionarJugadoresEquipoDtoFromJson } from './seleccionarJugadoresEquipoDto';
@@ -125,5 +125,39 @@ describe.each([
     ['unused bits set', 'AB=='],
   ])('refuses %s', (_name, text) => {
     expect(decodeBase64(text)).toBeUndefined();
+  });
+});
+
+describe('readBytes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    // Forgets everything before the next case.
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+
+  it('gives a text seen a moment ago the same bytes, and other texts their own', () => {
+    const first = readBytes({ Icono: 'AAEC' }, 'Icono');
+    expect(readBytes({ Otro: 'AAEC' }, 'Otro')).toBe(first);
+    const other = readBytes({ Icono: 'AAED' }, 'Icono');
+    expect([...other]).toEqual([0, 1, 3]);
+    expect([...first]).toEqual([0, 1, 2]);
+    expect(() => readBytes({ Icono: 'AB==' }, 'Icono')).toThrow(DecodeError);
+    expect(() => readBytes({ Icono: 'AB==' }, 'Icono')).toThrow(DecodeError);
+  });
+
+  it('forgets the texts a few seconds after the last decode', () => {
+    const first = readBytes({ Icono: 'BAUG' }, 'Icono');
+    vi.advanceTimersByTime(4_000);
+    expect(readBytes({ Icono: 'BAUG' }, 'Icono')).toBe(first);
+    vi.advanceTimersByTime(4_000);
+    // Still within five seconds of the last use.
+    expect(readBytes({ Icono: 'BAUG' }, 'Icono')).toBe(first);
+    vi.advanceTimersByTime(6_000);
+    const later = readBytes({ Icono: 'BAUG' }, 'Icono');
+    expect(later).not.toBe(first);
+    expect(later).toEqual(first);
   });
 });
