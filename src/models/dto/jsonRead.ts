@@ -90,19 +90,6 @@ export function readBool(obj: JsonObject, key: string): boolean {
   return value;
 }
 
-/**
- * A required base64 text (standard alphabet, padded), decoded into bytes. A text decoded a moment
- * ago gives back the same bytes: answers repeat their images (a club's crest is in each of its
- * matches, in every competition), and each repeat would be decoded and held a second time.
- */
-export function readBytes(obj: JsonObject, key: string): Uint8Array {
-  const text = readText(obj, key);
-  const bytes = recientes.get(text) ?? decodeBase64(text);
-  if (bytes === undefined) throw new DecodeError(`"${key}" is not valid base64`);
-  recordar(text, bytes);
-  return bytes;
-}
-
 // Forgotten at the end of each synchronisation, and in any case a few seconds after the last
 // decode, so that the texts of one answer are not held once it is stored.
 const recientes = new Map<string, Uint8Array>();
@@ -111,13 +98,23 @@ const OLVIDO_MS = 5_000;
 let ultimoUso = 0;
 let olvido: ReturnType<typeof setTimeout> | undefined;
 
-function recordar(text: string, bytes: Uint8Array): void {
-  ultimoUso = Date.now();
-  if (!recientes.has(text)) {
+/**
+ * A required base64 text (standard alphabet, padded), decoded into bytes. A text decoded a moment
+ * ago gives back the same bytes: answers repeat their images (a club's crest is in each of its
+ * matches, in every competition), and each repeat would be decoded and held a second time.
+ */
+export function readBytes(obj: JsonObject, key: string): Uint8Array {
+  const text = readText(obj, key);
+  let bytes = recientes.get(text);
+  if (bytes === undefined) {
+    bytes = decodeBase64(text);
+    if (bytes === undefined) throw new DecodeError(`"${key}" is not valid base64`);
     if (recientes.size >= MAX_RECIENTES) recientes.clear();
     recientes.set(text, bytes);
   }
+  ultimoUso = Date.now();
   olvido ??= olvidarLuego(OLVIDO_MS);
+  return bytes;
 }
 
 /** Lets go of the texts decoded so far: the next decode of each starts afresh. */
@@ -128,8 +125,12 @@ export function olvidarBytesRecientes(): void {
 function olvidarLuego(ms: number): ReturnType<typeof setTimeout> {
   const timer = setTimeout(() => {
     const resto = ultimoUso + OLVIDO_MS - Date.now();
-    olvido = resto > 0 ? olvidarLuego(resto) : undefined;
-    if (olvido === undefined) recientes.clear();
+    if (resto > 0) {
+      olvido = olvidarLuego(resto);
+    } else {
+      olvido = undefined;
+      recientes.clear();
+    }
   }, ms);
   // Node: a pending forget must not keep a process alive.
   (timer as { unref?: () => void }).unref?.();
