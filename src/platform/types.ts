@@ -80,6 +80,20 @@ export interface SystemBack {
   onBack(handler: () => boolean): () => void;
 }
 
+/** Keeps the screen on while the member holds a pass up to the gate's reader. */
+export interface ScreenWake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+/** The screen's brightness, where the device lets the app set it. */
+export interface ScreenBrightness {
+  /** Full brightness, remembering the level it had. */
+  setFull(): Promise<void>;
+  /** Back to the level it had before `setFull`. */
+  restore(): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -89,4 +103,6 @@ export interface Platform {
   urlOpener: UrlOpener;
   push: PushMessaging;
   systemBack: SystemBack;
+  screenWake: ScreenWake;
+  screenBrightness: ScreenBrightness;
 }

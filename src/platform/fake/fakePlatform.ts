@@ -6,6 +6,8 @@ import type {
   Platform,
   PushMessaging,
   PushPermissionOptions,
+  ScreenBrightness,
+  ScreenWake,
   SecureStore,
   SystemBack,
   ToastDisplay,
@@ -153,6 +155,39 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+/** A screen that records whether it is kept awake and bright; `failing` makes every call fail. */
+export class FakeScreen implements ScreenWake, ScreenBrightness {
+  awake = false;
+  full = false;
+  readonly calls: string[] = [];
+  failing = false;
+
+  private step(name: string): void {
+    this.calls.push(name);
+    if (this.failing) throw new Error(`screen ${name} failed`);
+  }
+
+  async keepAwake(): Promise<void> {
+    this.step('keepAwake');
+    this.awake = true;
+  }
+
+  async allowSleep(): Promise<void> {
+    this.step('allowSleep');
+    this.awake = false;
+  }
+
+  async setFull(): Promise<void> {
+    this.step('setFull');
+    this.full = true;
+  }
+
+  async restore(): Promise<void> {
+    this.step('restore');
+    this.full = false;
+  }
+}
+
 /** In-memory mark that survives "restarts": build a new detector over the same mark. */
 export class FakeMark {
   value: boolean | null = null;
@@ -174,10 +209,14 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener;
   push: FakePush;
   systemBack: FakeSystemBack;
+  screen: FakeScreen;
+  screenWake: FakeScreen;
+  screenBrightness: FakeScreen;
 }
 
 export function createFakePlatform(): FakePlatform {
   const firstRunMark = new FakeMark();
+  const screen = new FakeScreen();
   return {
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
@@ -188,5 +227,8 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     push: new FakePush(),
     systemBack: new FakeSystemBack(),
+    screen,
+    screenWake: screen,
+    screenBrightness: screen,
   };
 }

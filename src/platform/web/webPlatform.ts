@@ -4,6 +4,7 @@ import { WebAppInfo } from './WebAppInfo';
 import { WebConnectivity } from './WebConnectivity';
 import { localStorageMark } from './localStorageMark';
 import { WebPush } from './WebPush';
+import { WebScreenWake } from './WebScreenWake';
 import { WebSecureStore } from './WebSecureStore';
 import { WebSystemBack } from './WebSystemBack';
 import { toastStore } from './toastStore';
@@ -19,5 +20,8 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     push: new WebPush(),
     systemBack: new WebSystemBack(),
+    screenWake: new WebScreenWake(),
+    // A web page cannot set the screen's brightness.
+    screenBrightness: { setFull: async () => {}, restore: async () => {} },
   };
 }

@@ -1,16 +1,20 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
+import { useEffect } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { dialogs } from '../../../helpers/dialogs';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
+import { mantenerPantallaDelPase } from './pantallaPase';
 import { PaseQr } from './PaseQr';
 
 const ALTO_LINEA = 40;
 
 /** The enlarged pass: holder, code (not pulsing) and seat, the code sized to stay fully visible. */
 export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void }) {
+  // Held up to the gate's reader: the screen stays on and bright until the pass closes.
+  useEffect(mantenerPantallaDelPase, []);
   return (
     <Dialog
       open
