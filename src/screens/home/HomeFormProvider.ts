@@ -8,6 +8,7 @@ import { ScrollController } from '../../helpers/ScrollController';
 import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '../../models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '../../platform/platform';
+import { sessionCheck } from '../../services/sessionCheck';
 import { SincService } from '../../services/SincService';
 import { JugadoresService } from '../../services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
@@ -67,6 +68,8 @@ export class HomeFormProvider extends ChangeNotifier {
       this._cargando = false;
     }
     try {
+      // The stored entries show at once; the download waits for the token of the start-up check.
+      await sessionCheck.whenReady();
       await this.sincronizar();
     } catch {
       // The request layer has reported the failure; the stored entries stay as they are.
@@ -77,6 +80,12 @@ export class HomeFormProvider extends ChangeNotifier {
 
   /** The pull to refresh: empties the list and refills it once the synchronisation has completed. */
   async onRefresh(): Promise<void> {
+    // The start-up check went unanswered: ask again and keep the stored entries; the load that
+    // waits for the check synchronises once it is accepted.
+    if (sessionCheck.state !== 'ready') {
+      sessionCheck.retry();
+      return;
+    }
     // Only one load at a time, so that entries are never counted twice.
     if (this._cargando) return;
     this.itemCount = 0;
@@ -125,6 +134,7 @@ export class HomeFormProvider extends ChangeNotifier {
   private async _cargarTrasSincronizar(): Promise<void> {
     this._cargando = true;
     try {
+      await sessionCheck.whenReady();
       await this.sincronizar();
       await this._cargaAnimada();
     } catch {
