@@ -13,6 +13,7 @@ import 'swiper/css';
 import { cssColor, F } from '../flavours/F';
 import type { ScrollController } from '../helpers/ScrollController';
 import { platform } from '../platform/platform';
+import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 
 /** Icons of the items that are not selected: 0x35353501. */
 const UNSELECTED_ITEM_COLOUR = cssColor(0x35353501);
@@ -30,8 +31,8 @@ const pulse = keyframes`
   to { transform: scale(1.2); }
 `;
 
-// Leaflet maps and marked elements keep their own drags.
-const NO_SWIPING = '.swiper-no-swiping, .leaflet-container';
+// Leaflet maps, the carousels and marked elements keep their own drags.
+const NO_SWIPING = `.swiper-no-swiping, .leaflet-container, [${ARRASTRE_PROPIO}]`;
 
 // Set on the pages' Swiper while no drag or slide moves them.
 const EN_REPOSO = 'data-reposo';

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '../helpers/dialogs';
+import { useMovimientoReducido } from '../helpers/movimientoReducido';
 import { appNavigator } from '../helpers/navigator';
 import {
   AUTO_ADVANCE_EASING,
@@ -21,6 +22,9 @@ export interface CustomCarouselBodyProps<T> {
 
 const SWIPE_MS = 300;
 
+/** Marks a carousel that keeps its own drags: the shell's pages do not move for them. */
+export const ARRASTRE_PROPIO = 'data-arrastre-propio';
+
 /** The carousel pages and, for more than one item, the page dots that follow the provider's `i`. */
 export function CustomCarouselBody<T>({
   items,
@@ -35,9 +39,12 @@ export function CustomCarouselBody<T>({
   const swiperRef = useRef<SwiperClass | null>(null);
   const advanceRef = useRef<AutoAdvance | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  // With reduced motion the carousel moves only when the member moves it.
+  const movimientoReducido = useMovimientoReducido();
+  const avanza = wrap && !movimientoReducido;
 
   useEffect(() => {
-    if (!wrap) return;
+    if (!avanza) return;
     const routeKey = appNavigator.current.key;
     const advance = new AutoAdvance({
       advance: () => swiperRef.current?.slideNext(AUTO_ADVANCE_MOVE_MS),
@@ -53,7 +60,7 @@ export function CustomCarouselBody<T>({
       advance.stop();
       advanceRef.current = null;
     };
-  }, [wrap]);
+  }, [avanza]);
 
   const onPointerDown = () => {
     const advance = advanceRef.current;
@@ -70,7 +77,11 @@ export function CustomCarouselBody<T>({
   };
 
   return (
-    <Box ref={rootRef} sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <Box
+      ref={rootRef}
+      {...(n > 1 && { [ARRASTRE_PROPIO]: '' })}
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+    >
       <Box
         onPointerDown={onPointerDown}
         sx={{

@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MOVIMIENTO_REDUCIDO } from '../../../helpers/movimientoReducido';
 import type { AnimatedListKey } from '../AnimatedListKey';
 
 /** How long a removed entry stays as an empty box. */
@@ -117,6 +118,8 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
             sx={{
               p: '10px',
               animation: slot.entradaMs > 0 ? `${entrada} ${slot.entradaMs}ms linear` : 'none',
+              // With reduced motion an entry stands in its place at once.
+              [`@media ${MOVIMIENTO_REDUCIDO}`]: { animation: 'none' },
             }}
           >
             {entry}
