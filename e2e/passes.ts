@@ -31,6 +31,7 @@ export async function ticketsOf(
 
 /** The pass carousel's card on screen, and its QR pass. */
 export function passOnScreen(page: Page): { card: Locator; qr: Locator } {
-  const card = page.locator('.swiper-slide-active [aria-label^="Abono de "]').first();
+  // The shell's page is an active slide too: look only at the carousel's own.
+  const card = page.locator('.swiper-slide-active > div > [aria-label^="Abono de "]');
   return { card, qr: card.getByRole('img', { name: 'qr code' }) };
 }
