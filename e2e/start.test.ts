@@ -64,7 +64,7 @@ describe('a signed-in restart at the gate', () => {
           count = now;
           return still;
         },
-        { intervals: [500] },
+        { interval: 500 },
       )
       .toBe(true);
   }

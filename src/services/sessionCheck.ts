@@ -22,8 +22,11 @@ export type SessionCheckState = 'ready' | 'checking' | 'unanswered' | 'refused';
 
 export interface SessionCheckHandlers {
   check: SignInCheck;
-  /** Credentials are stored: the shell can show now, on the stored data. */
-  onStored(): void;
+  /**
+   * Credentials are stored: the shell can show now, on the stored data. The check is sent once
+   * the promise it may give has resolved (the stored data are on screen), `holdMs` at most.
+   */
+  onStored(): void | Promise<void>;
   /** No credentials are stored, or the server refused them. */
   onSignedOut(): void;
 }
@@ -50,6 +53,15 @@ let state: SessionCheckState = 'ready';
 let round = openRound();
 let handlers: SessionCheckHandlers | undefined;
 let stopWatching: (() => void) | undefined;
+let shown: Promise<void> = Promise.resolve();
+
+/** `promise`, or nothing once `ms` have passed. */
+function atMost(promise: void | Promise<void>, ms: number): Promise<void> {
+  if (!promise) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 function watchNetwork(): void {
   stopWatching ??= platform().connectivity.onChange((kind) => {
@@ -67,8 +79,15 @@ async function run(current: Round, first: boolean): Promise<void> {
   if (!handlers) return;
   const { check } = handlers;
   const result = await check({
-    conCredenciales: first ? () => handlers?.onStored() : undefined,
-    antesDeEnviar: () => FirebaseService.esperarRegistro(),
+    conCredenciales: first
+      ? () => {
+          shown = atMost(handlers?.onStored() ?? undefined, sessionCheck.holdMs);
+        }
+      : undefined,
+    // Its answer then finds the shell painted, and its work does not hold back the pass.
+    antesDeEnviar: async () => {
+      await Promise.all([FirebaseService.esperarRegistro(), shown]);
+    },
   });
   // A sign-out or a sign-in from the form came meanwhile: this answer is old.
   if (current !== round) return;
@@ -91,6 +110,9 @@ async function run(current: Round, first: boolean): Promise<void> {
  * the stored data at once, and the synchronisation waits until the check has stored a new token.
  */
 export const sessionCheck = {
+  /** How long the check waits for the stored data to show before it is sent anyway. */
+  holdMs: 2000,
+
   get state(): SessionCheckState {
     return state;
   },

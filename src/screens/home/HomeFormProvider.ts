@@ -12,6 +12,7 @@ import { sessionCheck } from '../../services/sessionCheck';
 import { SincService } from '../../services/SincService';
 import { JugadoresService } from '../../services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
+import { primeraCargaMostrada } from './primeraCarga';
 import { CustomJugadores } from './widgets/CustomJugadores';
 
 /** How long an entry takes to slide into the home list. */
@@ -56,6 +57,8 @@ export class HomeFormProvider extends ChangeNotifier {
   async iniciar(): Promise<void> {
     const primera = await platform().firstRun.isFirstRun();
     if (primera) {
+      // Nothing stored to show: the sign-in check need not wait.
+      primeraCargaMostrada();
       await this._cargarTrasSincronizar();
       return;
     }
@@ -66,6 +69,7 @@ export class HomeFormProvider extends ChangeNotifier {
       // A failed store read ends the load; the entries counted so far stay.
     } finally {
       this._cargando = false;
+      primeraCargaMostrada();
     }
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.

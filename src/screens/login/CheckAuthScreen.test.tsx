@@ -27,6 +27,8 @@ beforeEach(() => {
   setPlatform(fake);
   server.requests.length = 0;
   sessionCheck.reset();
+  // No home page shows in these tests: the check does not wait for one.
+  sessionCheck.holdMs = 0;
   appNavigator.pushNamedAndRemoveAll('CheckAuthScreen');
 });
 
@@ -117,6 +119,27 @@ describe('the start-up decisions', () => {
     await waitFor(() => expect(checks()).toBe(1));
     expect(sessionCheck.state).toBe('checking');
     expect(ready).toBe(false);
+  });
+});
+
+describe('the check beside the shell', () => {
+  it.each([
+    ['once the stored data show', 10_000, true],
+    ['after its hold time when they never show', 100, false],
+  ])('is sent %s', async (_case, holdMs, show) => {
+    sessionCheck.holdMs = holdMs;
+    signedInAs('socio', 'socio1234');
+    let shown = () => {};
+    sessionCheck.start({
+      check: (opciones) => AuthService.loginAuth(opciones),
+      onStored: () => new Promise<void>((resolve) => (shown = resolve)),
+      onSignedOut: () => {},
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(checks()).toBe(0);
+    if (show) shown();
+    await waitFor(() => expect(sessionCheck.state).toBe('ready'));
+    expect(checks()).toBe(1);
   });
 });
 

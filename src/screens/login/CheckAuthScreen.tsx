@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { sessionCheck } from '../../services/sessionCheck';
 import { AuthService } from '../../services/services/AuthService';
+import { primeraCarga } from '../home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrio un error.';
@@ -31,6 +32,7 @@ export function CheckAuthScreen() {
       onStored: () => {
         precargarShell();
         appNavigator.pushReplacementNamed('Base');
+        return primeraCarga;
       },
       onSignedOut: () => appNavigator.pushNamedAndRemoveAll('Login'),
     });
