@@ -69,7 +69,6 @@ export class HomeFormProvider extends ChangeNotifier {
       // A failed store read ends the load; the entries counted so far stay.
     } finally {
       this._cargando = false;
-      primeraCargaMostrada();
     }
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.
