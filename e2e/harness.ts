@@ -42,7 +42,8 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
-  const members = await startServer({ port: 0, now: options.now });
+  // The journeys read the requests back and sign in far more often than a person would.
+  const members = await startServer({ port: 0, now: options.now, journal: true, signInLimit: 0 });
   const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
   const browser = await launchChromium(executablePath);
   return {

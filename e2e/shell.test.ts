@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
+import { signInToken } from '../test/devServer';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
@@ -155,11 +156,13 @@ describe('the shell, the calendar and the profile', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('status').waitFor();
     const [change] = stack.members.requestsTo('ActualizarPassword');
+    // The server keeps the password masked; a sign-in with it shows which one went.
     expect(JSON.parse(change.body)).toEqual({
       IdSocio: member().idSocio,
-      Password: 'nueva-clave-1',
+      Password: '********',
       Idioma: 'es-ES',
     });
+    expect(await signInToken(stack.members, member().login, 'nueva-clave-1')).not.toBe('');
     stack.members.seed.setPassword(member().login, member().password);
     await context.close();
   });

@@ -218,8 +218,9 @@ describe('password change', () => {
     await change(p, 'nueva-clave-1', true);
     await vi.waitFor(() => expect(fake.secureStore.values.get('Password')).toBe('nueva-clave-1'));
     expect(sentBodies('ActualizarPassword')).toEqual([
-      { IdSocio: socio.idSocio, Password: 'nueva-clave-1', Idioma: 'es-ES' },
+      { IdSocio: socio.idSocio, Password: '********', Idioma: 'es-ES' },
     ]);
+    expect(await client(server).login(socio.login, 'nueva-clave-1')).toBeTruthy();
     expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
       ['Contraseña modificada correctamente', 'success'],
     ]);
