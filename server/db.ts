@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -113,6 +114,11 @@ export function openDb(file: string): { db: Db; isNew: boolean } {
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: seeded === undefined };
+}
+
+/** Deletes a data file with its write-ahead log, so that the next start seeds a fresh one. */
+export function removeDataFile(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
 }
 
 export function markSeeded(db: Db, at: Date): void {

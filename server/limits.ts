@@ -15,6 +15,17 @@ export const DEFAULT_SIGN_IN_LIMIT = 10; // sign-in attempts a minute, for one l
 
 const SIGN_IN_WINDOW_MS = 60_000;
 
+/** The sign-in limit from a setting's text (MEMBERS_SIGNIN_LIMIT); unset gives the default. */
+export function signInLimitSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SIGN_IN_LIMIT;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(
+      `MEMBERS_SIGNIN_LIMIT must be a whole number from 0 (0 = no limit), not "${text}"`,
+    );
+  return value;
+}
+
 export const errorJson = (message: string): string => JSON.stringify({ error: message });
 
 /** The Spanish refusal for an error Fastify raised itself (body, content type, framing). */
