@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
-import { signInToken } from '../test/devServer';
+import { client } from '../server/testHelpers';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
@@ -162,7 +162,7 @@ describe('the shell, the calendar and the profile', () => {
       Password: '********',
       Idioma: 'es-ES',
     });
-    expect(await signInToken(stack.members, member().login, 'nueva-clave-1')).not.toBe('');
+    expect(await client(stack.members).login(member().login, 'nueva-clave-1')).toBeTruthy();
     stack.members.seed.setPassword(member().login, member().password);
     await context.close();
   });
