@@ -93,8 +93,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const sweep = (): number => deleteExpiredTokens(db, now().getTime());
   sweep();
-  const sweeper = setInterval(sweep, opts.tokenSweepMs ?? DEFAULT_SWEEP_MS);
-  sweeper.unref();
 
   const faults = createFaults();
   const journal = opts.journal ? createJournal(opts.journalMax ?? DEFAULT_JOURNAL_MAX) : undefined;
@@ -209,7 +207,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await app.listen({ port, host });
   } catch (error) {
-    clearInterval(sweeper);
     await app.close();
     db.close();
     const code = (error as NodeJS.ErrnoException).code;
@@ -220,6 +217,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     });
   }
 
+  const sweeper = setInterval(sweep, opts.tokenSweepMs ?? DEFAULT_SWEEP_MS);
+  sweeper.unref();
   const journaled = (): NonNullable<typeof journal> => {
     if (!journal) throw new Error('no request journal: start the server with `journal: true`');
     return journal;
