@@ -150,7 +150,7 @@ describe('the shell, the calendar and the profile', () => {
     expect(await dialog.getByText('Las contraseñas no coinciden.').count()).toBe(2);
     await dialog.getByLabel('Contraseña actual').fill(member().password);
     await dialog.getByLabel('Nueva contraseña').fill('nueva-clave-1');
-    await dialog.getByLabel('Repetir constraseña').fill('nueva-clave-1');
+    await dialog.getByLabel('Repetir contraseña').fill('nueva-clave-1');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('status').waitFor();

@@ -274,6 +274,18 @@ describe('MVP results', () => {
     const lista = await home.mostrarJugadoresMVP(id);
     expect(lista[0]?.idDatosPersonales).toBe(jugadores[1].idDatosPersonales);
   });
+
+  it('shares a running request for the same match, and asks again once it has ended', async () => {
+    const home = new HomeConPuertas();
+    const id = server.seed.nextMatchId('nabu');
+    const antes = peticiones('SeleccionarJugadoresJornadaMVPs');
+    const [a, b] = [home.mostrarJugadoresMVP(id), home.mostrarJugadoresMVP(id)];
+    const otro = home.mostrarJugadoresMVP('otro-partido');
+    await Promise.all([a, b, otro.catch(() => undefined)]);
+    expect(peticiones('SeleccionarJugadoresJornadaMVPs')).toBe(antes + 2);
+    await home.mostrarJugadoresMVP(id);
+    expect(peticiones('SeleccionarJugadoresJornadaMVPs')).toBe(antes + 3);
+  });
 });
 
 describe('MVP vote', () => {

@@ -31,6 +31,8 @@ export class HomeFormProvider extends ChangeNotifier {
 
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
+  /** The MVP results requests that run now, by match. */
+  private readonly _mvpEnCurso = new Map<string, Promise<SeleccionarMvpPartidosJornadaDto[]>>();
 
   constructor() {
     super();
@@ -110,8 +112,21 @@ export class HomeFormProvider extends ChangeNotifier {
     void CustomJugadores.mostrar().then((idJugador) => this._votar(idJugador, carnet.idSocio));
   }
 
-  /** The MVP results of a match, in the server's order; none without a connection. */
-  async mostrarJugadoresMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
+  /**
+   * The MVP results of a match, in the server's order; none without a connection. A caller that
+   * asks while a request for the same match runs shares that request.
+   */
+  mostrarJugadoresMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
+    const enCurso = this._mvpEnCurso.get(idPartidoJornada);
+    if (enCurso) return enCurso;
+    const peticion = this._pedirMVP(idPartidoJornada).finally(() =>
+      this._mvpEnCurso.delete(idPartidoJornada),
+    );
+    this._mvpEnCurso.set(idPartidoJornada, peticion);
+    return peticion;
+  }
+
+  private async _pedirMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
     const conexion = await platform().connectivity.check();
     if (conexion === 'none') return [];
     return new JugadoresService().seleccionarMVPPartidosJornada(idPartidoJornada);

@@ -8,8 +8,10 @@ import { F, Flavor } from '../../flavours/F';
 import { dialogs } from '../../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { setPlatform } from '../../platform/platform';
+import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
 import { HomeScreen } from './HomeScreen';
 
@@ -63,13 +65,31 @@ describe('consent check', () => {
     expect(dialogs.entries).toHaveLength(abiertos);
   });
 
-  it('asks again at every build while the consent is empty', async () => {
+  it('keeps one dialog open however often the page is rebuilt', async () => {
     fake.secureStore.values.set(KEY_GDPR, '');
     dibujar();
     await asentar();
-    act(() => home.notifyListeners());
+    for (let i = 0; i < 3; i++) act(() => home.notifyListeners());
     await asentar();
-    expect(dialogs.entries.length).toBeGreaterThanOrEqual(2);
+    expect(dialogs.entries).toHaveLength(1);
+  });
+
+  it('opens none over the dialog that the sign-in opened', async () => {
+    fake.secureStore.values.set(KEY_GDPR, '');
+    void CustomAlertDialogGdpr.mostrar();
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(1);
+  });
+
+  it('checks again when the flag is stored after the page was built', async () => {
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(0);
+    fake.secureStore.values.set(KEY_GDPR, '');
+    act(() => consentimientoGuardado.notifyListeners());
+    await asentar();
+    expect(dialogs.entries).toHaveLength(1);
   });
 
   it('opens nothing when the read fails', async () => {

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '../../flavours/F';
 import { platform } from '../../platform/platform';
+import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator';
@@ -17,7 +18,7 @@ const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
 const RADIO_HOJA = '45px';
 
-/** Opens the consent dialog when the stored consent is the empty text. */
+/** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
 function comprobarConsentimiento(): void {
   platform()
     .secureStore.read(KEY_GDPR)
@@ -46,8 +47,12 @@ function construirEntradas(home: HomeFormProvider): ReactNode[] {
 /** The home page: the club's header over the animated list of match, cards, sponsors and map. */
 export function HomeScreen() {
   const home = HomeFormScope.use();
-  // At every build, as the consent may still be missing.
-  useEffect(() => comprobarConsentimiento());
+  // At the first build, and whenever the stored flag is written (the sign-in check may store
+  // it after the page is built).
+  useEffect(() => {
+    comprobarConsentimiento();
+    return consentimientoGuardado.subscribe(comprobarConsentimiento);
+  }, []);
 
   const conEntradas = home.itemCount > 0;
   return (

@@ -157,7 +157,7 @@ describe('sign-out', () => {
 
 describe('password dialog', () => {
   const fields = () =>
-    ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'].map((l) =>
+    ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'].map((l) =>
       screen.getByLabelText(l),
     );
 
