@@ -28,6 +28,8 @@ export class HomeFormProvider extends ChangeNotifier {
   abonos: Abonos[] | undefined = undefined;
   patrocinadores: Patrocinadores[] | undefined = undefined;
   scrollController: ScrollController;
+  /** The last load that waited for a synchronisation failed and left the list empty. */
+  cargaFallida = false;
 
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
@@ -82,6 +84,7 @@ export class HomeFormProvider extends ChangeNotifier {
     // Only one load at a time, so that entries are never counted twice.
     if (this._cargando) return;
     this.itemCount = 0;
+    this.cargaFallida = false;
     this.listKey.removeAll();
     this.notifyListeners();
     void this._cargarTrasSincronizar();
@@ -140,10 +143,17 @@ export class HomeFormProvider extends ChangeNotifier {
   private async _cargarTrasSincronizar(): Promise<void> {
     this._cargando = true;
     try {
-      await this.sincronizar();
+      try {
+        await this.sincronizar();
+      } catch {
+        // The request layer has reported the failure; the page tells the member to pull again.
+        this.cargaFallida = this.itemCount === 0;
+        this.notifyListeners();
+        return;
+      }
       await this._cargaAnimada();
     } catch {
-      // A failed synchronisation (already reported by the request layer) or store read ends the load.
+      // A failed store read ends the load.
     } finally {
       this._cargando = false;
     }

@@ -13,7 +13,7 @@ import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
-import { HomeScreen } from './HomeScreen';
+import { CARGA_FALLIDA, HomeScreen } from './HomeScreen';
 
 class HomeQuieta extends HomeFormProvider {
   refrescos = 0;
@@ -108,12 +108,30 @@ describe('entries', () => {
     expect(screen.queryByRole('button', { name: 'Abrir en mapas' })).toBeNull();
   });
 
+  it('says that the load failed, without the spinner, and a pull loads again', async () => {
+    home.cargaFallida = true;
+    dibujar();
+    await asentar();
+    expect(screen.getByText(CARGA_FALLIDA)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.mouseDown(scroll, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    await asentar();
+    expect(home.refrescos).toBe(1);
+    expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+  });
+
   it('shows only the map without match, tickets or sponsors', async () => {
     home.itemCount = 1;
     dibujar();
     await asentar();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Abrir en mapas' })).toBeInTheDocument();
+    // The spinner behind a list with entries is gone, for screen readers too.
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
   it('builds tickets, sponsors and map in this order', async () => {

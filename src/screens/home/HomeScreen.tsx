@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '../../flavours/F';
 import { platform } from '../../platform/platform';
@@ -17,6 +18,9 @@ import { CustomSliverList } from './widgets/CustomSliverList';
 const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
 const RADIO_HOJA = '45px';
+
+export const CARGA_FALLIDA =
+  'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
 
 /** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
 function comprobarConsentimiento(): void {
@@ -72,7 +76,14 @@ export function HomeScreen() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Cargando" />
+        {/* Behind the list only while it is empty and loading; never read out under entries. */}
+        {home.cargaFallida ? (
+          <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
+            {CARGA_FALLIDA}
+          </Typography>
+        ) : (
+          !conEntradas && <CircularProgress aria-label="Cargando" />
+        )}
       </Box>
       <RefreshIndicator
         onRefresh={() => home.onRefresh()}
