@@ -59,17 +59,24 @@ describe('the contact data on the profile', () => {
 
     // The cards come first; the synchronisation is then held open at the sponsors.
     stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: 6000, times: 1 });
+    const count = (op: 'SeleccionarEntidadesPatrocinador' | 'SeleccionarDatosCarnet') =>
+      stack.members.requestsTo(op).length;
+    const [sponsors, cards] = [
+      count('SeleccionarEntidadesPatrocinador'),
+      count('SeleccionarDatosCarnet'),
+    ];
     await pullDown(page, 300);
-    await expect
-      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length)
-      .toBe(1);
-    expect(stack.members.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1);
+    await expect.poll(() => count('SeleccionarEntidadesPatrocinador')).toBe(sponsors + 1);
+    expect(count('SeleccionarDatosCarnet')).toBe(cards + 1);
     await expect.poll(() => homeEntries(page).count()).toBe(0);
 
     await nav(page, 'Perfil').click();
     await edit(page, 'Móvil', '611222333');
-    await confirmed(page);
+    await page.getByRole('status').filter({ hasText: 'Modificado correctamente' }).waitFor();
     await rowValue('Móvil').getByText('611222333').waitFor();
+    // Confirmed while the synchronisation is still held open.
+    expect(await homeEntries(page).count()).toBe(0);
+    await confirmed(page);
 
     // Once the synchronisation has completed the page has read the stored card again.
     await expect.poll(() => homeEntries(page).count(), { timeout: 20_000 }).toBe(4);
