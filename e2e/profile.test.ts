@@ -58,7 +58,7 @@ describe('the contact data on the profile', () => {
     const before = stack.members.seed.card(member().login);
 
     // The cards come first; the synchronisation is then held open at the sponsors.
-    stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: 6000, times: 1 });
+    stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: 10_000, times: 1 });
     const count = (op: 'SeleccionarEntidadesPatrocinador' | 'SeleccionarDatosCarnet') =>
       stack.members.requestsTo(op).length;
     const [sponsors, cards] = [
