@@ -54,10 +54,12 @@ export class SincService {
   }
 
   async sinCarnets(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
+    // Contact changes confirmed while the cards are on their way are kept over the download.
+    const pedidoTras = this._db.marcaContactos();
     const deletion = started(this._db.deleteAllCarnets());
     const list = await new CarnetsService().seleccionarDatosCarnet(idSocioTemporada);
     await deletion;
-    await this._db.saveAllCarnets(list);
+    await this._db.saveAllCarnets(list, pedidoTras);
     return list;
   }
 

@@ -13,6 +13,7 @@ import { RecordarPasswordInputDto } from '../../models/inputDto/RecordarPassword
 import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPasswordInputDto';
 import { platform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
+import { consentimientoGuardado } from './consentimiento';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,
@@ -97,6 +98,7 @@ export class AuthService {
       if (reply.token !== '') {
         await store.write(KEY_TOKEN, reply.token);
         await store.write(KEY_GDPR, reply.estado.gdpr);
+        consentimientoGuardado.notifyListeners();
       }
       // A refused check sends the member back to sign in instead of into the shell.
       return reply.resultado ? LOGIN_AUTH_VALIDADO : LOGIN_AUTH_SIN_CREDENCIALES;
@@ -125,6 +127,7 @@ export class AuthService {
       await store.write(KEY_PASSWORD, password);
       await store.write(KEY_ID_SOCIO_TEMPORADA, reply.estado.idSocioTemporada);
       await store.write(KEY_GDPR, reply.estado.gdpr);
+      consentimientoGuardado.notifyListeners();
       if ((await readKey(KEY_GDPR)) === 'false') context.mostrarConsentimiento();
       return 1;
     } catch (error) {
@@ -169,6 +172,7 @@ export class AuthService {
     const body = new ActualizarGdprInputDto(await readKey(KEY_LOGIN), IDIOMA_ES_ES);
     const reply = new HttpService().put(ACTUALIZAR_GDPR_PATH, body.toJson());
     await platform().secureStore.write(KEY_GDPR, 'true');
+    consentimientoGuardado.notifyListeners();
     return decode(await reply, resultadoDtoFromJson);
   }
 }
