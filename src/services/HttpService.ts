@@ -3,6 +3,7 @@ import { Logs } from '../database/tables/logs';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from '../flavours/F';
 import { ToastHelper, ToastType } from '../helpers/ToastHelper';
 import { platform } from '../platform/platform';
+import type { HttpMethod } from '../platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
 
 const LOGIN_PATH = '/AppSocios/Login';
@@ -10,7 +11,19 @@ const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
 const PASSWORD_MASK = '********';
 const MASKED_KEYS = new Set(['password', 'Password']);
 
-type Method = 'GET' | 'POST' | 'PUT';
+// Secrets that a server or a proxy may echo back: JSON keys, form or map entries, bearer tokens.
+const JSON_SECRET = /("(?:password|token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const ENTRY_SECRET = /\b((?:password|token)\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+/gi;
+// The token's own characters; its "=" padding is left, so that the log's "==" stays a separator.
+const BEARER_SECRET = /\b(Bearer\s+)[\w\-.~+/]+/gi;
+
+/** The text with every password, token field and bearer token masked, the rest as it was. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(JSON_SECRET, `$1"${PASSWORD_MASK}"`)
+    .replace(ENTRY_SECRET, `$1${PASSWORD_MASK}`)
+    .replace(BEARER_SECRET, `$1${PASSWORD_MASK}`);
+}
 
 /** The map-to-text form of the failure log: "{key: value, key: value}", passwords masked. */
 export function mapText(map: Record<string, unknown>): string {
@@ -43,6 +56,15 @@ class RequestTimeout extends Error {
     super(`TimeoutException: pasó el tiempo límite de ${describeTimeout(ms)} sin respuesta`);
     this.name = 'TimeoutException';
   }
+}
+
+/** A late reply after the time-out is ignored, whatever the client does with it. */
+function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 function failureText(error: unknown): string {
@@ -115,7 +137,7 @@ export class HttpService {
   }
 
   private async send(
-    method: Method,
+    method: HttpMethod,
     path: string,
     options: {
       query?: string;
@@ -131,16 +153,18 @@ export class HttpService {
     try {
       const headers = await this._updateHeaders(options.authorization);
       const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
-      const reply = await fetch(address, {
-        method,
-        headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-        signal: controller.signal,
-        // A redirect must reach the status check instead of being followed.
-        redirect: 'manual',
-      });
-      const text = await reply.text();
-      return this._parseResponse(reply.status, text);
+      const reply = await abandonedOn(
+        controller.signal,
+        platform().http.request({
+          method,
+          url: address.href,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          timeoutMs,
+          signal: controller.signal,
+        }),
+      );
+      return this._parseResponse(reply.status, reply.body);
     } catch (error) {
       const reason = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
@@ -159,7 +183,8 @@ export class HttpService {
   }
 
   private log(description: string): void {
-    this.dbService.saveLogs(new Logs({ date: new Date(), description })).catch(() => {
+    const masked = maskSecrets(description);
+    this.dbService.saveLogs(new Logs({ date: new Date(), description: masked })).catch(() => {
       // A failed log write is not reported.
     });
   }
