@@ -10,6 +10,7 @@ import { resetPlatform, setPlatform } from '../platform/platform';
 import type { HttpClient } from '../platform/types';
 import { FetchHttp } from '../platform/web/FetchHttp';
 import { HttpService, mapText, maskSecrets } from './HttpService';
+import { endSession } from './session';
 
 interface Seen {
   method: string;
@@ -436,6 +437,19 @@ describe('secrets in the failure log', () => {
   it('leaves a text without secrets as it is', () => {
     const text = 'Error en la respuesta del servidor: {"Estado":"Token caducado; vuelva"}';
     expect(maskSecrets(text)).toBe(text);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('a request of the ended session leaves no log line', async () => {
+    handler = reply(500, 'late');
+    const service = new HttpService();
+    endSession();
+    expect(await service.get('/AppSocios/SeleccionarAbonos')).toBe('');
+    expect(logs).toEqual([]);
+    handler = reply(500, 'next');
+    await new HttpService().get('/AppSocios/SeleccionarAbonos');
+    expect(logs).toEqual([`${ERROR_PREFIX}next`]);
   });
 });
 

@@ -5,6 +5,7 @@ import { ToastHelper, ToastType } from '../helpers/ToastHelper';
 import { platform } from '../platform/platform';
 import type { HttpMethod } from '../platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
+import { currentSession } from './session';
 
 const LOGIN_PATH = '/AppSocios/Login';
 const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
@@ -88,6 +89,7 @@ export class HttpService {
   /** Time-out in whole seconds, as configured for the app. */
   readonly timeout = Math.round(REQUEST_TIMEOUT_MS / 1000);
   private readonly dbService = new DbService();
+  private readonly session = currentSession();
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
@@ -183,6 +185,8 @@ export class HttpService {
   }
 
   private log(description: string): void {
+    // A request of a member who has signed out since leaves no trace after the wipe.
+    if (this.session.aborted) return;
     const masked = maskSecrets(description);
     this.dbService.saveLogs(new Logs({ date: new Date(), description: masked })).catch(() => {
       // A failed log write is not reported.
