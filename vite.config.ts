@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { SECURITY_HEADERS } from './server/securityHeaders';
 import { cssColor, F, Flavor } from './src/flavours/F';
 
 const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
@@ -115,11 +117,19 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const flavour = flavourOf(mode, env);
   const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
+  const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
     plugins: [
       react(),
       flavourEntry(flavour),
-      offlineShell(flavour, env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL),
+      offlineShell(flavour, tileUrl),
+      contentSecurityPolicyMeta({
+        apiBaseUrl: env.VITE_API_BASE_URL || '/api',
+        tileUrl,
+        push: Boolean(
+          env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID,
+        ),
+      }),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -130,9 +140,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
     },
     server: {
+      headers: SECURITY_HEADERS,
       proxy: { '/api': apiTarget, '/tiles': apiTarget },
     },
     preview: {
+      headers: SECURITY_HEADERS,
       proxy: { '/api': apiTarget, '/tiles': apiTarget },
     },
   };

@@ -5,6 +5,7 @@ import { createFaults, isOperation, type FaultHandle, type Operation } from './f
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
+import { addSecurityHeaders } from './securityHeaders';
 import { createSeedHandle, type SeedHandle } from './seedHandle';
 import { HttpError } from './validate';
 
@@ -76,6 +77,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hanging = new Set<() => void>();
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  addSecurityHeaders(app);
 
   // Bodies are read as text so that malformed JSON gets this server's own 400 and is recorded as sent.
   app.removeAllContentTypeParsers();
