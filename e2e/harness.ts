@@ -74,11 +74,13 @@ function failOnViolations(violations: string[], late: string[][]): void {
   }
 }
 
-export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
+export async function startStack(
+  options: { now?: () => Date; dist?: string } = {},
+): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
   const members = await startServer({ port: 0, now: options.now });
-  const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
+  const app = await serveApp({ dir: options.dist ?? E2E_DIST, apiTarget: members.url });
   const browser = await launchChromium(executablePath);
   const outsideTests: string[][] = [];
   return {
