@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import { SECURITY_HEADERS } from './server/securityHeaders';
 import { cssColor, F, Flavor } from './src/flavours/F';
+import { pushWorkerScript } from './src/platform/web/pushWorker';
 
 const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
 type FlavourName = (typeof FLAVOURS)[number];
@@ -44,10 +45,31 @@ function escapeRegExp(text: string): string {
  * never cached (the local database is their one copy); map tiles are not member data and are kept.
  * A new version waits and takes over on the next start (no skipWaiting / clientsClaim).
  */
+function appName(flavour: FlavourName): string {
+  return `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
+}
+
+const PUSH_WORKER = 'push-sw.js';
+
+/** The push handlers of the app's service worker, with the club's name and icon. */
+function pushWorker(flavour: FlavourName): Plugin {
+  return {
+    name: 'push-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: PUSH_WORKER,
+        source: pushWorkerScript({ title: appName(flavour), icon: `/icons/${flavour}-192.png` }),
+      });
+    },
+  };
+}
+
 function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
   F.flavor = flavour as Flavor;
   const colour = cssColor(F.primaryColor);
-  const name = `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
+  const name = appName(flavour);
   const others = FLAVOURS.filter((f) => f !== flavour);
   const tilePrefix = tileUrl.slice(0, tileUrl.indexOf('{'));
   const tileMatch = tilePrefix.startsWith('/')
@@ -79,6 +101,8 @@ function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
       ],
     },
     workbox: {
+      // The same worker receives the push messages: its registration is the one the token names.
+      importScripts: [PUSH_WORKER],
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
       globIgnores: [
         ...others.map((f) => `assets/${f}/**`),
@@ -123,6 +147,7 @@ export default defineConfig(({ mode }) => {
       react(),
       flavourEntry(flavour),
       offlineShell(flavour, tileUrl),
+      pushWorker(flavour),
       contentSecurityPolicyMeta({
         apiBaseUrl: env.VITE_API_BASE_URL || '/api',
         tileUrl,
