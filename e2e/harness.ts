@@ -18,6 +18,8 @@ export interface Stack {
    */
   newPhone(options?: {
     offline?: boolean;
+    /** Another server of the same build, such as nginx. */
+    baseURL?: string;
   }): Promise<{ context: BrowserContext; page: Page; violations: string[] }>;
   stop(): Promise<void>;
 }
@@ -87,8 +89,8 @@ export async function startStack(
     members,
     app,
     browser,
-    async newPhone() {
-      const context = await browser.newContext({ ...PHONE, baseURL: app.url });
+    async newPhone(phone = {}) {
+      const context = await browser.newContext({ ...PHONE, baseURL: phone.baseURL ?? app.url });
       const violations = await watchPolicy(context);
       failOnViolations(violations, outsideTests);
       const page = await context.newPage();
