@@ -22,6 +22,7 @@ import {
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
+import { addSecurityHeaders } from './securityHeaders';
 import { createSeedHandle, type SeedHandle } from './seedHandle';
 import { HttpError } from './validate';
 
@@ -113,6 +114,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     clientErrorHandler,
   });
+  addSecurityHeaders(app);
 
   // JSON bodies are read as text so that malformed JSON gets this server's own 400 and is recorded
   // as sent; any other content type is refused with 415.

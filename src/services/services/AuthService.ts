@@ -14,6 +14,8 @@ import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPass
 import { platform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
 import { consentimientoGuardado } from './consentimiento';
+import { endSession } from '../session';
+import { syncQueue } from '../syncQueue';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,
@@ -136,8 +138,12 @@ export class AuthService {
     }
   }
 
-  /** Forgets the sign-in and empties the local copy; waits for none of it. */
+  /**
+   * Forgets the sign-in and empties the local copy; waits for none of it. The wipe runs once the
+   * running synchronisation, stopped by the end of the session, has let go of the database.
+   */
   static async logout(): Promise<void> {
+    endSession();
     const store = platform().secureStore;
     for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {
       store.delete(key).catch((error: unknown) => console.warn(`cannot delete "${key}"`, error));
@@ -145,8 +151,8 @@ export class AuthService {
     const reset = platform()
       .firstRun.reset()
       .catch((error: unknown) => console.warn('cannot reset the first-run mark', error));
-    new DbService()
-      .cleanDb()
+    syncQueue
+      .run(() => new DbService().cleanDb())
       .catch((error: unknown) => console.warn('cannot empty the local database', error));
     await reset;
   }
