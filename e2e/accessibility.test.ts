@@ -187,7 +187,7 @@ describe('accessibility of the pages and dialogs', () => {
         [
           'Contraseña actual',
           'Nueva contraseña',
-          'Repetir constraseña',
+          'Repetir contraseña',
           'Aceptar',
           'Cancelar',
           'Contraseña actual',

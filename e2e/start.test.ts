@@ -112,7 +112,7 @@ describe('a signed-in restart at the gate', () => {
     await expect.poll(() => stack.members.requestsTo('Login').length).toBeGreaterThan(0);
     await quiet();
     expect(sentSince(from)).toEqual(['Login']);
-    expect(await page.getByText('Upshh, parece que ocurrio un error.').count()).toBe(0);
+    expect(await page.getByText(/Upshh, parece que ocurri/).count()).toBe(0);
     await page.getByRole('button', { name: 'Perfil' }).waitFor();
 
     // The server is back: a pull on the home page checks the sign-in again, then synchronises.

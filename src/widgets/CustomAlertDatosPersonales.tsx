@@ -12,6 +12,8 @@ export interface CustomAlertDatosPersonalesProps {
   title: string;
   initialText: string;
   onClose: (text: string) => void;
+  /** The message under the field for an edited text that cannot be accepted, or null. */
+  validar?: (text: string) => string | null;
 }
 
 /** The one-text dialog: yields the text as last edited in this opening, or "" when not edited. */
@@ -19,12 +21,23 @@ export function CustomAlertDatosPersonales({
   title,
   initialText,
   onClose,
+  validar,
 }: CustomAlertDatosPersonalesProps) {
   const theme = useTheme();
   const titleId = useId();
   const [value, setValue] = useState(initialText);
   // Only an edit in this opening counts; the initial text alone gives "".
   const edited = useRef('');
+  const [error, setError] = useState<string | null>(null);
+  const aceptar = () => {
+    const mensaje = validar?.(edited.current) ?? null;
+    // A text that cannot be right keeps the dialog open with its message; nothing is given back.
+    if (mensaje !== null) {
+      setError(mensaje);
+      return;
+    }
+    onClose(edited.current);
+  };
 
   return (
     <Dialog
@@ -46,7 +59,10 @@ export function CustomAlertDatosPersonales({
           onChange={(event) => {
             edited.current = event.target.value;
             setValue(event.target.value);
+            setError(null);
           }}
+          error={error !== null}
+          helperText={error}
           slotProps={{
             htmlInput: {
               'aria-label': title,
@@ -61,7 +77,7 @@ export function CustomAlertDatosPersonales({
         <Button
           variant="contained"
           disableElevation
-          onClick={() => onClose(edited.current)}
+          onClick={aceptar}
           sx={{
             borderRadius: '20px',
             bgcolor: 'primary.main',
@@ -95,9 +111,15 @@ export function CustomAlertDatosPersonales({
 CustomAlertDatosPersonales.mostrar = async (
   title: string,
   initialText: string,
+  validar?: (text: string) => string | null,
 ): Promise<string> => {
   const text = await dialogs.show<string>((close) => (
-    <CustomAlertDatosPersonales title={title} initialText={initialText} onClose={close} />
+    <CustomAlertDatosPersonales
+      title={title}
+      initialText={initialText}
+      onClose={close}
+      validar={validar}
+    />
   ));
   return text ?? '';
 };

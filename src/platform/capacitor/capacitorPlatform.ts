@@ -16,6 +16,7 @@ import type {
   SystemBack,
 } from '../types';
 import { toastStore } from '../web/toastStore';
+import { NativeHttp } from './NativeHttp';
 
 /** Keychain (iOS) or Keystore (Android), with the plugin's default options. */
 class KeychainStore implements SecureStore {
@@ -133,6 +134,7 @@ export function createCapacitorPlatform(): Platform {
     },
     push: new NativePush(),
     systemBack: backButton,
+    http: new NativeHttp(),
     screenWake: {
       keepAwake: () => KeepAwake.keepAwake(),
       allowSleep: () => KeepAwake.allowSleep(),

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '../../flavours/F';
 import { platform } from '../../platform/platform';
+import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator';
@@ -17,7 +19,10 @@ const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
 const RADIO_HOJA = '45px';
 
-/** Opens the consent dialog when the stored consent is the empty text. */
+export const CARGA_FALLIDA =
+  'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
+
+/** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
 function comprobarConsentimiento(): void {
   platform()
     .secureStore.read(KEY_GDPR)
@@ -46,8 +51,12 @@ function construirEntradas(home: HomeFormProvider): ReactNode[] {
 /** The home page: the club's header over the animated list of match, cards, sponsors and map. */
 export function HomeScreen() {
   const home = HomeFormScope.use();
-  // At every build, as the consent may still be missing.
-  useEffect(() => comprobarConsentimiento());
+  // At the first build, and whenever the stored flag is written (the sign-in check may store
+  // it after the page is built).
+  useEffect(() => {
+    comprobarConsentimiento();
+    return consentimientoGuardado.subscribe(comprobarConsentimiento);
+  }, []);
 
   const conEntradas = home.itemCount > 0;
   return (
@@ -67,7 +76,14 @@ export function HomeScreen() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Cargando" />
+        {/* Behind the list only while it is empty and loading; never read out under entries. */}
+        {home.cargaFallida ? (
+          <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
+            {CARGA_FALLIDA}
+          </Typography>
+        ) : (
+          !conEntradas && <CircularProgress aria-label="Cargando" />
+        )}
       </Box>
       <RefreshIndicator
         onRefresh={() => home.onRefresh()}

@@ -9,7 +9,7 @@ import { resetPlatform, setPlatform } from '../../platform/platform';
 import { HttpService } from '../../services/HttpService';
 import { sessionCheck, type SessionCheckState } from '../../services/sessionCheck';
 import { AuthService } from '../../services/services/AuthService';
-import { CheckAuthScreen } from './CheckAuthScreen';
+import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
@@ -106,7 +106,7 @@ describe('the start-up decisions', () => {
     expect(routes()).toEqual(then);
     expect(checks()).toBe(requests);
     // A start never ends on a dead end.
-    expect(screen.queryByText('Upshh, parece que ocurrio un error.')).not.toBeInTheDocument();
+    expect(screen.queryByText(TEXTO_ERROR_INICIO)).not.toBeInTheDocument();
   });
 
   it('shows the shell while the check is still waiting for its answer', async () => {

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/services/AuthService';
 import { primeraCarga } from '../home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
-export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrio un error.';
+export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
 
 // Reading the stored sign-in is quick: the spinner shows only when it is not.
 const aparecer = keyframes`

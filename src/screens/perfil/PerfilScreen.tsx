@@ -15,6 +15,7 @@ import { AuthService } from '../../services/services/AuthService';
 import { CustomAlertDatosPersonales } from '../../widgets/CustomAlertDatosPersonales';
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
+import { validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
 import { FilaDato } from './widgets/FilaDato';
@@ -22,14 +23,17 @@ import { _CardDatos } from './widgets/_CardDatos';
 import { _IconoUsuario } from './widgets/_IconoUsuario';
 
 type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
+type Validar = (texto: string) => string | null;
 
 async function editar(
   perfil: PerfilProvider,
   titulo: string,
   actual: string,
   cambio: Cambio,
+  validar: Validar,
 ): Promise<void> {
-  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual);
+  // A text that cannot be right never leaves the dialog, so it is never sent.
+  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual, validar);
   // An empty text (nothing typed, or "Cancelar") changes nothing.
   if (!texto) return;
   await cambio(perfil, texto);
@@ -45,15 +49,28 @@ async function cerrarSesion(): Promise<void> {
 export function PerfilScreen() {
   const perfil = PerfilScope.use();
   const c = perfil.carnet;
-  const contacto: [string, string, ReactNode, Cambio][] = [
+  const contacto: [string, string, ReactNode, Cambio, Validar][] = [
     [
       'Código postal',
       c.codigoPostal ?? '',
       <ApprovalIcon key="i" />,
       (p, t) => p.cambiarCodigoPostal(t),
+      validarCodigoPostal,
     ],
-    ['Teléfono', c.telefono ?? '', <PhoneIcon key="i" />, (p, t) => p.cambiarTelefono(t)],
-    ['Móvil', c.movil ?? '', <PhoneAndroidIcon key="i" />, (p, t) => p.cambiarMovil(t)],
+    [
+      'Teléfono',
+      c.telefono ?? '',
+      <PhoneIcon key="i" />,
+      (p, t) => p.cambiarTelefono(t),
+      validarTelefono,
+    ],
+    [
+      'Móvil',
+      c.movil ?? '',
+      <PhoneAndroidIcon key="i" />,
+      (p, t) => p.cambiarMovil(t),
+      validarTelefono,
+    ],
   ];
 
   return (
@@ -103,14 +120,14 @@ export function PerfilScreen() {
           />
         </_CardDatos>
         <_CardDatos titulo="Datos contacto">
-          {contacto.map(([label, valor, icono, cambio]) => (
+          {contacto.map(([label, valor, icono, cambio, validar]) => (
             <FilaDato
               key={label}
               icono={icono}
               label={label}
               valor={valor}
               ancho={200}
-              onEditar={() => void editar(perfil, label, valor, cambio)}
+              onEditar={() => void editar(perfil, label, valor, cambio, validar)}
             />
           ))}
         </_CardDatos>

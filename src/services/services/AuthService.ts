@@ -14,6 +14,9 @@ import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPass
 import { platform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
 import { sessionCheck } from '../sessionCheck';
+import { consentimientoGuardado } from './consentimiento';
+import { endSession } from '../session';
+import { syncQueue } from '../syncQueue';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,
@@ -99,6 +102,7 @@ export class AuthService {
       if (reply.token !== '') {
         await store.write(KEY_TOKEN, reply.token);
         await store.write(KEY_GDPR, reply.estado.gdpr);
+        consentimientoGuardado.notifyListeners();
       }
       // A refused check sends the member back to sign in instead of into the shell.
       return reply.resultado ? LOGIN_AUTH_VALIDADO : LOGIN_AUTH_SIN_CREDENCIALES;
@@ -129,6 +133,7 @@ export class AuthService {
       await store.write(KEY_GDPR, reply.estado.gdpr);
       // The token is fresh: nothing waits for the start-up check any more.
       sessionCheck.reset();
+      consentimientoGuardado.notifyListeners();
       if ((await readKey(KEY_GDPR)) === 'false') context.mostrarConsentimiento();
       return 1;
     } catch (error) {
@@ -137,10 +142,14 @@ export class AuthService {
     }
   }
 
-  /** Forgets the sign-in and empties the local copy; waits for none of it. */
+  /**
+   * Forgets the sign-in and empties the local copy; waits for none of it. The wipe runs once the
+   * running synchronisation, stopped by the end of the session, has let go of the database.
+   */
   static async logout(): Promise<void> {
     // An answer of the start-up check still on its way belongs to the member who left.
     sessionCheck.reset();
+    endSession();
     const store = platform().secureStore;
     for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {
       store.delete(key).catch((error: unknown) => console.warn(`cannot delete "${key}"`, error));
@@ -148,8 +157,8 @@ export class AuthService {
     const reset = platform()
       .firstRun.reset()
       .catch((error: unknown) => console.warn('cannot reset the first-run mark', error));
-    new DbService()
-      .cleanDb()
+    syncQueue
+      .run(() => new DbService().cleanDb())
       .catch((error: unknown) => console.warn('cannot empty the local database', error));
     await reset;
   }
@@ -175,6 +184,7 @@ export class AuthService {
     const body = new ActualizarGdprInputDto(await readKey(KEY_LOGIN), IDIOMA_ES_ES);
     const reply = new HttpService().put(ACTUALIZAR_GDPR_PATH, body.toJson());
     await platform().secureStore.write(KEY_GDPR, 'true');
+    consentimientoGuardado.notifyListeners();
     return decode(await reply, resultadoDtoFromJson);
   }
 }

@@ -11,6 +11,7 @@ import type { Partidos } from '../../../database/tables/partidos';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
+import { filaInicial, lugarEn, scrollDe, type Lugar } from './lugarCalendario';
 import { completarFilas, RanurasFilas } from './ranurasFilas';
 
 // A card is 155 high with a gap of 10 below it.
@@ -28,28 +29,66 @@ interface CalendarioPartidosProps {
 /** The calendar list: only the cards in view are built; a pull at the top refreshes. */
 export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosProps) {
   const scroll = useRef<HTMLDivElement>(null);
+  // Where the member stood when pulling: the refreshed list goes back there.
+  const lugar = useRef<Lugar | null>(null);
   return (
     <RefreshIndicator
       strokeWidth={2.5}
       isAtTop={() => (scroll.current?.scrollTop ?? 0) <= 0}
       onRefresh={() => {
+        lugar.current = lugarEn(partidos, scroll.current?.scrollTop ?? 0, ALTO_FILA);
         // The download goes on in the background; the ring goes away at once.
         onRefresh();
       }}
     >
-      <FilasPartidos partidos={partidos} scroll={scroll} />
+      <FilasPartidos partidos={partidos} scroll={scroll} lugar={lugar} />
     </RefreshIndicator>
   );
+}
+
+/**
+ * Opens the list at the next match the first time it has matches, and puts a refreshed list
+ * back at the place kept in `lugar`. Gives the row that must be able to stand at the top.
+ */
+function useLugar(
+  partidos: readonly Partidos[],
+  scroll: RefObject<HTMLDivElement | null>,
+  lugar: RefObject<Lugar | null>,
+): number {
+  const [inicio, setInicio] = useState<number | null>(null);
+  const hay = partidos.length > 0;
+  useLayoutEffect(() => {
+    const vista = scroll.current;
+    if (!hay || !vista) return;
+    if (inicio === null) {
+      setInicio(filaInicial(partidos));
+      return;
+    }
+    const guardado = lugar.current;
+    if (!guardado) return;
+    lugar.current = null;
+    const top = scrollDe(partidos, guardado, ALTO_FILA);
+    if (top !== null) vista.scrollTop = top;
+  }, [partidos, hay, inicio, scroll, lugar]);
+
+  // Once the space for the first row is there, the view goes to it.
+  useLayoutEffect(() => {
+    if (inicio !== null && scroll.current) scroll.current.scrollTop = inicio * ALTO_FILA;
+  }, [inicio, scroll]);
+  return inicio ?? 0;
 }
 
 // The scrolling part on its own: a scroll step rebuilds only the rows, not the pull-to-refresh.
 function FilasPartidos({
   partidos,
   scroll,
+  lugar,
 }: {
   partidos: readonly Partidos[];
   scroll: RefObject<HTMLDivElement | null>;
+  lugar: RefObject<Lugar | null>;
 }) {
+  const inicio = useLugar(partidos, scroll, lugar);
   // Counted at build time: the list may shrink in place before the next rebuild.
   const virtualizer = useVirtualizer({
     count: partidos.length,
@@ -85,7 +124,14 @@ function FilasPartidos({
         tabIndex={0}
         style={VISTA}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div
+          style={{
+            // Room below the last row, so that the row the list opens at can stand at the top.
+            height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * ALTO_FILA}px + 100%))`,
+            position: 'relative',
+            width: '100%',
+          }}
+        >
           {orden.map((k) => {
             const index = filas[k];
             const partido = partidos[index];

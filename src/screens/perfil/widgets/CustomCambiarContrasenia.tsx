@@ -22,7 +22,7 @@ interface CustomCambiarContraseniaProps {
 
 type Errores = [string | null, string | null, string | null];
 
-const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'] as const;
+const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'] as const;
 
 /** The password-change form; its checks run only on "Aceptar". */
 export function CustomCambiarContrasenia({
