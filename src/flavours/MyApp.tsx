@@ -42,8 +42,11 @@ export const ANCHO_COLUMNA = 600;
 /** The application frame: theme, the top route's page, dialogs and toasts. */
 export function MyApp() {
   const theme = ThemeScope.use().currentTheme;
-  // A new page is built in slices that let the browser breathe, not in one long task.
-  const route = useDeferredValue(useNotifier(appNavigator).current);
+  const current = useNotifier(appNavigator).current;
+  // The login page is built in slices that let the browser breathe, not in one long task; the
+  // shell is built at once, since the member waits for the pass in it.
+  const deferred = useDeferredValue(current);
+  const route = current.name === 'Login' ? deferred : current;
   const Page: ComponentType = ROUTES[route.name];
   return (
     <MuiThemeProvider theme={theme}>
