@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator } from '../../../helpers/navigator';
 import { AuthService } from '../../../services/services/AuthService';
 import { CustomAlertDatosPersonales } from '../../../widgets/CustomAlertDatosPersonales';
@@ -47,16 +47,22 @@ export function LoginForm() {
   const provider = LoginScope.use();
   // A field shows its error state once the member has changed it, or after a send.
   const [checked, setChecked] = useState({ login: false, password: false });
+  const loginRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(
     () =>
       provider.formKey.attach({
         validate: () => {
           setChecked({ login: true, password: true });
-          return (
-            validarRequerido(provider.login) === null &&
-            validarRequerido(provider.password) === null
-          );
+          // Focus goes to the first field in error, where its message is read out.
+          const enError = [
+            [provider.login, loginRef],
+            [provider.password, passwordRef],
+          ] as const;
+          const primero = enError.find(([valor]) => validarRequerido(valor) !== null);
+          primero?.[1].current?.focus();
+          return primero === undefined;
         },
       }),
     [provider],
@@ -76,6 +82,8 @@ export function LoginForm() {
     <Box component="form" noValidate onSubmit={onSubmit}>
       <TextField
         {...decoration}
+        id="login-usuario"
+        inputRef={loginRef}
         variant="standard"
         fullWidth
         value={provider.login}
@@ -92,6 +100,8 @@ export function LoginForm() {
         }}
       />
       <TextField
+        id="login-contrasenia"
+        inputRef={passwordRef}
         label="Contraseña"
         placeholder=""
         variant="standard"
