@@ -8,10 +8,17 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { dialogs } from '../helpers/dialogs';
 
+/** What the field holds, for the on-screen keyboard and for autofill. */
+export interface Proposito {
+  inputMode?: 'email' | 'tel' | 'numeric' | 'text';
+  autoComplete?: string;
+}
+
 export interface CustomAlertDatosPersonalesProps {
   title: string;
   initialText: string;
   onClose: (text: string) => void;
+  proposito?: Proposito;
 }
 
 /** The one-text dialog: yields the text as last edited in this opening, or "" when not edited. */
@@ -19,9 +26,11 @@ export function CustomAlertDatosPersonales({
   title,
   initialText,
   onClose,
+  proposito = {},
 }: CustomAlertDatosPersonalesProps) {
   const theme = useTheme();
   const titleId = useId();
+  const formId = useId();
   const [value, setValue] = useState(initialText);
   // Only an edit in this opening counts; the initial text alone gives "".
   const edited = useRef('');
@@ -39,29 +48,41 @@ export function CustomAlertDatosPersonales({
         {title}
       </DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={value}
-          onChange={(event) => {
-            edited.current = event.target.value;
-            setValue(event.target.value);
+        {/* Enter in the field accepts, as "Aceptar" does. */}
+        <form
+          id={formId}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onClose(edited.current);
           }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': title,
-              inputMode: 'email',
-              autoCapitalize: 'none',
-              style: { caretColor: theme.palette.primary.main },
-            },
-          }}
-        />
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            value={value}
+            onChange={(event) => {
+              edited.current = event.target.value;
+              setValue(event.target.value);
+            }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': title,
+                inputMode: proposito.inputMode ?? 'email',
+                autoComplete: proposito.autoComplete ?? 'off',
+                autoCapitalize: 'none',
+                style: { caretColor: theme.palette.primary.main },
+              },
+            }}
+          />
+        </form>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button
+          type="submit"
+          form={formId}
           variant="contained"
           disableElevation
-          onClick={() => onClose(edited.current)}
           sx={{
             borderRadius: '20px',
             bgcolor: 'primary.main',
@@ -95,9 +116,15 @@ export function CustomAlertDatosPersonales({
 CustomAlertDatosPersonales.mostrar = async (
   title: string,
   initialText: string,
+  proposito?: Proposito,
 ): Promise<string> => {
   const text = await dialogs.show<string>((close) => (
-    <CustomAlertDatosPersonales title={title} initialText={initialText} onClose={close} />
+    <CustomAlertDatosPersonales
+      title={title}
+      initialText={initialText}
+      onClose={close}
+      proposito={proposito}
+    />
   ));
   return text ?? '';
 };

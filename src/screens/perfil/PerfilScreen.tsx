@@ -12,7 +12,10 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { AuthService } from '../../services/services/AuthService';
-import { CustomAlertDatosPersonales } from '../../widgets/CustomAlertDatosPersonales';
+import {
+  CustomAlertDatosPersonales,
+  type Proposito,
+} from '../../widgets/CustomAlertDatosPersonales';
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
@@ -23,13 +26,20 @@ import { _IconoUsuario } from './widgets/_IconoUsuario';
 
 type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
 
+// The keyboard and the autofill that each contact value asks for.
+const PROPOSITOS: Record<string, Proposito> = {
+  'Código postal': { inputMode: 'numeric', autoComplete: 'postal-code' },
+  Teléfono: { inputMode: 'tel', autoComplete: 'tel' },
+  Móvil: { inputMode: 'tel', autoComplete: 'tel' },
+};
+
 async function editar(
   perfil: PerfilProvider,
   titulo: string,
   actual: string,
   cambio: Cambio,
 ): Promise<void> {
-  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual);
+  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual, PROPOSITOS[titulo]);
   // An empty text (nothing typed, or "Cancelar") changes nothing.
   if (!texto) return;
   await cambio(perfil, texto);

@@ -38,7 +38,10 @@ async function acceder(provider: LoginProvider): Promise<void> {
 }
 
 async function recuperar(provider: LoginProvider): Promise<void> {
-  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '');
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', {
+    inputMode: 'email',
+    autoComplete: 'username',
+  });
   if (login) await provider.recuperarContrasenia(login);
 }
 

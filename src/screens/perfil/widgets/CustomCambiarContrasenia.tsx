@@ -23,6 +23,8 @@ interface CustomCambiarContraseniaProps {
 type Errores = [string | null, string | null, string | null];
 
 const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'] as const;
+// What each field holds, so password managers fill the current one and offer a new one.
+const AUTOCOMPLETADO = ['current-password', 'new-password', 'new-password'] as const;
 
 /** The password-change form; its checks run only on "Aceptar". */
 export function CustomCambiarContrasenia({
@@ -62,7 +64,10 @@ export function CustomCambiarContrasenia({
       open
       aria-labelledby="cambiar-contrasenia-titulo"
       slotProps={{ paper: { sx: papelDialogo } }}
-      onClose={() => undefined}
+      // A tap outside does nothing; Escape cancels, as the other dialogs do.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose(false);
+      }}
     >
       <DialogTitle id="cambiar-contrasenia-titulo" sx={{ color: 'primary.main' }}>
         Cambiar contraseña
@@ -93,6 +98,7 @@ export function CustomCambiarContrasenia({
               error={errores[i] !== null}
               helperText={errores[i] ?? ' '}
               slotProps={{
+                htmlInput: { autoComplete: AUTOCOMPLETADO[i] },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
