@@ -71,6 +71,11 @@ function buildLightTheme(): Theme {
           '*': { scrollbarColor: `${secondary} transparent` },
           '*::-webkit-scrollbar-thumb': { backgroundColor: secondary, borderRadius: 4 },
           '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+          // Every control shows where the keyboard focus is (MUI's buttons draw none of their own).
+          '.MuiButtonBase-root.Mui-focusVisible, [tabindex="0"]:focus-visible, a:focus-visible': {
+            outline: `3px solid ${primary}`,
+            outlineOffset: '2px',
+          },
         },
       },
       MuiTypography: {

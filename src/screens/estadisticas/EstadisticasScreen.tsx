@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { ContenidoEstadisticas } from './widgets/ContenidoEstadisticas';
 import { CustomFondoEstadisticas } from './widgets/CustomFondoEstadisticas';
 import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';
@@ -7,6 +8,9 @@ import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';
 export function EstadisticasScreen() {
   return (
     <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <Box component="h1" sx={visuallyHidden}>
+        Estadísticas
+      </Box>
       <CustomFondoEstadisticas
         bloques={[
           <Box key="tabs" sx={{ flex: 1, minHeight: 0 }}>

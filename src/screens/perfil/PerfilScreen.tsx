@@ -18,6 +18,7 @@ import {
 } from '../../widgets/CustomAlertDatosPersonales';
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
 import { FilaDato } from './widgets/FilaDato';
@@ -68,6 +69,9 @@ export function PerfilScreen() {
 
   return (
     <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <Box component="h1" sx={visuallyHidden}>
+        Perfil
+      </Box>
       <CustomFondoPerfil>
         <_IconoUsuario />
         <_CardDatos titulo="Datos personales">

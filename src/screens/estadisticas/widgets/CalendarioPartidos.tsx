@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
+import { BAR_CLEARANCE } from '../../../widgets/CustomBase';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
@@ -18,7 +19,12 @@ const ALTO_FILA = 165;
 
 // Plain elements with fixed styles: the list is rebuilt at every scroll step while cards come and
 // go, and computed styles would be serialised again each time.
-const VISTA: CSSProperties = { height: '100%', overflowY: 'auto' };
+// The padding keeps a focused card clear of the floating bar.
+const VISTA: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  scrollPaddingBottom: BAR_CLEARANCE,
+};
 
 interface CalendarioPartidosProps {
   partidos: readonly Partidos[];
@@ -90,7 +96,7 @@ function FilasPartidos({
             const index = filas[k];
             const partido = partidos[index];
             if (!partido) return null;
-            return filaDe(filasHechas, claves[k], index, partido);
+            return filaDe(filasHechas, claves[k], index, partido, partidos.length);
           })}
         </div>
       </div>
@@ -106,6 +112,7 @@ function porClave(filas: readonly number[], claves: readonly number[]): number[]
 interface FilaHecha {
   index: number;
   partido: Partidos;
+  total: number;
   elemento: ReactElement;
 }
 
@@ -119,14 +126,20 @@ function filaDe(
   clave: number,
   index: number,
   partido: Partidos,
+  total: number,
 ): ReactElement {
   const hecha = hechas.get(clave);
-  if (hecha && hecha.index === index && hecha.partido === partido) return hecha.elemento;
+  if (hecha && hecha.index === index && hecha.partido === partido && hecha.total === total) {
+    return hecha.elemento;
+  }
   // Plain rows with an inline offset: a styled row would add a style rule per position.
   const elemento = (
     <div
       key={clave}
       role="listitem"
+      // Only some rows exist: each tells its place in the whole calendar.
+      aria-setsize={total}
+      aria-posinset={index + 1}
       style={{
         position: 'absolute',
         top: 0,
@@ -139,7 +152,7 @@ function filaDe(
       <CardEnfrentamientos partido={partido} />
     </div>
   );
-  hechas.set(clave, { index, partido, elemento });
+  hechas.set(clave, { index, partido, total, elemento });
   return elemento;
 }
 

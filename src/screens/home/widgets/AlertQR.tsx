@@ -1,8 +1,12 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import { useId } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { dialogs } from '../../../helpers/dialogs';
+import { visuallyHidden } from '../../../widgets/visuallyHidden';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
 import { PaseQr } from './PaseQr';
@@ -11,20 +15,19 @@ const ALTO_LINEA = 40;
 
 /** The enlarged pass: holder, code (not pulsing) and seat, the code sized to stay fully visible. */
 export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void }) {
+  const titleId = useId();
   return (
     <Dialog
       open
       // A tap outside closes this one.
       onClose={onClose}
-      slotProps={{
-        // The name belongs on the paper, which carries the dialog role.
-        paper: {
-          'aria-label': `Pase de ${abono.socio}`,
-          sx: { m: 2, maxWidth: 'calc(100vw - 32px)' },
-        },
-      }}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: 2, maxWidth: 'calc(100vw - 32px)' } } }}
     >
-      <DialogContent sx={{ p: 2 }}>
+      <Box component="h2" id={titleId} sx={visuallyHidden}>
+        {`Pase de ${abono.socio}`}
+      </Box>
+      <DialogContent sx={{ p: 2, pb: 0 }}>
         <Box
           sx={{
             width: 400,
@@ -47,6 +50,12 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
           </Box>
         </Box>
       </DialogContent>
+      {/* A way out that needs neither a tap outside nor a back key. */}
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button onClick={onClose} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Cerrar
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -36,7 +36,8 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
         <Box
           component="img"
           src={`/${F.cardAsset}`}
-          alt="Carné del club"
+          // Artwork: the card is named by its holder.
+          alt=""
           sx={{
             width: '100%',
             height: '100%',
