@@ -11,6 +11,7 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
+import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomCarouselBodyProps<T> {
@@ -35,6 +36,8 @@ export function CustomCarouselBody<T>({
   const swiperRef = useRef<SwiperClass | null>(null);
   const advanceRef = useRef<AutoAdvance | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  // A carousel that moves by itself offers only the item in view to the keyboard.
+  const accesible = useCarruselAccesible(swiperRef, advanceRef, wrap);
 
   useEffect(() => {
     if (!wrap) return;
@@ -70,7 +73,11 @@ export function CustomCarouselBody<T>({
   };
 
   return (
-    <Box ref={rootRef} sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <Box
+      ref={rootRef}
+      {...accesible.raiz}
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+    >
       <Box
         onPointerDown={onPointerDown}
         sx={{
@@ -91,6 +98,7 @@ export function CustomCarouselBody<T>({
           allowTouchMove={n > 1}
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
+            accesible.alIniciar(swiper);
           }}
           onRealIndexChange={(swiper) => {
             if (n > 0) provider.i = swiper.realIndex % n;
