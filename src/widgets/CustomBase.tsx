@@ -14,6 +14,7 @@ import { cssColor, F } from '../flavours/F';
 import { useMovimientoReducido } from '../helpers/movimientoReducido';
 import type { ScrollController } from '../helpers/ScrollController';
 import { platform } from '../platform/platform';
+import { rem } from '../theme/rem';
 import { visuallyHidden } from './visuallyHidden';
 
 /** Icons of the items that are not selected: the hue of 0x35353501, opaque enough for 3 : 1 on white. */
@@ -241,7 +242,7 @@ function ItemBarra({
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: rem(14),
           transition: 'max-width 500ms',
           [SIN_MOVIMIENTO]: { transition: 'none' },
         }}

@@ -11,6 +11,7 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
+import { ESTRECHO } from '../theme/rem';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
@@ -84,6 +85,12 @@ export function CustomCarouselBody<T>({
           width: '100%',
           height: n < 2 ? 200 : 210,
           '& .swiper': { width: '100%', height: '100%' },
+          // A narrow screen's items grow to hold their wrapped texts.
+          [ESTRECHO]: {
+            height: 'auto',
+            minHeight: n < 2 ? 200 : 210,
+            '& .swiper': { height: 'auto' },
+          },
           '& .swiper-wrapper': {
             '--swiper-wrapper-transition-timing-function': AUTO_ADVANCE_EASING,
             transitionTimingFunction: AUTO_ADVANCE_EASING,

@@ -31,7 +31,7 @@ describe('ToastHost', () => {
     act(() => ToastHelper.showToast('Modificado correctamente', type));
     const [notice] = notices();
     expect(notice).toHaveTextContent('Modificado correctamente');
-    expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '16px' });
+    expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '1rem' });
   });
 
   it('shows server text as text, never as markup', () => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useFocoAlAbrir } from '../../helpers/focoAlAbrir';
+import { rem } from '../../theme/rem';
 import { AuthBackground } from './widgets/AuthBackground';
 import { CardContainer } from './widgets/CardContainer';
 import { LoginForm } from './widgets/LoginForm';
@@ -33,7 +34,7 @@ export function LoginScrenBody() {
             component="h1"
             ref={titulo}
             tabIndex={-1}
-            sx={{ fontSize: 40, color: 'primary.main', textAlign: 'center', outline: 'none' }}
+            sx={{ fontSize: rem(40), color: 'primary.main', textAlign: 'center', outline: 'none' }}
           >
             Bienvenido
           </Typography>

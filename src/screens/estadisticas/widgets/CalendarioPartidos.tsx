@@ -10,12 +10,14 @@ import {
 import type { Partidos } from '../../../database/tables/partidos';
 import { BAR_CLEARANCE } from '../../../widgets/CustomBase';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
+import { useEstrecho } from '../../../theme/rem';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 import { completarFilas, RanurasFilas } from './ranurasFilas';
 
-// A card is 155 high with a gap of 10 below it.
+// A card is 155 high with a gap of 10 below it; on a narrow screen it stacks its parts.
 const ALTO_FILA = 165;
+const ALTO_FILA_ESTRECHO = 290;
 
 // Plain elements with fixed styles: the list is rebuilt at every scroll step while cards come and
 // go, and computed styles would be serialised again each time.
@@ -56,15 +58,18 @@ function FilasPartidos({
   partidos: readonly Partidos[];
   scroll: RefObject<HTMLDivElement | null>;
 }) {
+  const alto = useEstrecho() ? ALTO_FILA_ESTRECHO : ALTO_FILA;
   // Counted at build time: the list may shrink in place before the next rebuild.
   const virtualizer = useVirtualizer({
     count: partidos.length,
     getScrollElement: () => scroll.current,
-    estimateSize: () => ALTO_FILA,
+    estimateSize: () => alto,
     overscan: 2,
     // New rows render in their own task instead of inside the scroll event's frame.
     useFlushSync: false,
   });
+  // The rows' height changed with the screen's width: their places are worked out again.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, alto]);
   const ranuras = useRef<RanurasFilas | null>(null);
   ranuras.current ??= new RanurasFilas();
   // The most rows the window has held: kept built while scrolling, so cards are only handed on.
@@ -96,7 +101,7 @@ function FilasPartidos({
             const index = filas[k];
             const partido = partidos[index];
             if (!partido) return null;
-            return filaDe(filasHechas, claves[k], index, partido, partidos.length);
+            return filaDe(filasHechas, claves[k], index, partido, partidos.length, alto);
           })}
         </div>
       </div>
@@ -113,6 +118,7 @@ interface FilaHecha {
   index: number;
   partido: Partidos;
   total: number;
+  alto: number;
   elemento: ReactElement;
 }
 
@@ -127,9 +133,16 @@ function filaDe(
   index: number,
   partido: Partidos,
   total: number,
+  alto: number,
 ): ReactElement {
   const hecha = hechas.get(clave);
-  if (hecha && hecha.index === index && hecha.partido === partido && hecha.total === total) {
+  if (
+    hecha &&
+    hecha.index === index &&
+    hecha.partido === partido &&
+    hecha.total === total &&
+    hecha.alto === alto
+  ) {
     return hecha.elemento;
   }
   // Plain rows with an inline offset: a styled row would add a style rule per position.
@@ -146,13 +159,13 @@ function filaDe(
         left: 0,
         width: '100%',
         // Rows of one fixed height, so a row's place follows from its index.
-        transform: `translateY(${index * ALTO_FILA}px)`,
+        transform: `translateY(${index * alto}px)`,
       }}
     >
       <CardEnfrentamientos partido={partido} />
     </div>
   );
-  hechas.set(clave, { index, partido, total, elemento });
+  hechas.set(clave, { index, partido, total, alto, elemento });
   return elemento;
 }
 

@@ -44,6 +44,20 @@ insertStaticStyles(
 .cardEnf-nombre { height: calc(100% / 3); display: flex; align-items: center; }
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
+/* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
+   size, the names wrap under their crests instead of fading out, and the card grows. */
+@media (max-width: 19.99em) {
+  .cardEnf { height: 280px; padding-right: 0; }
+  .cardEnf-fila { flex-direction: column-reverse; }
+  .cardEnf-panel { flex: 1 1 0; min-height: 0; }
+  .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
+  .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
+  .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
+  .cardEnf-escudo { height: 45%; }
+  .cardEnf-nombre { height: 55%; align-items: flex-start; }
+  .cardEnf .nombreEquipo-texto { white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
+    text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
+}
 `,
 );
 

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import { useId } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { dialogs } from '../../../helpers/dialogs';
+import { ESTRECHO } from '../../../theme/rem';
 import { visuallyHidden } from '../../../widgets/visuallyHidden';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
@@ -35,13 +36,25 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
             height: 315,
             display: 'flex',
             flexDirection: 'column',
+            // On a narrow screen the wrapped lines take the room they need.
+            [ESTRECHO]: {
+              height: 'auto',
+              '& > .linea': { height: 'auto', minHeight: ALTO_LINEA },
+              '& > .pase-qr': { flex: '0 0 auto', height: 'min(70vw, 300px)' },
+            },
           }}
         >
-          <Box sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <Box
+            className="linea"
+            sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+          >
             <LineaAjustada text={abono.socio} variant="displayLarge" color="secondary.main" />
           </Box>
           <PaseQr texto={abono.idSocioTemporada} pulsa={false} />
-          <Box sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <Box
+            className="linea"
+            sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+          >
             <LineaAjustada
               text={lineaAsiento(abono)}
               variant="displayLarge"

@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../../helpers/dialogs';
+import { ESTRECHO } from '../../../theme/rem';
 import type { PerfilProvider } from '../PerfilProvider';
 import { comprobarContrasenias } from './contraseniaChecks';
 import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
@@ -81,6 +82,8 @@ export function CustomCambiarContrasenia({
             width: 300,
             maxWidth: '100%',
             height: 320,
+            // Narrow: as high as its wrapped labels need (the dialog scrolls).
+            [ESTRECHO]: { height: 'auto' },
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
