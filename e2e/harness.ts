@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { startServer, type RunningServer } from '../server/index';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -10,8 +16,8 @@ export interface Stack {
   members: RunningServer;
   app: ServedApp;
   browser: Browser;
-  /** A fresh phone-sized, touch-enabled context (its own storage). */
-  newPhone(options?: { offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone-sized, touch-enabled context (its own storage); `options` override the phone's. */
+  newPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   stop(): Promise<void>;
 }
 
@@ -49,8 +55,8 @@ export async function startStack(options: { now?: () => Date } = {}): Promise<St
     members,
     app,
     browser,
-    async newPhone() {
-      const context = await browser.newContext({ ...PHONE, baseURL: app.url });
+    async newPhone(options = {}) {
+      const context = await browser.newContext({ ...PHONE, ...options, baseURL: app.url });
       const page = await context.newPage();
       return { context, page };
     },

@@ -1,7 +1,7 @@
 import '@fontsource/manrope/400.css';
 import '@fontsource/manrope/700.css';
 import './themeAugmentation';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../helpers/ChangeNotifier';
 import { cssColor, F } from '../flavours/F';
@@ -131,6 +131,8 @@ function buildLightTheme(): Theme {
             '&::after': { borderBottom: underline(3, primary) },
             '&.Mui-error::after': { borderBottom: underline(3, error), transform: 'scaleX(1)' },
             [ESTRECHO]: { 'label + &': { marginTop: 0 } },
+            // A field in error keeps its thick red underline when focused: a tint shows the focus.
+            '&.Mui-error.Mui-focused': { backgroundColor: alpha(primary, 0.08) },
           },
           input: {
             '&::placeholder': { color: primary, fontSize: rem(15), opacity: 1 },
