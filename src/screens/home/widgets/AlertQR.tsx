@@ -28,7 +28,8 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
       <Box component="h2" id={titleId} sx={visuallyHidden}>
         {`Pase de ${abono.socio}`}
       </Box>
-      <DialogContent sx={{ p: 2, pb: 0 }}>
+      {/* Focusable, so that the keyboard can scroll it where a narrow screen makes it scroll. */}
+      <DialogContent tabIndex={0} sx={{ p: 2, pb: 0 }}>
         <Box
           sx={{
             width: 400,
@@ -40,7 +41,7 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
             [ESTRECHO]: {
               height: 'auto',
               '& > .linea': { height: 'auto', minHeight: ALTO_LINEA },
-              '& > .pase-qr': { flex: '0 0 auto', height: 'min(70vw, 300px)' },
+              '& > .pase-qr': { flex: '0 0 auto', height: 'min(60vw, 35vh, 300px)' },
             },
           }}
         >
