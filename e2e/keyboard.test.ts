@@ -88,10 +88,16 @@ async function expectDialogOpen(page: Page, name?: string | RegExp) {
 }
 
 /** Opens a dialog with Enter on the focused control, closes it with Escape, focus comes back. */
-async function enterAndEscape(page: Page, opener: string, dialogName?: string | RegExp) {
+async function enterAndEscape(
+  page: Page,
+  opener: string,
+  dialogName?: string | RegExp,
+  inside?: () => Promise<unknown>,
+) {
   expect((await focused(page)).name).toBe(opener);
   await page.keyboard.press('Enter');
   const dialog = await expectDialogOpen(page, dialogName);
+  await inside?.();
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(async () => (await focused(page)).name).toBe(opener);
@@ -144,7 +150,12 @@ describe('the keyboard alone', () => {
     await expect.poll(() => barHidden(page)).toBe(true);
     await page.getByRole('heading', { level: 1 }).focus();
     await tabTo(page, '¡Vota el MVP de la jornada!');
-    await enterAndEscape(page, '¡Vota el MVP de la jornada!', '¡Vota el MVP!');
+    // The player tiles show their focus too.
+    const [player] = stack.members.seed.players('nabu');
+    await enterAndEscape(page, '¡Vota el MVP de la jornada!', '¡Vota el MVP!', async () => {
+      await page.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).waitFor();
+      await tabTo(page, new RegExp(`^${player.dorsal} `));
+    });
     await enterAndEscape(page, await tabTo(page, /^Abono de /), /^Pase de /);
     await tabTo(page, 'Home');
     await expect.poll(() => barHidden(page)).toBe(false);

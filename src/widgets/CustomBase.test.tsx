@@ -149,7 +149,7 @@ describe('CustomBase connectivity', () => {
     await act(async () => {});
     expect(icon()).not.toBeInTheDocument();
 
-    const status = screen.getByRole('status');
+    const status = screen.getByRole('status', { name: 'Conexión' });
     expect(status).toHaveTextContent('');
     act(() => fake.connectivity.set('none'));
     expect(icon()).toBeInTheDocument();

@@ -261,7 +261,7 @@ function EstadoConexion({ hasConnection }: { hasConnection: boolean }) {
   const [estuvoSinConexion, setEstuvoSinConexion] = useState(false);
   if (!hasConnection && !estuvoSinConexion) setEstuvoSinConexion(true);
   return (
-    <Box role="status">
+    <Box role="status" aria-label="Conexión">
       {!hasConnection && <IconoSinConexion />}
       {hasConnection && estuvoSinConexion && (
         <Box component="span" sx={visuallyHidden}>

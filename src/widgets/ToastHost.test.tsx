@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function notices() {
-  return [...screen.getByRole('status').children] as HTMLElement[];
+  return [...screen.getByRole('status', { name: 'Avisos' }).children] as HTMLElement[];
 }
 
 describe('ToastHost', () => {

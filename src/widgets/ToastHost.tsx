@@ -16,6 +16,8 @@ export function ToastHost() {
   return (
     <Box
       role="status"
+      // Named, as the shell has a second status region (the connectivity).
+      aria-label="Avisos"
       aria-live="polite"
       sx={{
         position: 'fixed',
