@@ -22,7 +22,11 @@ const config: CapacitorConfig = {
   webDir: flavour === 'nabu' ? 'dist' : `dist-${flavour}`,
   server: { androidScheme: 'https' },
   plugins: {
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives while the app is open shows nothing.
+    FirebaseMessaging: { presentationOptions: [] },
+    // The app sends its requests natively through the platform layer; the web view's own fetch
+    // stays unpatched for everything else.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { SECURITY_HEADERS } from './server/securityHeaders';
 import { cssColor, F, Flavor } from './src/flavours/F';
+import { pushWorkerScript } from './src/platform/web/pushWorker';
 
 const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
 type FlavourName = (typeof FLAVOURS)[number];
@@ -42,10 +45,31 @@ function escapeRegExp(text: string): string {
  * never cached (the local database is their one copy); map tiles are not member data and are kept.
  * A new version waits and takes over on the next start (no skipWaiting / clientsClaim).
  */
+function appName(flavour: FlavourName): string {
+  return `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
+}
+
+const PUSH_WORKER = 'push-sw.js';
+
+/** The push handlers of the app's service worker, with the club's name and icon. */
+function pushWorker(flavour: FlavourName): Plugin {
+  return {
+    name: 'push-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: PUSH_WORKER,
+        source: pushWorkerScript({ title: appName(flavour), icon: `/icons/${flavour}-192.png` }),
+      });
+    },
+  };
+}
+
 function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
   F.flavor = flavour as Flavor;
   const colour = cssColor(F.primaryColor);
-  const name = `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
+  const name = appName(flavour);
   const others = FLAVOURS.filter((f) => f !== flavour);
   const tilePrefix = tileUrl.slice(0, tileUrl.indexOf('{'));
   const tileMatch = tilePrefix.startsWith('/')
@@ -77,6 +101,8 @@ function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
       ],
     },
     workbox: {
+      // The same worker receives the push messages: its registration is the one the token names.
+      importScripts: [PUSH_WORKER],
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
       globIgnores: [
         ...others.map((f) => `assets/${f}/**`),
@@ -115,11 +141,20 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const flavour = flavourOf(mode, env);
   const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
+  const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
     plugins: [
       react(),
       flavourEntry(flavour),
-      offlineShell(flavour, env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL),
+      offlineShell(flavour, tileUrl),
+      pushWorker(flavour),
+      contentSecurityPolicyMeta({
+        apiBaseUrl: env.VITE_API_BASE_URL || '/api',
+        tileUrl,
+        push: Boolean(
+          env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID,
+        ),
+      }),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -130,9 +165,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
     },
     server: {
+      headers: SECURITY_HEADERS,
       proxy: { '/api': apiTarget, '/tiles': apiTarget },
     },
     preview: {
+      headers: SECURITY_HEADERS,
       proxy: { '/api': apiTarget, '/tiles': apiTarget },
     },
   };

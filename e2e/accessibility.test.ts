@@ -202,7 +202,7 @@ describe.each([
           [
             'Contraseña actual',
             'Nueva contraseña',
-            'Repetir constraseña',
+            'Repetir contraseña',
             'Aceptar',
             'Cancelar',
             'Contraseña actual',

@@ -5,6 +5,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -16,8 +17,18 @@ export interface Stack {
   members: RunningServer;
   app: ServedApp;
   browser: Browser;
-  /** A fresh phone-sized, touch-enabled context (its own storage); `options` override the phone's. */
-  newPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized, touch-enabled context (its own storage); `options` override the phone's
+   * (another viewport, reduced motion). Its pages run under the build's Content-Security-Policy:
+   * any violation fails the test that opened it, unless the test takes it out of `violations`
+   * itself.
+   */
+  newPhone(
+    options?: BrowserContextOptions & {
+      /** Another server of the same build, such as nginx. */
+      baseURL?: string;
+    },
+  ): Promise<{ context: BrowserContext; page: Page; violations: string[] }>;
   stop(): Promise<void>;
 }
 
@@ -45,25 +56,65 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
-export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
+/** Records every Content-Security-Policy violation of the context's pages. */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation(text: string): void })
+        .__policyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}`);
+    });
+  });
+  return violations;
+}
+
+function failOnViolations(violations: string[], late: string[][]): void {
+  const check = () => {
+    if (violations.length > 0) throw new Error(`policy violations: ${violations.join('; ')}`);
+  };
+  try {
+    onTestFinished(check);
+  } catch {
+    // Opened outside a test: checked when the stack stops.
+    late.push(violations);
+  }
+}
+
+export async function startStack(
+  options: { now?: () => Date; dist?: string } = {},
+): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
-  const members = await startServer({ port: 0, now: options.now });
-  const app = await serveApp({ dir: E2E_DIST, apiTarget: members.url });
+  // The journeys read the requests back and sign in far more often than a person would.
+  const members = await startServer({ port: 0, now: options.now, journal: true, signInLimit: 0 });
+  const app = await serveApp({ dir: options.dist ?? E2E_DIST, apiTarget: members.url });
   const browser = await launchChromium(executablePath);
+  const outsideTests: string[][] = [];
   return {
     members,
     app,
     browser,
-    async newPhone(options = {}) {
-      const context = await browser.newContext({ ...PHONE, ...options, baseURL: app.url });
+    async newPhone(phone = {}) {
+      const context = await browser.newContext({
+        ...PHONE,
+        ...phone,
+        baseURL: phone.baseURL ?? app.url,
+      });
+      const violations = await watchPolicy(context);
+      failOnViolations(violations, outsideTests);
       const page = await context.newPage();
-      return { context, page };
+      return { context, page, violations };
     },
     async stop() {
       await browser.close();
       await app.stop();
       await members.stop();
+      const late = outsideTests.flat();
+      if (late.length > 0) throw new Error(`policy violations: ${late.join('; ')}`);
     },
   };
 }

@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pullDown } from './gestures';
+import { drag, pullDown } from './gestures';
 import { F, Flavor } from '../src/flavours/F';
 import { signInToken } from '../test/devServer';
 import { settle, signIn, startStack, type Stack } from './harness';
@@ -142,6 +142,49 @@ describe('the home page', () => {
     await context.close();
   });
 
+  it('stops the map where a quick drag lets go, and keeps its attribution clear of the button', async () => {
+    const { context, page } = await openHome(-60);
+    const button = page.getByRole('button', { name: 'Abrir en mapas' });
+    await button.scrollIntoViewIfNeeded();
+    const map = page.locator('.leaflet-container');
+    await map.waitFor();
+    await settle(page);
+    const pane = page.locator('.leaflet-map-pane');
+    const offset = () => pane.evaluate((el) => getComputedStyle(el).transform);
+    const box = (await map.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const start = await offset();
+    // A flick with a finger, then with the mouse: a few fast moves, then it lets go.
+    const fling = [
+      () => drag(page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 3),
+      async () => {
+        await page.mouse.move(box.x + box.width - 40, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 40 - i * 40, y);
+        await page.mouse.up();
+      },
+    ];
+    let before = start;
+    for (const flick of fling) {
+      await flick();
+      const released = await offset();
+      expect(released).not.toBe(before);
+      await page.waitForTimeout(600);
+      expect(await offset()).toBe(released);
+      before = released;
+    }
+
+    const attribution = (await page.locator('.leaflet-control-attribution').boundingBox())!;
+    const pin = (await button.boundingBox())!;
+    const apart =
+      attribution.x + attribution.width <= pin.x ||
+      pin.x + pin.width <= attribution.x ||
+      attribution.y + attribution.height <= pin.y ||
+      pin.y + pin.height <= attribution.y;
+    expect(apart).toBe(true);
+    await context.close();
+  });
+
   it('refreshes everything on a pull at the top', async () => {
     const { context, page } = await openHome(-60);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
@@ -154,11 +197,22 @@ describe('the home page', () => {
     await context.close();
   });
 
-  it('opens the consent dialog for an empty stored flag', async () => {
+  it('opens one consent dialog for an empty stored flag, closed by one accepted press', async () => {
     const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === '')!;
     const { context, page } = await stack.newPhone();
     await signIn(page, member.login, member.password);
-    await page.getByRole('dialog', { name: 'Políticas de privacidad.' }).first().waitFor();
+    const dialog = page.getByRole('dialog', { name: 'Políticas de privacidad.' });
+    await dialog.waitFor();
+    // The first load notifies the page several times; still one dialog.
+    // (Under the modal dialog the page is hidden from the accessibility tree.)
+    await page.locator('[aria-label="Abrir en mapas"]').waitFor({ state: 'attached' });
+    await settle(page);
+    expect(await dialog.count()).toBe(1);
+
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(stack.members.requestsTo('ActualizarGDPR')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await context.close();
   });
 });

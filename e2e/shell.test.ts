@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
+import { client } from '../server/testHelpers';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
@@ -109,6 +110,12 @@ describe('the shell, the calendar and the profile', () => {
     );
     expect(times.length).toBeGreaterThan(1);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
+    // The list opens at the next match; a pull starts from its top.
+    const list = page.getByRole('list', { name: 'Calendario de partidos' });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.wheel(0, -20_000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     const before = stack.members.requestsTo('SeleccionarProximosPartidosPorCompeticion').length;
     await pullDown(page, 260);
     await expect
@@ -159,16 +166,18 @@ describe('the shell, the calendar and the profile', () => {
     expect(await dialog.getByText('Las contraseñas no coinciden.').count()).toBe(2);
     await dialog.getByLabel('Contraseña actual').fill(member().password);
     await dialog.getByLabel('Nueva contraseña').fill('nueva-clave-1');
-    await dialog.getByLabel('Repetir constraseña').fill('nueva-clave-1');
+    await dialog.getByLabel('Repetir contraseña').fill('nueva-clave-1');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('status', { name: 'Avisos' }).waitFor();
     const [change] = stack.members.requestsTo('ActualizarPassword');
+    // The server keeps the password masked; a sign-in with it shows which one went.
     expect(JSON.parse(change.body)).toEqual({
       IdSocio: member().idSocio,
-      Password: 'nueva-clave-1',
+      Password: '********',
       Idioma: 'es-ES',
     });
+    expect(await client(stack.members).login(member().login, 'nueva-clave-1')).toBeTruthy();
     stack.members.seed.setPassword(member().login, member().password);
     await context.close();
   });

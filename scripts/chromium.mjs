@@ -44,19 +44,30 @@ function safeRead(path) {
   }
 }
 
+/** True when this run may install Debian packages itself (root on Debian). */
+export function canApt() {
+  return process.getuid?.() === 0 && isDebian();
+}
+
+let updated = false;
+
+/** Installs one of Debian's packages with apt-get (lists updated once per run). */
+export function aptInstall(name) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const steps = [...(updated ? [] : [['update', '-qq']]), ['install', '-y', '-qq', name]];
+  for (const args of steps) {
+    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (${run.status})`);
+  }
+  updated = true;
+}
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  if (process.getuid?.() === 0 && isDebian()) {
+  if (canApt()) {
     console.log('No Chromium found: installing Debian\'s "chromium" package with apt-get ...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [
-      ['update', '-qq'],
-      ['install', '-y', '-qq', 'chromium'],
-    ]) {
-      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (${run.status})`);
-    }
+    aptInstall('chromium');
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -7,5 +7,8 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-demo', '--emp
   env: { ...process.env, VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
 });
 if (build.status !== 0) process.exit(build.status || 1);
-const run = spawnSync('npx', ['tsx', 'scripts/demo.ts'], { stdio: 'inherit' });
+// Options (--reset) go on to the demo itself.
+const run = spawnSync('npx', ['tsx', 'scripts/demo.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SECURITY_HEADERS } from '../server/securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,6 +54,20 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
   req.pipe(upstream);
 }
 
+function answer(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/** The decoded path, or undefined for a malformed percent-encoding such as "/%". */
+function pathOf(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+}
+
 function sendFile(res: ServerResponse, file: string): void {
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Hashed bundles never change; the page, the worker and the manifest must be fetched anew.
@@ -60,6 +75,7 @@ function sendFile(res: ServerResponse, file: string): void {
   const stream = createReadStream(file);
   stream.once('open', () => {
     res.writeHead(200, {
+      ...SECURITY_HEADERS,
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
@@ -67,8 +83,8 @@ function sendFile(res: ServerResponse, file: string): void {
   });
   // A missing page (a folder that holds no build) answers 404 instead of ending the server.
   stream.once('error', () => {
-    if (!res.headersSent) res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('not found');
+    if (!res.headersSent) answer(res, 404, 'not found');
+    else res.end();
   });
 }
 
@@ -76,14 +92,14 @@ export function serveApp(options: ServeOptions): Promise<ServedApp> {
   const root = resolve(options.dir);
   const target = new URL(options.apiTarget);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = pathOf(req.url ?? '/');
+    if (path === undefined) return answer(res, 400, 'malformed address');
     if (path.startsWith('/api/') || path.startsWith('/tiles/')) return proxy(req, res, target);
     const file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
+    if (file !== root && !file.startsWith(root + sep)) return answer(res, 403, 'forbidden');
     if (existsSync(file) && statSync(file).isFile()) return sendFile(res, file);
+    // A piece of the build that is not there must fail as such, not load the page in its place.
+    if (path.startsWith('/assets/')) return answer(res, 404, 'not found');
     // Unknown paths are the app's own: the page decides.
     sendFile(res, join(root, 'index.html'));
   });

@@ -2,6 +2,7 @@
 // unit tests, the web build, and the end-to-end journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { ensureNginx, NGINX_HELP } from './nginx.mjs';
 
 const E2E_DIST = 'dist-e2e';
 
@@ -19,6 +20,8 @@ function run(title, command, args, env = {}) {
 
 const chrome = ensureChromium();
 console.log(`Chromium: ${chrome}`);
+const nginx = ensureNginx();
+console.log(nginx ? `nginx: ${nginx}` : NGINX_HELP);
 
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
@@ -30,5 +33,6 @@ run('web build for the journeys', 'npx', ['vite', 'build', '--outDir', E2E_DIST,
 run('end-to-end journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   CHROME_PATH: chrome,
   E2E_DIST,
+  ...(nginx ? { NGINX_PATH: nginx } : {}),
 });
 console.log('\nAll checks passed.');

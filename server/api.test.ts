@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './index';
 import { clubIds } from './seed';
 import { client, loginBody, member, op, serverAt } from './testHelpers';
@@ -197,6 +200,32 @@ describe('a token that outlives its lifetime', () => {
       expect((await read()).status).toBe(401);
     } finally {
       await short.stop();
+    }
+  });
+
+  it('is deleted when the server starts and by the sweep that follows', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'members-'));
+    const dbFile = join(dir, 'members.sqlite');
+    let clock = NOW;
+    const settings = { port: 0, dbFile, now: () => clock, tokenTtlMs: 60_000 };
+    try {
+      const first = await startServer(settings);
+      await client(first).login();
+      await client(first).login('nuevo', 'nuevo1234');
+      await first.stop();
+      clock = new Date(NOW.getTime() + 60_000);
+      const second = await startServer({ ...settings, tokenSweepMs: 10 });
+      try {
+        expect(second.seed.tokenCount()).toBe(0);
+        await client(second).login();
+        expect(second.seed.tokenCount()).toBe(1);
+        clock = new Date(clock.getTime() + 60_000);
+        await vi.waitFor(() => expect(second.seed.tokenCount()).toBe(0));
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
@@ -526,6 +555,23 @@ describe('account changes persist', () => {
     api.server.seed.setPassword('socio', 'socio1234');
   });
 
+  it('a password change ends every other session of the member, not the one that made it', async () => {
+    const other = await api.login();
+    const elsewhere = await api.login('socio', 'socio1234', 'lumo');
+    await api.put(
+      op('ActualizarPassword'),
+      { IdSocio: socio().idSocio, Password: 'nueva-clave', Idioma: 'es-ES' },
+      token,
+    );
+    const status = async (t: string, m = socio()): Promise<number> =>
+      (await api.get(op(`SeleccionarAbonos?idSocio=${m.idSocio}&idiomaPredeterminado=es-ES`), t))
+        .status;
+    expect(await status(token)).toBe(200);
+    expect(await status(other)).toBe(401);
+    expect(await status(elsewhere, member(api.server, 'socio', 'lumo'))).toBe(200);
+    api.server.seed.setPassword('socio', 'socio1234');
+  });
+
   it('an empty new password is refused with a message', async () => {
     const reply = await api.put(
       op('ActualizarPassword'),
@@ -589,16 +635,61 @@ describe('account changes persist', () => {
     });
     expect(api.server.seed.card('socio', 'lumo').Telefono).not.toBe('984000000');
   });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    [
+      'a lone surrogate',
+      { Movil: '699\ud800' },
+      'Los datos de contacto contienen caracteres no válidos',
+    ],
+    [
+      '101 characters',
+      { Telefono: '9'.repeat(101) },
+      'Los datos de contacto no pueden tener más de 100 caracteres',
+    ],
+    ['100 characters outside the BMP', { CodigoPostal: '😀'.repeat(100) }, undefined],
+    ['empty values', { Telefono: '', Movil: '', CodigoPostal: '' }, undefined],
+  ])('a contact change with %s', async (_name, over, refusal) => {
+    const before = api.server.seed.card('socio');
+    const body = {
+      IdSocio: socio().idSocio,
+      Telefono: '1',
+      Movil: '2',
+      CodigoPostal: '3',
+      Idioma: 'es-ES',
+      ...over,
+    };
+    const reply = await api.put(op('ActualizarDatosCarnet'), body, token);
+    expect(reply.status).toBe(200);
+    if (refusal) {
+      expect(await reply.json()).toEqual({ Resultado: false, Estado: refusal });
+      expect(api.server.seed.card('socio')).toEqual(before);
+    } else {
+      expect((await reply.json()).Resultado).toBe(true);
+      expect(api.server.seed.card('socio')).toMatchObject(over);
+    }
+  });
 });
 
 describe('password recovery', () => {
-  it('sets a new password, writes it to the outbox and needs no token', async () => {
-    const before = api.server.seed.outbox().length;
-    const reply = await api.put(op('RecuperarPassword'), {
-      Login: 'nuevo',
+  const recover = (login = 'nuevo'): Promise<Response> =>
+    api.put(op('RecuperarPassword'), {
+      Login: login,
       idEntidad: NABU.entityId,
       IdiomaPredeterminado: 'es-ES',
     });
+  const abonos = (t: string): Promise<Response> =>
+    api.get(
+      op(
+        `SeleccionarAbonos?idSocio=${member(api.server, 'nuevo').idSocio}&idiomaPredeterminado=es-ES`,
+      ),
+      t,
+    );
+  afterEach(() => api.server.seed.setPassword('nuevo', 'nuevo1234'));
+
+  it('mails a new password without a token and keeps the old one working until its first use', async () => {
+    const before = api.server.seed.outbox().length;
+    const reply = await recover();
     expect(await reply.json()).toEqual({
       Ok: true,
       Msg: 'Se ha enviado una nueva contraseña a su correo electrónico',
@@ -607,9 +698,29 @@ describe('password recovery', () => {
     expect(mail).toEqual([
       { login: 'nuevo', password: expect.stringMatching(/^\w{10}$/), at: expect.any(String) },
     ]);
+    const old = await api.login('nuevo', 'nuevo1234');
+    expect(await api.login('nuevo', 'nuevo1234')).toBeTruthy();
+
+    const fresh = await api.login('nuevo', mail[0].password);
     await expect(api.login('nuevo', 'nuevo1234')).rejects.toThrow();
     expect(await api.login('nuevo', mail[0].password)).toBeTruthy();
-    api.server.seed.setPassword('nuevo', 'nuevo1234');
+    expect((await abonos(old)).status).toBe(401);
+    expect((await abonos(fresh)).status).toBe(200);
+  });
+
+  it('a later recovery replaces the waiting password; a change in the app drops it', async () => {
+    const t = await api.login('nuevo', 'nuevo1234');
+    await recover();
+    await recover();
+    const [first, second] = api.server.seed.outbox().slice(-2);
+    await expect(api.login('nuevo', first.password)).rejects.toThrow();
+    await api.put(
+      op('ActualizarPassword'),
+      { IdSocio: member(api.server, 'nuevo').idSocio, Password: 'elegida-1', Idioma: 'es-ES' },
+      t,
+    );
+    await expect(api.login('nuevo', second.password)).rejects.toThrow();
+    expect(await api.login('nuevo', 'elegida-1')).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
+import type { SignInGate } from './limits';
 import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
 import { clubIds, estadoAt, type FlavorName } from './seed';
 import { forbidden, HttpError, readBody, readQuery } from './validate';
@@ -9,6 +10,7 @@ export interface ApiContext {
   readonly db: Db;
   readonly now: () => Date;
   readonly tokenTtlMs: number;
+  readonly signInGate: SignInGate;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -30,18 +32,33 @@ const rawBody = (request: FastifyRequest): string =>
 const resultado = (ok: boolean, estado: string): string =>
   JSON.stringify({ Resultado: ok, Estado: estado });
 
+const bearer = (request: FastifyRequest): string | undefined =>
+  /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+
+const MAX_CONTACT_LENGTH = 100;
+
+/** Why a contact value is refused, or undefined when it may be stored. */
+function contactProblem(values: string[]): string | undefined {
+  // In a /u pattern a surrogate pair is one code point, so this finds only lone halves.
+  if (values.some((v) => /\p{Cs}/u.test(v)))
+    return 'Los datos de contacto contienen caracteres no válidos';
+  if (values.some((v) => [...v].length > MAX_CONTACT_LENGTH))
+    return `Los datos de contacto no pueden tener más de ${MAX_CONTACT_LENGTH} caracteres`;
+  return undefined;
+}
+
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
 
   const memberByToken = (request: FastifyRequest): MemberRow => {
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    const row = match
+    const token = bearer(request);
+    const row = token
       ? (db
           .prepare(
             `SELECT m.* FROM tokens t JOIN members m ON m.id_socio = t.id_socio
              WHERE t.hash = ? AND t.expires_at > ?`,
           )
-          .get(tokenHash(match[1]), ctx.now().getTime()) as MemberRow | undefined)
+          .get(tokenHash(token), ctx.now().getTime()) as MemberRow | undefined)
       : undefined;
     if (!row) throw new HttpError(401, 'Sesión no válida o caducada');
     return row;
@@ -54,7 +71,16 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return row;
   };
 
-  app.post(`${BASE}/Login`, async (request, reply) => {
+  /** A new password for the member: every token but `keep` stops working, a pending recovery goes. */
+  const replacePassword = db.transaction((idSocio: string, hash: string, keep: string) => {
+    db.prepare('UPDATE members SET pw_hash = ?, pending_hash = NULL WHERE id_socio = ?').run(
+      hash,
+      idSocio,
+    );
+    db.prepare('DELETE FROM tokens WHERE id_socio = ? AND hash != ?').run(idSocio, keep);
+  });
+
+  app.post(`${BASE}/Login`, { preHandler: ctx.signInGate }, async (request, reply) => {
     const body = readBody(rawBody(request), {
       login: 'text',
       password: 'text',
@@ -67,7 +93,12 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       .get(body.idEntidad, body.login) as MemberRow | undefined;
     // The same work whether or not the login exists, so timing does not tell them apart.
     const ok = await verifyPassword(body.password, member?.pw_hash ?? DUMMY_HASH);
-    if (!member || !ok) {
+    // A recovery's password takes over at its first use; the old one works until then.
+    const recovered =
+      !ok && member?.pending_hash
+        ? await verifyPassword(body.password, member.pending_hash)
+        : false;
+    if (!member || !(ok || recovered)) {
       return sendJson(
         reply,
         200,
@@ -75,6 +106,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       );
     }
     const token = newToken();
+    if (recovered) replacePassword(member.id_socio, member.pending_hash as string, '');
     db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
       tokenHash(token),
       member.id_socio,
@@ -104,9 +136,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         JSON.stringify({ Ok: false, Msg: 'No existe ningún socio con ese usuario' }),
       );
     }
+    // Recorded only: anyone may ask for a member's recovery, so the current password stays valid.
     const password = newPassword();
     const hash = await hashPassword(password);
-    db.prepare('UPDATE members SET pw_hash = ? WHERE id_socio = ?').run(hash, member.id_socio);
+    db.prepare('UPDATE members SET pending_hash = ? WHERE id_socio = ?').run(hash, member.id_socio);
     db.prepare('INSERT INTO outbox (login, entity, password, at) VALUES (?, ?, ?, ?)').run(
       member.login,
       member.entity,
@@ -132,7 +165,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (body.Password === '')
       return sendJson(reply, 200, resultado(false, 'La contraseña no puede estar vacía'));
     const hash = await hashPassword(body.Password);
-    db.prepare('UPDATE members SET pw_hash = ? WHERE id_socio = ?').run(hash, member.id_socio);
+    replacePassword(member.id_socio, hash, tokenHash(bearer(request) ?? ''));
     return sendJson(reply, 200, resultado(true, 'Contraseña modificada correctamente'));
   });
 
@@ -154,6 +187,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       Idioma: 'es-ES',
     });
     if (body.IdSocio !== member.id_socio) throw forbidden();
+    const problem = contactProblem([body.Telefono, body.Movil, body.CodigoPostal]);
+    if (problem) return sendJson(reply, 200, resultado(false, problem));
     db.prepare(
       'UPDATE members SET telefono = ?, movil = ?, codigo_postal = ? WHERE id_socio = ?',
     ).run(body.Telefono, body.Movil, body.CodigoPostal, member.id_socio);

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -10,6 +11,7 @@ CREATE TABLE IF NOT EXISTS members (
   entity TEXT NOT NULL,
   login TEXT NOT NULL,
   pw_hash TEXT NOT NULL,
+  pending_hash TEXT, -- a recovery's password, until its first use
   gdpr TEXT NOT NULL,
   push_token TEXT NOT NULL DEFAULT '',
   id_socio_temporada TEXT NOT NULL UNIQUE,
@@ -43,6 +45,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   id_socio TEXT NOT NULL REFERENCES members(id_socio),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens (id_socio);
 CREATE TABLE IF NOT EXISTS competitions (
   id TEXT PRIMARY KEY,
   flavor TEXT NOT NULL,
@@ -101,13 +104,30 @@ export function openDb(file: string): { db: Db; isNew: boolean } {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Data files made before recoveries became two-step lack the column.
+  const hasMembers = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'members'").get();
+  if (hasMembers) {
+    const columns = db.pragma('table_info(members)') as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'pending_hash'))
+      db.exec('ALTER TABLE members ADD COLUMN pending_hash TEXT');
+  }
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: seeded === undefined };
 }
 
+/** Deletes a data file with its write-ahead log, so that the next start seeds a fresh one. */
+export function removeDataFile(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+}
+
 export function markSeeded(db: Db, at: Date): void {
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(at.toISOString());
+}
+
+/** Deletes the tokens that have expired by `nowMs`; gives how many went. */
+export function deleteExpiredTokens(db: Db, nowMs: number): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowMs).changes;
 }
 
 export interface MemberRow {
@@ -116,6 +136,7 @@ export interface MemberRow {
   entity: string;
   login: string;
   pw_hash: string;
+  pending_hash: string | null;
   gdpr: string;
   push_token: string;
   id_socio_temporada: string;

@@ -1,14 +1,33 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerApi, sendJson } from './api';
-import { markSeeded, openDb } from './db';
+import { deleteExpiredTokens, markSeeded, openDb } from './db';
 import { createFaults, isOperation, type FaultHandle, type Operation } from './faults';
+import {
+  createJournal,
+  maskHeaders,
+  maskPasswords,
+  maskRawHeaders,
+  type RecordedRequest,
+} from './journal';
+import {
+  BODY_LIMIT,
+  clientErrorHandler,
+  DEFAULT_CONNECTION_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SIGN_IN_LIMIT,
+  errorJson,
+  frameworkRefusal,
+  signInGate,
+} from './limits';
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
+import { addSecurityHeaders } from './securityHeaders';
 import { createSeedHandle, type SeedHandle } from './seedHandle';
 import { HttpError } from './validate';
 
 export type { Fault, FaultHandle, Operation } from './faults';
+export type { RecordedRequest } from './journal';
 export type { SeedHandle } from './seedHandle';
 
 export interface StartOptions {
@@ -19,15 +38,14 @@ export interface StartOptions {
   now?: () => Date; // clock for seeding and token expiry (default real clock)
   logger?: boolean; // Fastify logger (default false); recovery passwords are always printed to stdout
   tokenTtlMs?: number; // default 30 days
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string; // without query, e.g. '/api/AppSocios/Login'
-  rawQuery: string; // text after '?', '' when none, exactly as received
-  headers: Record<string, string>; // lower-cased names
-  rawHeaders: string[]; // Node's rawHeaders (order preserved)
-  body: string; // raw body text
+  tokenSweepMs?: number; // expired tokens are deleted at start and this often after (default hourly)
+  /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
+  journal?: boolean;
+  journalMax?: number; // entries kept, the oldest dropped first (default 2,000)
+  /** Sign-in attempts a minute, for one login and for one address; 0 = no limit (default 10). */
+  signInLimit?: number;
+  requestTimeoutMs?: number; // the whole request must have arrived by then (default 10 s)
+  connectionTimeoutMs?: number; // a silent socket is closed after this (default 60 s)
 }
 
 export interface RunningServer {
@@ -35,13 +53,16 @@ export interface RunningServer {
   port: number;
   seed: SeedHandle;
   faults: FaultHandle;
+  /** The recorded requests, in arrival order; only with `journal: true`. */
   requests: RecordedRequest[];
-  /** The recorded requests of one operation, in arrival order. */
+  /** The recorded requests of one operation, in arrival order; only with `journal: true`. */
   requestsTo(op: Operation): RecordedRequest[];
   stop(): Promise<void>;
 }
 
 const DEFAULT_TTL_MS = 30 * 24 * 3_600_000;
+const DEFAULT_SWEEP_MS = 3_600_000;
+const DEFAULT_JOURNAL_MAX = 2_000;
 const OPERATION_PREFIX = '/api/AppSocios/';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -71,15 +92,36 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     markSeeded(db, now());
   }
 
+  const sweep = (): number => deleteExpiredTokens(db, now().getTime());
+  sweep();
+
   const faults = createFaults();
-  const requests: RecordedRequest[] = [];
+  const journal = opts.journal ? createJournal(opts.journalMax ?? DEFAULT_JOURNAL_MAX) : undefined;
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hanging = new Set<() => void>();
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: opts.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+    // Node checks the request timeout only this often (30 s by default).
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+    clientErrorHandler,
+  });
+  addSecurityHeaders(app);
 
-  // Bodies are read as text so that malformed JSON gets this server's own 400 and is recorded as sent.
+  // JSON bodies are read as text so that malformed JSON gets this server's own 400 and is recorded
+  // as sent; any other content type is refused with 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
@@ -95,26 +137,27 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         .send();
       return reply;
     }
+    if (!journal) return;
     const at = url.indexOf('?');
     const entry: RecordedRequest = {
       method: request.method,
       path: at < 0 ? url : url.slice(0, at),
       rawQuery: at < 0 ? '' : url.slice(at + 1),
-      headers: headerMap(request),
-      rawHeaders: [...request.raw.rawHeaders],
+      headers: maskHeaders(headerMap(request)),
+      rawHeaders: maskRawHeaders(request.raw.rawHeaders),
       body: '',
     };
-    requests.push(entry);
+    journal.add(entry);
     recorded.set(request, entry);
   });
 
   app.addHook('preHandler', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    if (!url.startsWith('/api')) return;
     const entry = recorded.get(request);
-    if (!entry) return;
-    entry.body = typeof request.body === 'string' ? request.body : '';
-    const op = entry.path.startsWith(OPERATION_PREFIX)
-      ? entry.path.slice(OPERATION_PREFIX.length)
-      : '';
+    if (entry) entry.body = typeof request.body === 'string' ? maskPasswords(request.body) : '';
+    const path = url.split('?')[0];
+    const op = path.startsWith(OPERATION_PREFIX) ? path.slice(OPERATION_PREFIX.length) : '';
     const fault = isOperation(op) ? faults.take(op) : undefined;
     const delay = faults.globalDelayMs + (fault?.delayMs ?? 0);
     if (delay > 0) await sleep(delay);
@@ -129,7 +172,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
   });
 
-  registerApi(app, { db, now, tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS });
+  registerApi(app, {
+    db,
+    now,
+    tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS,
+    signInGate: await signInGate(app, opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT),
+  });
 
   const tile = tilePng();
   app.get<{ Params: { z: string; x: string; y: string } }>(
@@ -151,10 +199,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     ),
   );
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError)
-      return sendJson(reply, error.status, JSON.stringify({ error: error.message }));
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorJson(error.message));
+    const refusal = frameworkRefusal(error);
+    if (refusal) return sendJson(reply, refusal.status, errorJson(refusal.message));
     request.log.error(error);
-    return sendJson(reply, 500, JSON.stringify({ error: 'Error interno del servidor' }));
+    return sendJson(reply, 500, errorJson('Error interno del servidor'));
   });
 
   try {
@@ -170,6 +219,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     });
   }
 
+  const sweeper = setInterval(sweep, opts.tokenSweepMs ?? DEFAULT_SWEEP_MS);
+  sweeper.unref();
+  const journaled = (): NonNullable<typeof journal> => {
+    if (!journal) throw new Error('no request journal: start the server with `journal: true`');
+    return journal;
+  };
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   let stopping: Promise<void> | undefined;
@@ -179,10 +234,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port: actualPort,
     seed: createSeedHandle(db, now),
     faults,
-    requests,
-    requestsTo: (op) => requests.filter((r) => r.path === `${OPERATION_PREFIX}${op}`),
+    get requests() {
+      return journaled().entries;
+    },
+    requestsTo: (op) => journaled().entries.filter((r) => r.path === `${OPERATION_PREFIX}${op}`),
     stop() {
       stopping ??= (async () => {
+        clearInterval(sweeper);
         for (const release of hanging) release();
         hanging.clear();
         await app.close();

@@ -1,33 +1,49 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { removeDataFile } from './db';
+import { demoLoginLines } from './demoLogins';
 import { startServer } from './index';
+import { signInLimitSetting } from './limits';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbFile = resolve(root, process.env.MEMBERS_DB ?? '.data/members.sqlite');
+const args = process.argv.slice(2);
 
 if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
-
-mkdirSync(dirname(dbFile), { recursive: true });
+if (args.some((a) => a !== '--reset')) {
+  console.error(`Unknown option ${args.find((a) => a !== '--reset')}; the one option is --reset`);
+  process.exit(1);
+}
 
 try {
-  const server = await startServer({ port, host, dbFile, logger: process.env.MEMBERS_LOG === '1' });
+  const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  mkdirSync(dirname(dbFile), { recursive: true });
+  if (args.includes('--reset')) removeDataFile(dbFile);
+  const server = await startServer({
+    port,
+    host,
+    dbFile,
+    signInLimit,
+    logger: process.env.MEMBERS_LOG === '1',
+  });
   console.log(
     `Members' server on ${server.url} (API ${server.url}/api, tiles ${server.url}/tiles/{z}/{x}/{y}.png)`,
   );
   console.log(`Data file: ${dbFile}`);
-  console.log('Demo logins, the same in every club:');
-  const seen = new Set<string>();
-  for (const m of server.seed.members) {
-    if (seen.has(m.login)) continue;
-    seen.add(m.login);
-    console.log(`  ${m.login} / ${m.password}  (gdpr "${m.gdpr}")`);
-  }
+  console.log(
+    signInLimit === 0
+      ? 'Sign-in attempts: not limited'
+      : `Sign-in attempts: ${signInLimit} a minute per login and per address`,
+  );
+  console.log('Demo logins, the same in every club unless a club is named:');
+  for (const line of demoLoginLines(await server.seed.currentLogins(), 'npm run server -- --reset'))
+    console.log(`  ${line}`);
   const stop = (): void => {
     void server.stop().then(() => process.exit(0));
   };

@@ -1,5 +1,6 @@
 import { cardJson } from './api';
 import type { Db, MemberRow } from './db';
+import { currentDemoLogins, type DemoLogin } from './demoLogins';
 import { hashPasswordSync } from './passwords';
 import {
   asFlavor,
@@ -17,8 +18,10 @@ import {
 } from './seed';
 
 export interface SeedHandle {
-  /** The demo members of every flavour, with their passwords in clear. */
+  /** The demo members of every flavour, with their seeded passwords in clear. */
   members: DemoMember[];
+  /** The demo logins with the passwords that work now (a recovery or a change may have moved them). */
+  currentLogins(): Promise<DemoLogin[]>;
   addMatch(m: {
     flavor: string;
     idCompeticion?: string;
@@ -37,8 +40,11 @@ export interface SeedHandle {
   setCompetitions(flavor: string, n: number): void;
   /** Without a flavour: the member with that login in every club. */
   setGdpr(login: string, gdpr: 'true' | 'false' | '', flavor?: string): void;
+  /** Also drops a recovery's waiting password. */
   setPassword(login: string, password: string, flavor?: string): void;
   expireTokens(): void;
+  /** How many tokens are stored, expired ones included. */
+  tokenCount(): number;
   outbox(): Array<{ login: string; password: string; at: string }>;
   /** The stored card under its answer keys; the nabu member unless a flavour is given. */
   card(login: string, flavor?: string): Record<string, string>;
@@ -80,6 +86,8 @@ export function createSeedHandle(db: Db, now: () => Date): SeedHandle {
 
   return {
     members: storedDemoMembers(db),
+
+    currentLogins: () => currentDemoLogins(db),
 
     addMatch(m) {
       const flavor = asFlavor(m.flavor);
@@ -165,11 +173,15 @@ export function createSeedHandle(db: Db, now: () => Date): SeedHandle {
     },
 
     setPassword(login, password, flavor) {
-      updateMembers('pw_hash = ?', hashPasswordSync(password), login, flavor);
+      updateMembers('pw_hash = ?, pending_hash = NULL', hashPasswordSync(password), login, flavor);
     },
 
     expireTokens() {
       db.prepare('UPDATE tokens SET expires_at = ?').run(now().getTime() - 1);
+    },
+
+    tokenCount() {
+      return (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
     },
 
     outbox() {

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import { clubIds } from './seed';
-import { client, loginBody, member, op, serverAt } from './testHelpers';
+import { client, loginBody, member, op, serverAt, TEST_SETTINGS } from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
@@ -74,12 +74,9 @@ describe('fault injection', () => {
   });
 
   it('hangs a request until the server stops', async () => {
-    const own = await startServer({ port: 0, now: () => NOW });
+    const own = await startServer({ port: 0, now: () => NOW, ...TEST_SETTINGS });
     own.faults.set('Login', { hang: true });
-    const pending = fetch(`${own.url}${op('Login')}`, {
-      method: 'POST',
-      body: JSON.stringify(loginBody('socio', 'socio1234')),
-    });
+    const pending = client(own).post(op('Login'), loginBody('socio', 'socio1234'));
     const settled = pending.then(
       () => 'answered',
       () => 'cut',
@@ -111,7 +108,7 @@ describe('fault injection', () => {
 });
 
 describe('recorded requests', () => {
-  it('keeps method, path, raw query, headers and body in arrival order', async () => {
+  it('keeps method, path, raw query, headers and body in arrival order, secrets masked', async () => {
     const before = api.server.requests.length;
     const token = await api.login();
     await api.get(
@@ -123,7 +120,7 @@ describe('recorded requests', () => {
       method: 'POST',
       path: op('Login'),
       rawQuery: '',
-      body: JSON.stringify(loginBody('socio', 'socio1234')),
+      body: JSON.stringify(loginBody('socio', '********')),
     });
     expect(abonos).toMatchObject({
       method: 'GET',
@@ -131,8 +128,10 @@ describe('recorded requests', () => {
       rawQuery: `idSocio=${member(api.server).idSocio}&idiomaPredeterminado=es-ES`,
       body: '',
     });
-    expect(abonos.headers.authorization).toBe(`Bearer ${token}`);
+    expect(abonos.headers.authorization).toBe('Bearer ********');
     expect(abonos.rawHeaders).toContain('Content-Type');
+    expect(abonos.rawHeaders).toContain('Bearer ********');
+    expect(JSON.stringify(api.server.requests)).not.toContain(token);
   });
 
   it('records a faulted request too', async () => {

@@ -13,6 +13,9 @@ export interface Client {
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
+/** What the tests start their servers with: the request journal on, sign-ins not limited. */
+export const TEST_SETTINGS = { journal: true, signInLimit: 0 } as const;
+
 export const op = (name: string): string => `/api/AppSocios/${name}`;
 
 export function loginBody(
@@ -57,7 +60,7 @@ export function client(server: RunningServer): Client {
 export function serverAt(now: Date): Client {
   let started: Client | undefined;
   beforeAll(async () => {
-    started = client(await startServer({ port: 0, now: () => now }));
+    started = client(await startServer({ port: 0, now: () => now, ...TEST_SETTINGS }));
   });
   afterAll(() => started?.server.stop());
   const ready = (): Client => {

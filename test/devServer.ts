@@ -9,7 +9,8 @@ import { HttpService } from '../src/services/HttpService';
 /** The development members' server on loopback, with the app's requests pointed at it (club nabu). */
 export async function startDevServer(): Promise<RunningServer> {
   F.flavor = Flavor.nabu;
-  const server = await startServer({ port: 0 });
+  // The tests read the requests back and sign in far more often than a person would.
+  const server = await startServer({ port: 0, journal: true, signInLimit: 0 });
   HttpService.baseUrl = `${server.url}/api`;
   return server;
 }

@@ -77,7 +77,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function startBench(dir: string): Promise<BenchStack> {
-  const members = await startServer({ port: 0 });
+  const members = await startServer({ port: 0, journal: true, signInLimit: 0 });
   const app = await serveApp({ dir, apiTarget: members.url });
   const browser = await launchBrowser();
   return {

@@ -4,6 +4,14 @@ import type { SeleccionarCompeticionesDto } from '../models/dto/seleccionarCompe
 import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
 import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
 import type { SeleccionarPatrocinadoresDto } from '../models/dto/seleccionarPatrocinadoresDto';
+import {
+  aplicarContactos,
+  confirmarContacto,
+  marcaContactos,
+  olvidarContactos,
+  olvidarContactosHasta,
+  type CampoContacto,
+} from './contactosConfirmados';
 import { fechaGreaterThan, idPartidoJornadaEqualTo, sortByFecha } from './partidosQueries';
 import { Abonos } from './tables/abonos';
 import { AUTO_INCREMENT_ID } from './tables/autoIncrement';
@@ -178,6 +186,7 @@ export class DbService {
 
   /** Empties all six collections, the failure log included, in one write transaction. */
   cleanDb(): Promise<void> {
+    olvidarContactos();
     return this._enqueue((db) =>
       db.transaction('rw', [...COLECCIONES], async () => {
         for (const name of COLECCIONES) await table(db, name).clear();
@@ -185,8 +194,41 @@ export class DbService {
     );
   }
 
-  saveAllCarnets(list: readonly SeleccionarDatosCarnetDto[]): Promise<void> {
-    return this._replace('Carnets', () => list.map(cardFrom));
+  /**
+   * Stores the downloaded cards. `pedidoTras` is `marcaContactos()` as it was when the download
+   * was asked for (now, when not given): contact changes confirmed since then are kept over the
+   * downloaded values.
+   */
+  saveAllCarnets(
+    list: readonly SeleccionarDatosCarnetDto[],
+    pedidoTras: number = marcaContactos(),
+  ): Promise<void> {
+    return this._replace('Carnets', () => {
+      const cards = list.map(cardFrom);
+      aplicarContactos(cards, pedidoTras);
+      olvidarContactosHasta(pedidoTras);
+      return cards;
+    });
+  }
+
+  /** The mark to give `saveAllCarnets` for a download asked for now. */
+  marcaContactos(): number {
+    return marcaContactos();
+  }
+
+  /**
+   * Keeps a contact value that the server has confirmed: in the stored cards of the member, and
+   * over any copy downloaded before the confirmation that is stored or read later.
+   */
+  guardarContactoCarnet(idSocio: string, campo: CampoContacto, valor: string): Promise<void> {
+    confirmarContacto(idSocio, campo, valor);
+    return this._enqueue((db) =>
+      db.transaction('rw', 'Carnets', () =>
+        table(db, 'Carnets')
+          .filter((row) => row.idSocio === idSocio)
+          .modify({ [campo]: valor }),
+      ),
+    ).then(() => undefined);
   }
 
   saveAllAbonos(list: readonly AppSociosSeleccionarAbonosDto[]): Promise<void> {
@@ -286,7 +328,10 @@ export class DbService {
   getFirsCarnets(): Promise<Carnets> {
     return this._enqueue(async (db) => {
       const row = await table(db, 'Carnets').orderBy('id_').first();
-      return row ? new Carnets(row) : new Carnets();
+      if (!row) return new Carnets();
+      const card = new Carnets(row);
+      aplicarContactos([card]);
+      return card;
     });
   }
 

@@ -36,6 +36,9 @@ function Cargando() {
   return <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }} />;
 }
 
+/** Wider than a phone, the pages keep a phone's width in one centred column on the club colour. */
+export const ANCHO_COLUMNA = 600;
+
 /** The application frame: theme, the top route's page, dialogs and toasts. */
 export function MyApp() {
   const theme = ThemeScope.use().currentTheme;
@@ -44,11 +47,15 @@ export function MyApp() {
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline />
-      <PageErrorBoundary key={route.key}>
-        <Suspense fallback={<Cargando />}>
-          <Page />
-        </Suspense>
-      </PageErrorBoundary>
+      <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }}>
+        <Box sx={{ maxWidth: ANCHO_COLUMNA, mx: 'auto', position: 'relative' }}>
+          <PageErrorBoundary key={route.key}>
+            <Suspense fallback={<Cargando />}>
+              <Page />
+            </Suspense>
+          </PageErrorBoundary>
+        </Box>
+      </Box>
       <DialogHost />
       <ToastHost />
     </MuiThemeProvider>

@@ -80,6 +80,30 @@ export interface SystemBack {
   onBack(handler: () => boolean): () => void;
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** The body text, sent as it is. */
+  body?: string;
+  timeoutMs: number;
+  /** Aborted when the caller gives up on the request. */
+  signal: AbortSignal;
+}
+
+export interface HttpReply {
+  /** 0 for a redirect that the client could not show (a browser's opaque redirect). */
+  status: number;
+  body: string;
+}
+
+/** Sends one request without following redirects; rejects when no reply arrives. */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpReply>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -89,4 +113,5 @@ export interface Platform {
   urlOpener: UrlOpener;
   push: PushMessaging;
   systemBack: SystemBack;
+  http: HttpClient;
 }

@@ -4,8 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DbService } from '../database/DbService';
 import { REQUEST_TIMEOUT_MS } from '../flavours/F';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { NativeHttp, type NativeHttpPlugin } from '../platform/capacitor/NativeHttp';
 import { resetPlatform, setPlatform } from '../platform/platform';
-import { HttpService, mapText } from './HttpService';
+import type { HttpClient } from '../platform/types';
+import { FetchHttp } from '../platform/web/FetchHttp';
+import { HttpService, mapText, maskSecrets } from './HttpService';
+import { endSession } from './session';
 
 interface Seen {
   method: string;
@@ -39,6 +44,50 @@ function reply(status: number, body = '', headers: Record<string, string> = {}):
     res.end(body);
   };
 }
+
+/** Stands in for Capacitor's native HTTP: no redirect followed, JSON answers parsed as phones do. */
+class FakeCapacitorHttp implements NativeHttpPlugin {
+  readonly calls: HttpOptions[] = [];
+
+  request(options: HttpOptions): Promise<HttpResponse> {
+    this.calls.push(options);
+    return new Promise((resolve, reject) => {
+      const sent = http.request(options.url, { method: options.method, headers: options.headers });
+      sent.setTimeout(options.readTimeout ?? 0, () => sent.destroy(new Error('read timed out')));
+      sent.on('error', reject);
+      sent.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const json = (res.headers['content-type'] ?? '').includes('application/json');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: {},
+            url: options.url,
+            data: read(text, json),
+          });
+        });
+      });
+      sent.end(options.data);
+    });
+  }
+}
+
+function read(text: string, json: boolean): unknown {
+  if (!json) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+let nativePlugin: FakeCapacitorHttp;
+const CLIENTS: { path: string; client: () => HttpClient }[] = [
+  { path: 'web fetch', client: () => new FetchHttp() },
+  { path: 'native HTTP', client: () => new NativeHttp((nativePlugin = new FakeCapacitorHttp())) },
+];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -76,214 +125,331 @@ afterEach(() => {
   resetPlatform();
 });
 
-describe('request frame', () => {
-  it.each([
-    { name: 'get', send: (s: HttpService) => s.get('/AppSocios/SeleccionarAbonos'), method: 'GET' },
-    {
-      name: 'put',
-      send: (s: HttpService) => s.put('/AppSocios/ActualizarGDPR', {}),
-      method: 'PUT',
-    },
-  ])('$name sends Content-Type and then the bearer token', async ({ send, method }) => {
-    fake.secureStore.values.set('token', 'tok-123');
-    await send(new HttpService());
-    const [s] = seen;
-    expect(s.method).toBe(method);
-    expect(header(s, 'Content-Type')).toBe('application/json; charset=UTF-8');
-    expect(header(s, 'Authorization')).toBe('Bearer tok-123');
-    expect(headerIndex(s, 'Content-Type')).toBeLessThan(headerIndex(s, 'Authorization'));
-  });
+describe.each(CLIENTS)('through $path', ({ client }) => {
+  beforeEach(() => setPlatform({ http: client() }));
 
-  it('sends "Bearer" with nothing after it when no token is stored', async () => {
-    await new HttpService().get('/AppSocios/SeleccionarAbonos');
-    // HTTP drops trailing blanks of a header value, so "Bearer " arrives as "Bearer".
-    expect(header(seen[0], 'Authorization')).toBe('Bearer');
-  });
-
-  it.each([
-    { name: 'post', send: (s: HttpService) => s.post({ login: 'a' }) },
-    {
-      name: 'put without authorization',
-      send: (s: HttpService) => s.put('/AppSocios/RecuperarPassword', {}, { authorization: false }),
-    },
-  ])('$name sends no token', async ({ send }) => {
-    fake.secureStore.values.set('token', 'tok-123');
-    await send(new HttpService());
-    expect(header(seen[0], 'Authorization')).toBeUndefined();
-    expect(header(seen[0], 'Content-Type')).toBe('application/json; charset=UTF-8');
-  });
-
-  it('reads the token anew for every request', async () => {
-    const service = new HttpService();
-    fake.secureStore.values.set('token', 'first');
-    await service.get('/AppSocios/SeleccionarAbonos');
-    fake.secureStore.values.set('token', 'second');
-    await service.get('/AppSocios/SeleccionarAbonos');
-    expect(seen.map((s) => header(s, 'Authorization'))).toEqual(['Bearer first', 'Bearer second']);
-  });
-
-  it('posts the body as JSON to the login path, keys in order', async () => {
-    await new HttpService().post({ login: 'socio', password: 'x', idioma: 'es-ES' });
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/api/AppSocios/Login');
-    expect(seen[0].body).toBe('{"login":"socio","password":"x","idioma":"es-ES"}');
-  });
-
-  it.each([
-    { items: undefined, url: '/api/AppSocios/SeleccionarCompeticiones' },
-    { items: {}, url: '/api/AppSocios/SeleccionarCompeticiones' },
-    {
-      items: { idEntidad: 'ABC-1', idiomaPredeterminado: 'es-Es' },
-      url: '/api/AppSocios/SeleccionarCompeticiones?idEntidad=ABC-1&idiomaPredeterminado=es-Es',
-    },
-    {
-      items: { idiomaPredeterminado: 'es-Es', idEntidad: 'ABC-1' },
-      url: '/api/AppSocios/SeleccionarCompeticiones?idiomaPredeterminado=es-Es&idEntidad=ABC-1',
-    },
-    {
-      items: { idCompeticion: 'a&b=c', 'mi clave': 'x/y?z#' },
-      url: '/api/AppSocios/SeleccionarCompeticiones?idCompeticion=a%26b%3Dc&mi%20clave=x%2Fy%3Fz%23',
-    },
-  ])('builds the query of $items in insertion order', async ({ items, url }) => {
-    await new HttpService().get('/AppSocios/SeleccionarCompeticiones', items);
-    expect(seen[0].url).toBe(url);
-  });
-});
-
-describe('response check', () => {
-  it.each([
-    { status: 200, body: '[{"a":1}]', result: '[{"a":1}]', toast: false, logged: false },
-    { status: 299, body: 'fine', result: 'fine', toast: false, logged: false },
-    { status: 204, body: '', result: '', toast: false, logged: false },
-    { status: 302, body: 'moved', result: '', toast: true, logged: true },
-    { status: 399, body: 'odd', result: '', toast: true, logged: true },
-    { status: 400, body: 'bad', result: '', toast: false, logged: true },
-    { status: 401, body: '', result: '', toast: false, logged: true },
-    { status: 500, body: 'boom', result: '', toast: false, logged: true },
-  ])('status $status gives "$result"', async ({ status, body, result, toast, logged }) => {
-    handler = reply(status, body);
-    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe(result);
-    expect(fake.toast.texts).toEqual(toast ? [`${ERROR_PREFIX}${body}`] : []);
-    expect(fake.toast.shown.every((t) => t.kind === 'error')).toBe(true);
-    expect(logs).toEqual(logged ? [`${ERROR_PREFIX}${body}`] : []);
-  });
-
-  it('does not follow a redirect that names a Location', async () => {
-    handler = (req, res) => {
-      if (req.url?.startsWith('/elsewhere')) return reply(200, 'followed')(req, res);
-      reply(301, 'gone', { Location: '/elsewhere' })(req, res);
-    };
-    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe('');
-    expect(seen).toHaveLength(1);
-  });
-
-  it.each([0, 100, 199])('treats status %i as below 200: notice and log', (status) => {
-    expect(new HttpService()._parseResponse(status, 'x')).toBe('');
-    expect(fake.toast.texts).toEqual([`${ERROR_PREFIX}x`]);
-    expect(logs).toEqual([`${ERROR_PREFIX}x`]);
-  });
-});
-
-describe('failed requests', () => {
-  async function refusedBase(): Promise<string> {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    return `http://127.0.0.1:${port}/api`;
-  }
-
-  it.each([
-    {
-      name: 'get with items',
-      send: (s: HttpService) => s.get('/AppSocios/SeleccionarAbonos', { idSocio: '7', n: 2 }),
-      fields: ['/AppSocios/SeleccionarAbonos', '{idSocio: 7, n: 2}'],
-    },
-    {
-      name: 'get without items',
-      send: (s: HttpService) => s.get('/AppSocios/SeleccionarDatosCarnet'),
-      fields: ['/AppSocios/SeleccionarDatosCarnet', 'null'],
-    },
-    {
-      name: 'put',
-      send: (s: HttpService) =>
-        s.put('/AppSocios/ActualizarPassword', {
-          IdSocio: '7',
-          Password: 'nueva',
-          Idioma: 'es-ES',
-        }),
-      fields: [
-        '/AppSocios/ActualizarPassword',
-        'null',
-        '{IdSocio: 7, Password: ********, Idioma: es-ES}',
-      ],
-    },
-    {
-      name: 'post',
-      send: (s: HttpService) => s.post({ login: 'socio', password: 'socio1234', idioma: 'es-ES' }),
-      fields: ['/AppSocios/Login', 'null', '{login: socio, password: ********, idioma: es-ES}'],
-    },
-  ])('a refused connection in $name gives no value and one log line', async ({ send, fields }) => {
-    const refused = await refusedBase();
-    HttpService.baseUrl = refused;
-    fake.secureStore.values.set('token', 'secret-bearer');
-
-    expect(await send(new HttpService())).toBeNull();
-    expect(fake.toast.shown).toEqual([]);
-    expect(logs).toHaveLength(1);
-    const [failure, ...rest] = logs[0].split('==');
-    expect(failure).toMatch(/ECONNREFUSED|fetch failed/);
-    expect(rest).toEqual([refused, ...fields]);
-    expect(logs[0]).not.toContain('secret-bearer');
-    expect(logs[0]).not.toContain('socio1234');
-    expect(logs[0]).not.toContain('nueva');
-  });
-
-  it('an address that cannot be parsed gives no value and a log line', async () => {
-    HttpService.baseUrl = 'http://[not a host';
-    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBeNull();
-    expect(logs).toHaveLength(1);
-  });
-
-  it('abandons a request at the time-out and closes its connection', async () => {
-    HttpService.timeoutMs = 150;
-    const closed = new Promise<void>((resolve) => {
-      handler = (req) => req.socket.on('close', () => resolve());
+  describe('request frame', () => {
+    it.each([
+      {
+        name: 'get',
+        send: (s: HttpService) => s.get('/AppSocios/SeleccionarAbonos'),
+        method: 'GET',
+      },
+      {
+        name: 'put',
+        send: (s: HttpService) => s.put('/AppSocios/ActualizarGDPR', {}),
+        method: 'PUT',
+      },
+    ])('$name sends Content-Type and then the bearer token', async ({ send, method }) => {
+      fake.secureStore.values.set('token', 'tok-123');
+      await send(new HttpService());
+      const [s] = seen;
+      expect(s.method).toBe(method);
+      expect(header(s, 'Content-Type')).toBe('application/json; charset=UTF-8');
+      expect(header(s, 'Authorization')).toBe('Bearer tok-123');
+      expect(headerIndex(s, 'Content-Type')).toBeLessThan(headerIndex(s, 'Authorization'));
     });
 
-    expect(
-      await new HttpService().get('/AppSocios/SeleccionarAbonos', { idSocio: '7' }),
-    ).toBeNull();
-    await closed;
+    it('sends "Bearer" with nothing after it when no token is stored', async () => {
+      await new HttpService().get('/AppSocios/SeleccionarAbonos');
+      // HTTP drops trailing blanks of a header value, so "Bearer " arrives as "Bearer".
+      expect(header(seen[0], 'Authorization')).toBe('Bearer');
+    });
+
+    it.each([
+      { name: 'post', send: (s: HttpService) => s.post({ login: 'a' }) },
+      {
+        name: 'put without authorization',
+        send: (s: HttpService) =>
+          s.put('/AppSocios/RecuperarPassword', {}, { authorization: false }),
+      },
+    ])('$name sends no token', async ({ send }) => {
+      fake.secureStore.values.set('token', 'tok-123');
+      await send(new HttpService());
+      expect(header(seen[0], 'Authorization')).toBeUndefined();
+      expect(header(seen[0], 'Content-Type')).toBe('application/json; charset=UTF-8');
+    });
+
+    it('reads the token anew for every request', async () => {
+      const service = new HttpService();
+      fake.secureStore.values.set('token', 'first');
+      await service.get('/AppSocios/SeleccionarAbonos');
+      fake.secureStore.values.set('token', 'second');
+      await service.get('/AppSocios/SeleccionarAbonos');
+      expect(seen.map((s) => header(s, 'Authorization'))).toEqual([
+        'Bearer first',
+        'Bearer second',
+      ]);
+    });
+
+    it('posts the body as JSON to the login path, keys in order', async () => {
+      await new HttpService().post({ login: 'socio', password: 'x', idioma: 'es-ES' });
+      expect(seen[0].method).toBe('POST');
+      expect(seen[0].url).toBe('/api/AppSocios/Login');
+      expect(seen[0].body).toBe('{"login":"socio","password":"x","idioma":"es-ES"}');
+    });
+
+    it.each([
+      { items: undefined, url: '/api/AppSocios/SeleccionarCompeticiones' },
+      { items: {}, url: '/api/AppSocios/SeleccionarCompeticiones' },
+      {
+        items: { idEntidad: 'ABC-1', idiomaPredeterminado: 'es-Es' },
+        url: '/api/AppSocios/SeleccionarCompeticiones?idEntidad=ABC-1&idiomaPredeterminado=es-Es',
+      },
+      {
+        items: { idiomaPredeterminado: 'es-Es', idEntidad: 'ABC-1' },
+        url: '/api/AppSocios/SeleccionarCompeticiones?idiomaPredeterminado=es-Es&idEntidad=ABC-1',
+      },
+      {
+        items: { idCompeticion: 'a&b=c', 'mi clave': 'x/y?z#' },
+        url: '/api/AppSocios/SeleccionarCompeticiones?idCompeticion=a%26b%3Dc&mi%20clave=x%2Fy%3Fz%23',
+      },
+    ])('builds the query of $items in insertion order', async ({ items, url }) => {
+      await new HttpService().get('/AppSocios/SeleccionarCompeticiones', items);
+      expect(seen[0].url).toBe(url);
+    });
+  });
+
+  describe('response check', () => {
+    it.each([
+      { status: 200, body: '[{"a":1}]', result: '[{"a":1}]', toast: false, logged: false },
+      { status: 299, body: 'fine', result: 'fine', toast: false, logged: false },
+      { status: 204, body: '', result: '', toast: false, logged: false },
+      { status: 302, body: 'moved', result: '', toast: true, logged: true },
+      { status: 399, body: 'odd', result: '', toast: true, logged: true },
+      { status: 400, body: 'bad', result: '', toast: false, logged: true },
+      { status: 401, body: '', result: '', toast: false, logged: true },
+      { status: 500, body: 'boom', result: '', toast: false, logged: true },
+    ])('status $status gives "$result"', async ({ status, body, result, toast, logged }) => {
+      handler = reply(status, body);
+      expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe(result);
+      expect(fake.toast.texts).toEqual(toast ? [`${ERROR_PREFIX}${body}`] : []);
+      expect(fake.toast.shown.every((t) => t.kind === 'error')).toBe(true);
+      expect(logs).toEqual(logged ? [`${ERROR_PREFIX}${body}`] : []);
+    });
+
+    it('does not follow a redirect that names a Location', async () => {
+      handler = (req, res) => {
+        if (req.url?.startsWith('/elsewhere')) return reply(200, 'followed')(req, res);
+        reply(301, 'gone', { Location: '/elsewhere' })(req, res);
+      };
+      expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe('');
+      expect(seen).toHaveLength(1);
+    });
+
+    it.each([0, 100, 199])('treats status %i as below 200: notice and log', (status) => {
+      expect(new HttpService()._parseResponse(status, 'x')).toBe('');
+      expect(fake.toast.texts).toEqual([`${ERROR_PREFIX}x`]);
+      expect(logs).toEqual([`${ERROR_PREFIX}x`]);
+    });
+  });
+
+  describe('failed requests', () => {
+    async function refusedBase(): Promise<string> {
+      const closed = http.createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise((resolve) => closed.close(resolve));
+      return `http://127.0.0.1:${port}/api`;
+    }
+
+    it.each([
+      {
+        name: 'get with items',
+        send: (s: HttpService) => s.get('/AppSocios/SeleccionarAbonos', { idSocio: '7', n: 2 }),
+        fields: ['/AppSocios/SeleccionarAbonos', '{idSocio: 7, n: 2}'],
+      },
+      {
+        name: 'get without items',
+        send: (s: HttpService) => s.get('/AppSocios/SeleccionarDatosCarnet'),
+        fields: ['/AppSocios/SeleccionarDatosCarnet', 'null'],
+      },
+      {
+        name: 'put',
+        send: (s: HttpService) =>
+          s.put('/AppSocios/ActualizarPassword', {
+            IdSocio: '7',
+            Password: 'nueva',
+            Idioma: 'es-ES',
+          }),
+        fields: [
+          '/AppSocios/ActualizarPassword',
+          'null',
+          '{IdSocio: 7, Password: ********, Idioma: es-ES}',
+        ],
+      },
+      {
+        name: 'post',
+        send: (s: HttpService) =>
+          s.post({ login: 'socio', password: 'socio1234', idioma: 'es-ES' }),
+        fields: ['/AppSocios/Login', 'null', '{login: socio, password: ********, idioma: es-ES}'],
+      },
+    ])(
+      'a refused connection in $name gives no value and one log line',
+      async ({ send, fields }) => {
+        const refused = await refusedBase();
+        HttpService.baseUrl = refused;
+        fake.secureStore.values.set('token', 'secret-bearer');
+
+        expect(await send(new HttpService())).toBeNull();
+        expect(fake.toast.shown).toEqual([]);
+        expect(logs).toHaveLength(1);
+        const [failure, ...rest] = logs[0].split('==');
+        expect(failure).toMatch(/ECONNREFUSED|fetch failed/);
+        expect(rest).toEqual([refused, ...fields]);
+        expect(logs[0]).not.toContain('secret-bearer');
+        expect(logs[0]).not.toContain('socio1234');
+        expect(logs[0]).not.toContain('nueva');
+      },
+    );
+
+    it('an address that cannot be parsed gives no value and a log line', async () => {
+      HttpService.baseUrl = 'http://[not a host';
+      expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBeNull();
+      expect(logs).toHaveLength(1);
+    });
+
+    it('abandons a request at the time-out and closes its connection', async () => {
+      HttpService.timeoutMs = 150;
+      const closed = new Promise<void>((resolve) => {
+        handler = (req) => req.socket.on('close', () => resolve());
+      });
+
+      expect(
+        await new HttpService().get('/AppSocios/SeleccionarAbonos', { idSocio: '7' }),
+      ).toBeNull();
+      await closed;
+      expect(logs).toHaveLength(1);
+      expect(logs[0]).toContain('tiempo límite');
+      expect(logs[0].split('==').slice(1)).toEqual([
+        base,
+        '/AppSocios/SeleccionarAbonos',
+        '{idSocio: 7}',
+      ]);
+      expect(fake.toast.shown).toEqual([]);
+    });
+
+    it('stores the log line as a dated record of the failure log', async () => {
+      vi.restoreAllMocks();
+      const text = `stored-500-${crypto.randomUUID()}`;
+      handler = reply(500, text);
+      const before = new Date();
+      await new HttpService().get('/AppSocios/SeleccionarAbonos');
+      const db = await new DbService().db;
+      const stored = await vi.waitFor(async () => {
+        const rows = await db.table('Logs').toArray();
+        const row = rows.find((r) => r.description === `${ERROR_PREFIX}${text}`);
+        if (!row) throw new Error('log not stored yet');
+        return row;
+      });
+      expect(stored.date.getTime()).toBeGreaterThanOrEqual(before.getTime());
+    });
+
+    it('a failed log write reaches no caller', async () => {
+      vi.spyOn(DbService.prototype, 'saveLogs').mockRejectedValue(new Error('disk full'));
+      handler = reply(500, 'boom');
+      expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe('');
+    });
+  });
+
+  it('gives the text of a JSON answer unchanged', async () => {
+    handler = reply(200, '[{"a":1,"b":"x"}]', { 'Content-Type': 'application/json' });
+    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe('[{"a":1,"b":"x"}]');
+  });
+});
+
+describe('native HTTP', () => {
+  it('asks the phone for the text, without redirects, within the time-out', async () => {
+    setPlatform({ http: new NativeHttp((nativePlugin = new FakeCapacitorHttp())) });
+    fake.secureStore.values.set('token', 'tok');
+    await new HttpService().put('/AppSocios/ActualizarGDPR', { Login: 'a' });
+    expect(nativePlugin.calls).toEqual([
+      {
+        url: `${base}/AppSocios/ActualizarGDPR`,
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+        data: '{"Login":"a"}',
+        connectTimeout: REQUEST_TIMEOUT_MS,
+        readTimeout: REQUEST_TIMEOUT_MS,
+        disableRedirects: true,
+        responseType: 'text',
+      },
+    ]);
+  });
+
+  it('abandons a call that the phone never ends, at the time-out', async () => {
+    HttpService.timeoutMs = 100;
+    setPlatform({ http: new NativeHttp({ request: () => new Promise(() => undefined) }) });
+    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBeNull();
     expect(logs).toHaveLength(1);
     expect(logs[0]).toContain('tiempo límite');
-    expect(logs[0].split('==').slice(1)).toEqual([
+  });
+});
+
+describe('secrets in the failure log', () => {
+  it.each([
+    {
+      echo: '{"login":"socio","password":"s3cret","idioma":"es-ES"}',
+      logged: '{"login":"socio","password":"********","idioma":"es-ES"}',
+    },
+    {
+      echo: '{"IdSocio":"7","Password" : "n\\"ueva"}',
+      logged: '{"IdSocio":"7","Password" : "********"}',
+    },
+    {
+      echo: '{"headers":{"authorization":"Bearer tok-1.x_y"}}',
+      logged: '{"headers":{"authorization":"Bearer ********"}}',
+    },
+    { echo: '{"Token":"tok-1","Estado":"ok"}', logged: '{"Token":"********","Estado":"ok"}' },
+    { echo: 'Authorization: Bearer abc123==', logged: 'Authorization: Bearer ********==' },
+    {
+      echo: 'login=socio&password=s3cret&x=1',
+      logged: 'login=socio&password=********&x=1',
+    },
+    {
+      echo: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
+      logged: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
+    },
+  ])('an echoed answer is logged as $logged', async ({ echo, logged }) => {
+    handler = reply(500, echo);
+    await new HttpService().get('/AppSocios/SeleccionarAbonos');
+    expect(logs).toEqual([`${ERROR_PREFIX}${logged}`]);
+  });
+
+  it('masks a bearer token in the failure text of a request', async () => {
+    setPlatform({
+      http: {
+        request: ({ headers }) => Promise.reject(new Error(`refused ${headers.Authorization}`)),
+      },
+    });
+    fake.secureStore.values.set('token', 'tok-9');
+    await new HttpService().get('/AppSocios/SeleccionarAbonos', { idSocio: '7' });
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).not.toContain('tok-9');
+    expect(logs[0].split('==')).toEqual([
+      'Error: refused Bearer ********',
       base,
       '/AppSocios/SeleccionarAbonos',
       '{idSocio: 7}',
     ]);
-    expect(fake.toast.shown).toEqual([]);
   });
 
-  it('stores the log line as a dated record of the failure log', async () => {
-    vi.restoreAllMocks();
-    handler = reply(500, 'stored-500');
-    const before = new Date();
+  it('leaves a text without secrets as it is', () => {
+    const text = 'Error en la respuesta del servidor: {"Estado":"Token caducado; vuelva"}';
+    expect(maskSecrets(text)).toBe(text);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('a request of the ended session leaves no log line', async () => {
+    handler = reply(500, 'late');
+    const service = new HttpService();
+    endSession();
+    expect(await service.get('/AppSocios/SeleccionarAbonos')).toBe('');
+    expect(logs).toEqual([]);
+    handler = reply(500, 'next');
     await new HttpService().get('/AppSocios/SeleccionarAbonos');
-    const db = await new DbService().db;
-    const stored = await vi.waitFor(async () => {
-      const rows = await db.table('Logs').toArray();
-      const row = rows.find((r) => r.description === `${ERROR_PREFIX}stored-500`);
-      if (!row) throw new Error('log not stored yet');
-      return row;
-    });
-    expect(stored.date.getTime()).toBeGreaterThanOrEqual(before.getTime());
-  });
-
-  it('a failed log write reaches no caller', async () => {
-    vi.spyOn(DbService.prototype, 'saveLogs').mockRejectedValue(new Error('disk full'));
-    handler = reply(500, 'boom');
-    expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe('');
+    expect(logs).toEqual([`${ERROR_PREFIX}next`]);
   });
 });
 

@@ -3,14 +3,28 @@ import { Logs } from '../database/tables/logs';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from '../flavours/F';
 import { ToastHelper, ToastType } from '../helpers/ToastHelper';
 import { platform } from '../platform/platform';
+import type { HttpMethod } from '../platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
+import { currentSession } from './session';
 
 const LOGIN_PATH = '/AppSocios/Login';
 const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
 const PASSWORD_MASK = '********';
 const MASKED_KEYS = new Set(['password', 'Password']);
 
-type Method = 'GET' | 'POST' | 'PUT';
+// Secrets that a server or a proxy may echo back: JSON keys, form or map entries, bearer tokens.
+const JSON_SECRET = /("(?:password|token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const ENTRY_SECRET = /\b((?:password|token)\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+/gi;
+// The token's own characters; its "=" padding is left, so that the log's "==" stays a separator.
+const BEARER_SECRET = /\b(Bearer\s+)[\w\-.~+/]+/gi;
+
+/** The text with every password, token field and bearer token masked, the rest as it was. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(JSON_SECRET, `$1"${PASSWORD_MASK}"`)
+    .replace(ENTRY_SECRET, `$1${PASSWORD_MASK}`)
+    .replace(BEARER_SECRET, `$1${PASSWORD_MASK}`);
+}
 
 /** The map-to-text form of the failure log: "{key: value, key: value}", passwords masked. */
 export function mapText(map: Record<string, unknown>): string {
@@ -45,6 +59,15 @@ class RequestTimeout extends Error {
   }
 }
 
+/** A late reply after the time-out is ignored, whatever the client does with it. */
+function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 function failureText(error: unknown): string {
   if (error instanceof RequestTimeout) return error.message;
   if (!(error instanceof Error)) return String(error);
@@ -66,6 +89,7 @@ export class HttpService {
   /** Time-out in whole seconds, as configured for the app. */
   readonly timeout = Math.round(REQUEST_TIMEOUT_MS / 1000);
   private readonly dbService = new DbService();
+  private readonly session = currentSession();
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
@@ -115,7 +139,7 @@ export class HttpService {
   }
 
   private async send(
-    method: Method,
+    method: HttpMethod,
     path: string,
     options: {
       query?: string;
@@ -131,16 +155,18 @@ export class HttpService {
     try {
       const headers = await this._updateHeaders(options.authorization);
       const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
-      const reply = await fetch(address, {
-        method,
-        headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-        signal: controller.signal,
-        // A redirect must reach the status check instead of being followed.
-        redirect: 'manual',
-      });
-      const text = await reply.text();
-      return this._parseResponse(reply.status, text);
+      const reply = await abandonedOn(
+        controller.signal,
+        platform().http.request({
+          method,
+          url: address.href,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          timeoutMs,
+          signal: controller.signal,
+        }),
+      );
+      return this._parseResponse(reply.status, reply.body);
     } catch (error) {
       const reason = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
@@ -159,7 +185,10 @@ export class HttpService {
   }
 
   private log(description: string): void {
-    this.dbService.saveLogs(new Logs({ date: new Date(), description })).catch(() => {
+    // A request of a member who has signed out since leaves no trace after the wipe.
+    if (this.session.aborted) return;
+    const masked = maskSecrets(description);
+    this.dbService.saveLogs(new Logs({ date: new Date(), description: masked })).catch(() => {
       // A failed log write is not reported.
     });
   }

@@ -11,6 +11,8 @@ import { setPlatform } from '../platform/platform';
 import { HttpService } from './HttpService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
+import { AuthService } from './services/AuthService';
+import { SessionEnded } from './session';
 import { SincService } from './SincService';
 import { syncQueue, type SyncKind } from './syncQueue';
 import { signInToken, startDevServer } from '../../test/devServer';
@@ -314,6 +316,52 @@ describe('overlapping synchronisations', () => {
       new SincService().sincronizarCompleta(),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect((await contents()).Patrocinadores).toBe('new');
+  });
+});
+
+describe('a sign-out during a synchronisation', () => {
+  const sent = (op: Operation) => server.requestsTo(op).length > 0;
+
+  it('stops the run, drops its late answer and leaves every collection empty', async () => {
+    server.faults.set('SeleccionarCompeticiones', { delayMs: 300, times: 1 });
+    const run = new SincService().sincronizarCompleta();
+    await expect.poll(() => sent('SeleccionarCompeticiones')).toBe(true);
+    expect((await contents()).Carnets).toBe('new');
+
+    await AuthService.logout();
+    await expect(run).rejects.toBeInstanceOf(SessionEnded);
+    // Past the held answer: the run would have stored it and gone on by now.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await syncQueue.run(async () => undefined);
+
+    expect(await contents()).toEqual({
+      Carnets: 'empty',
+      Abonos: 'empty',
+      Competiciones: 'empty',
+      Partidos: 'empty',
+      Patrocinadores: 'empty',
+    });
+    expect(await (await new DbService().db).table('Logs').count()).toBe(0);
+    expect(paths()).not.toContain('SeleccionarProximosPartidosPorCompeticion');
+    expect(synced).toEqual([]);
+  });
+
+  it('a run queued before the sign-out sends nothing', async () => {
+    server.faults.set('SeleccionarDatosCarnet', { delayMs: 200, times: 1 });
+    const running = new SincService().sincronizarCompleta();
+    const queued = new SincService().sincronizarCompleta();
+    await expect.poll(() => sent('SeleccionarDatosCarnet')).toBe(true);
+    await AuthService.logout();
+    const results = await Promise.allSettled([running, queued]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1);
+  });
+
+  it('a run started after the sign-out synchronises again', async () => {
+    await AuthService.logout();
+    fake.secureStore.values.set('token', token);
+    await new SincService().sincronizarCompleta();
     expect((await contents()).Patrocinadores).toBe('new');
   });
 });

@@ -9,6 +9,7 @@ import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { PatrocinadoresService } from './services/PatrocinadoresService';
+import { currentSession, untilEnded } from './session';
 import { syncQueue } from './syncQueue';
 
 /** Started without waiting; marked handled here so that a failed request cannot orphan its error. */
@@ -20,10 +21,22 @@ function started(deletion: Promise<void>): Promise<void> {
 /**
  * Refreshes the local copy of the server data. One object per synchronisation: all its store
  * operations go through one `DbService`, so each delete runs before the save that follows it.
+ * A sign-out stops it at once: the answer it waits for is dropped and it writes nothing more.
  */
 export class SincService {
   private readonly _db = new DbService();
+  private readonly _session = currentSession();
   private _inFullRun = false;
+
+  /** The answer of a request, unless the member signs out first. */
+  private _answer<T>(request: Promise<T>): Promise<T> {
+    return untilEnded(this._session, request);
+  }
+
+  /** Checked before every write: nothing of a signed-out member is stored again. */
+  private _stillSignedIn(): void {
+    this._session.throwIfAborted();
+  }
 
   /** The pages' entry: a full run when the device has a network, queued behind any other run. */
   sincronizarCompleta(): Promise<void> {
@@ -54,44 +67,62 @@ export class SincService {
   }
 
   async sinCarnets(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
+    // Contact changes confirmed while the cards are on their way are kept over the download.
+    const pedidoTras = this._db.marcaContactos();
+    this._stillSignedIn();
     const deletion = started(this._db.deleteAllCarnets());
-    const list = await new CarnetsService().seleccionarDatosCarnet(idSocioTemporada);
+    const list = await this._answer(new CarnetsService().seleccionarDatosCarnet(idSocioTemporada));
     await deletion;
-    await this._db.saveAllCarnets(list);
+    this._stillSignedIn();
+    await this._db.saveAllCarnets(list, pedidoTras);
     return list;
   }
 
   async sinAbonos(idSocio: string): Promise<void> {
+    this._stillSignedIn();
     const deletion = started(this._db.deleteAllAbonos());
-    const list = await new CarnetsService().seleccionarAbonos(idSocio);
+    const list = await this._answer(new CarnetsService().seleccionarAbonos(idSocio));
     await deletion;
+    this._stillSignedIn();
     await this._db.saveAllAbonos(list);
   }
 
   async sinCompeticiones(): Promise<void> {
+    this._stillSignedIn();
     const deletion = started(this._db.deleteAllCompeticiones());
-    const list = await new CompeticionesService().seleccionarCompeticiones(F.entityId);
+    const list = await this._answer(
+      new CompeticionesService().seleccionarCompeticiones(F.entityId),
+    );
     await deletion;
+    this._stillSignedIn();
     await this._db.saveAllCompeticiones(list);
   }
 
   /** Matches of every stored competition, one request at a time; stored only when all are in. */
   async sinPartidos(): Promise<void> {
     const list: SeleccionarPartidosDto[] = [];
+    this._stillSignedIn();
     for (const competicion of await this._db.getAllCompeticiones()) {
       list.push(
-        ...(await new PartidosService().seleccionarPartidos(F.entityId, competicion.idCompeticion)),
+        ...(await this._answer(
+          new PartidosService().seleccionarPartidos(F.entityId, competicion.idCompeticion),
+        )),
       );
     }
+    this._stillSignedIn();
     await this._db.deleteAllPartidos();
     await this._db.saveAllPartidos(list);
     if (!this._inFullRun) syncQueue.notifySynced('partidos');
   }
 
   async sinPatrocinadores(): Promise<void> {
+    this._stillSignedIn();
     const deletion = started(this._db.deleteAllPatrocinadores());
-    const list = await new PatrocinadoresService().seleccionarPatrocinadores(F.entityId);
+    const list = await this._answer(
+      new PatrocinadoresService().seleccionarPatrocinadores(F.entityId),
+    );
     await deletion;
+    this._stillSignedIn();
     await this._db.saveAllPatrocinadores(list);
   }
 }

@@ -70,7 +70,7 @@ describe('CustomAlertDatosPersonales', () => {
   it('gives the field the keyboard and autofill of its value', async () => {
     render(<DialogHost />);
     act(() => {
-      void CustomAlertDatosPersonales.mostrar('Código postal', '', {
+      void CustomAlertDatosPersonales.mostrar('Código postal', '', undefined, {
         inputMode: 'numeric',
         autoComplete: 'postal-code',
       });

@@ -18,6 +18,8 @@ export interface CustomAlertDatosPersonalesProps {
   title: string;
   initialText: string;
   onClose: (text: string) => void;
+  /** The message under the field for an edited text that cannot be accepted, or null. */
+  validar?: (text: string) => string | null;
   proposito?: Proposito;
 }
 
@@ -26,6 +28,7 @@ export function CustomAlertDatosPersonales({
   title,
   initialText,
   onClose,
+  validar,
   proposito = {},
 }: CustomAlertDatosPersonalesProps) {
   const theme = useTheme();
@@ -34,6 +37,16 @@ export function CustomAlertDatosPersonales({
   const [value, setValue] = useState(initialText);
   // Only an edit in this opening counts; the initial text alone gives "".
   const edited = useRef('');
+  const [error, setError] = useState<string | null>(null);
+  const aceptar = () => {
+    const mensaje = validar?.(edited.current) ?? null;
+    // A text that cannot be right keeps the dialog open with its message; nothing is given back.
+    if (mensaje !== null) {
+      setError(mensaje);
+      return;
+    }
+    onClose(edited.current);
+  };
 
   return (
     <Dialog
@@ -54,7 +67,7 @@ export function CustomAlertDatosPersonales({
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            onClose(edited.current);
+            aceptar();
           }}
         >
           <TextField
@@ -64,7 +77,10 @@ export function CustomAlertDatosPersonales({
             onChange={(event) => {
               edited.current = event.target.value;
               setValue(event.target.value);
+              setError(null);
             }}
+            error={error !== null}
+            helperText={error}
             slotProps={{
               htmlInput: {
                 'aria-label': title,
@@ -116,6 +132,7 @@ export function CustomAlertDatosPersonales({
 CustomAlertDatosPersonales.mostrar = async (
   title: string,
   initialText: string,
+  validar?: (text: string) => string | null,
   proposito?: Proposito,
 ): Promise<string> => {
   const text = await dialogs.show<string>((close) => (
@@ -123,6 +140,7 @@ CustomAlertDatosPersonales.mostrar = async (
       title={title}
       initialText={initialText}
       onClose={close}
+      validar={validar}
       proposito={proposito}
     />
   ));

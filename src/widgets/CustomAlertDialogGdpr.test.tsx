@@ -87,4 +87,20 @@ describe('CustomAlertDialogGdpr', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(dialog.result()).toBe('open');
   });
+
+  it('opens one dialog for several callers; one accepted press closes it for all', async () => {
+    const dialog = open();
+    const segundo = CustomAlertDialogGdpr.mostrar();
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(dialog.result()).toBe(true));
+    expect(await segundo).toBe(true);
+    expect(gdprRequests()).toHaveLength(1);
+
+    // Once closed, the next caller gets a new dialog.
+    void CustomAlertDialogGdpr.mostrar();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
 });

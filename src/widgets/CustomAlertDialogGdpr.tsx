@@ -49,8 +49,21 @@ export function CustomAlertDialogGdpr({ onClose }: { onClose: (value: boolean) =
   );
 }
 
-/** Opens the consent dialog over the app; gives true once the consent was accepted. */
-CustomAlertDialogGdpr.mostrar = (): Promise<boolean | undefined> =>
-  dialogs.show<boolean>((close) => <CustomAlertDialogGdpr onClose={close} />, {
+// The dialog that is open now, if any: the sign-in and the home page may both ask for it.
+let abierto: Promise<boolean | undefined> | undefined;
+
+/**
+ * Opens the consent dialog over the app, or gives the one already open; gives true once the
+ * consent was accepted.
+ */
+CustomAlertDialogGdpr.mostrar = (): Promise<boolean | undefined> => {
+  if (abierto) return abierto;
+  const cierre = dialogs.show<boolean>((close) => <CustomAlertDialogGdpr onClose={close} />, {
     closeOnBack: false,
   });
+  abierto = cierre;
+  void cierre.then(() => {
+    if (abierto === cierre) abierto = undefined;
+  });
+  return cierre;
+};

@@ -13,6 +13,7 @@ import type {
   SystemBack,
 } from '../types';
 import { toastStore } from '../web/toastStore';
+import { NativeHttp } from './NativeHttp';
 
 /** Keychain (iOS) or Keystore (Android), with the plugin's default options. */
 class KeychainStore implements SecureStore {
@@ -114,5 +115,6 @@ export function createCapacitorPlatform(): Platform {
     },
     push: new NativePush(),
     systemBack: backButton,
+    http: new NativeHttp(),
   };
 }

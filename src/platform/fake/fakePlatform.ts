@@ -1,4 +1,5 @@
 import { FirstRunDetector } from '../firstRun';
+import { FetchHttp } from '../web/FetchHttp';
 import type {
   AppInfo,
   ConnectionKind,
@@ -188,5 +189,7 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     push: new FakePush(),
     systemBack: new FakeSystemBack(),
+    // Node has fetch: tests reach loopback servers through it.
+    http: new FetchHttp(),
   };
 }

@@ -1,11 +1,37 @@
 import type { PushMessaging, PushPermissionOptions } from '../types';
+import { PUSH_MESSAGE } from './pushWorker';
+import { activeServiceWorker } from './registerServiceWorker';
 
-interface FirebaseWeb {
-  messaging: import('firebase/messaging').Messaging;
-  api: typeof import('firebase/messaging');
+type MessagingModule = Pick<
+  typeof import('firebase/messaging'),
+  'getMessaging' | 'getToken' | 'isSupported'
+>;
+
+export interface FirebaseModules {
+  initializeApp: (typeof import('firebase/app'))['initializeApp'];
+  messaging: MessagingModule;
 }
 
-function firebaseConfig() {
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  vapidKey?: string;
+}
+
+export interface WebPushDeps {
+  config?: FirebaseWebConfig;
+  loadFirebase?: () => Promise<FirebaseModules>;
+  /** The app's own service worker, which receives the push messages. */
+  serviceWorker?: () => Promise<ServiceWorkerRegistration | undefined>;
+  workers?: Pick<ServiceWorkerContainer, 'addEventListener'>;
+  requestPermission?: () => Promise<string>;
+}
+
+function configured(): FirebaseWebConfig | undefined {
   const env = import.meta.env;
   if (!env.VITE_FIREBASE_API_KEY || !env.VITE_FIREBASE_PROJECT_ID || !env.VITE_FIREBASE_APP_ID) {
     return undefined;
@@ -17,44 +43,75 @@ function firebaseConfig() {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
     appId: env.VITE_FIREBASE_APP_ID,
+    vapidKey: env.VITE_FIREBASE_VAPID_KEY,
   };
 }
 
-/** Firebase web messaging, loaded only when configured so that it never weighs on the start. */
-export class WebPush implements PushMessaging {
-  private firebase: FirebaseWeb | undefined;
+async function loadFirebase(): Promise<FirebaseModules> {
+  const [{ initializeApp }, messaging] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/messaging'),
+  ]);
+  return { initializeApp, messaging };
+}
 
-  async init(): Promise<void> {
-    const config = firebaseConfig();
-    if (!config) throw new Error('push messaging is not configured (VITE_FIREBASE_*)');
-    const [{ initializeApp }, api] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
-    if (!(await api.isSupported())) throw new Error('push messaging is not supported here');
-    this.firebase = { messaging: api.getMessaging(initializeApp(config)), api };
+/**
+ * Firebase web messaging, loaded only when configured so that it never weighs on the start. The
+ * token belongs to the app's own service worker, which shows the messages that arrive while no
+ * page of the app is in view and hands the others to the page.
+ */
+export class WebPush implements PushMessaging {
+  private ready:
+    { messaging: ReturnType<MessagingModule['getMessaging']>; api: MessagingModule } | undefined;
+  private readonly deps: Required<Omit<WebPushDeps, 'config'>> & { config?: FirebaseWebConfig };
+
+  constructor(deps: WebPushDeps = {}) {
+    this.deps = {
+      config: 'config' in deps ? deps.config : configured(),
+      loadFirebase: deps.loadFirebase ?? loadFirebase,
+      serviceWorker: deps.serviceWorker ?? (() => activeServiceWorker()),
+      workers: deps.workers ?? globalThis.navigator?.serviceWorker,
+      requestPermission: deps.requestPermission ?? (() => Notification.requestPermission()),
+    };
   }
 
-  private ready(): FirebaseWeb {
-    if (!this.firebase) throw new Error('push messaging is not initialised');
-    return this.firebase;
+  async init(): Promise<void> {
+    const config = this.deps.config;
+    if (!config) throw new Error('push messaging is not configured (VITE_FIREBASE_*)');
+    const { initializeApp, messaging: api } = await this.deps.loadFirebase();
+    if (!(await api.isSupported())) throw new Error('push messaging is not supported here');
+    this.ready = { messaging: api.getMessaging(initializeApp(config)), api };
+  }
+
+  private initialised() {
+    if (!this.ready) throw new Error('push messaging is not initialised');
+    return this.ready;
   }
 
   async requestPermission(_options: PushPermissionOptions): Promise<string> {
-    this.ready();
-    return Notification.requestPermission();
+    this.initialised();
+    return this.deps.requestPermission();
   }
 
   async token(): Promise<string | null> {
-    const { messaging, api } = this.ready();
+    const { messaging, api } = this.initialised();
+    const serviceWorkerRegistration = await this.deps.serviceWorker();
+    if (!serviceWorkerRegistration) throw new Error('no service worker to receive push messages');
     const token = await api.getToken(messaging, {
-      vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY,
+      vapidKey: this.deps.config?.vapidKey,
+      serviceWorkerRegistration,
     });
     return token || null;
   }
 
   async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {
-    const { messaging, api } = this.ready();
-    api.onMessage(messaging, (payload) => callback(payload.data ?? {}));
+    this.initialised();
+    this.deps.workers.addEventListener('message', (event: Event) => {
+      const message = (event as MessageEvent).data as {
+        type?: string;
+        data?: Record<string, string>;
+      };
+      if (message?.type === PUSH_MESSAGE) callback(message.data ?? {});
+    });
   }
 }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './registerServiceWorker';
+import {
+  activeServiceWorker,
+  forgetServiceWorkerRegistration,
+  registerServiceWorker,
+} from './registerServiceWorker';
 
 function container(register: () => Promise<unknown>) {
   const fn = vi.fn(register);
@@ -9,6 +13,7 @@ function container(register: () => Promise<unknown>) {
 describe('registerServiceWorker', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
+    forgetServiceWorkerRegistration();
   });
 
   it('registers the worker at the root in a production build', async () => {
@@ -31,5 +36,59 @@ describe('registerServiceWorker', () => {
   ])('resolves false without throwing when %s', async (_case, workers) => {
     vi.stubEnv('PROD', true);
     await expect(registerServiceWorker(workers)).resolves.toBe(false);
+  });
+});
+
+/** A worker that goes through the states it is given when the test says so. */
+function installing() {
+  const listeners: (() => void)[] = [];
+  const worker = {
+    state: 'installing',
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    become(state: string) {
+      worker.state = state;
+      for (const l of listeners) l();
+    },
+  };
+  return worker;
+}
+
+describe('activeServiceWorker', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    forgetServiceWorkerRegistration();
+  });
+
+  it('registers once and waits for the installing worker to activate', async () => {
+    vi.stubEnv('PROD', true);
+    const worker = installing();
+    const registration = { active: null, installing: worker, waiting: null };
+    const { workers, register } = container(() => Promise.resolve(registration));
+    const active = activeServiceWorker(workers);
+    await Promise.resolve();
+    worker.become('installed');
+    worker.become('activated');
+    await expect(active).resolves.toBe(registration);
+    await registerServiceWorker(workers);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects when the worker fails to install', async () => {
+    vi.stubEnv('PROD', true);
+    const worker = installing();
+    const { workers } = container(() =>
+      Promise.resolve({ active: null, installing: worker, waiting: null }),
+    );
+    const active = activeServiceWorker(workers);
+    await Promise.resolve();
+    worker.become('redundant');
+    await expect(active).rejects.toThrow('failed to install');
+  });
+
+  it('gives no registration in a development build', async () => {
+    vi.stubEnv('PROD', false);
+    await expect(activeServiceWorker(container(() => Promise.resolve({})).workers)).resolves.toBe(
+      undefined,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { FirstRunDetector } from '../firstRun';
 import type { Platform } from '../types';
+import { FetchHttp } from './FetchHttp';
 import { WebAppInfo } from './WebAppInfo';
 import { WebConnectivity } from './WebConnectivity';
 import { localStorageMark } from './localStorageMark';
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     push: new WebPush(),
     systemBack: new WebSystemBack(),
+    http: new FetchHttp(),
   };
 }

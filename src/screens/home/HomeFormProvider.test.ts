@@ -119,20 +119,29 @@ describe('first run', () => {
     expect(home.abonos?.map((a) => a.idSocioTemporada)).toContain(socio().idSocioTemporada);
   });
 
-  it('keeps the list empty when the synchronisation fails, and the next pull starts over', async () => {
-    server.faults.set('SeleccionarAbonos', { status: 500, times: 1 });
-    const home = new HomeConPuertas();
-    const primera = await home.puerta(1);
-    primera.abrir();
-    await primera.resultado.catch(() => undefined);
-    await asentar();
-    expect(home.itemCount).toBe(0);
-    expect(home.lista).toEqual([]);
+  it.each([
+    ['a server error', { status: 500, times: 1 }],
+    ['an unreadable answer', { body: '{"no": "una lista"}', times: 1 }],
+  ])(
+    'keeps the list empty and says the load failed after %s; the next pull starts over',
+    async (_caso, fallo) => {
+      server.faults.set('SeleccionarAbonos', fallo);
+      const home = new HomeConPuertas();
+      expect(home.cargaFallida).toBe(false);
+      const primera = await home.puerta(1);
+      primera.abrir();
+      await primera.resultado.catch(() => undefined);
+      await hasta(home, () => home.cargaFallida);
+      expect(home.itemCount).toBe(0);
+      expect(home.lista).toEqual([]);
 
-    await home.onRefresh();
-    (await home.puerta(2)).abrir();
-    await hasta(home, () => home.itemCount === 4);
-  });
+      await home.onRefresh();
+      expect(home.cargaFallida).toBe(false);
+      (await home.puerta(2)).abrir();
+      await hasta(home, () => home.itemCount === 4);
+      expect(home.cargaFallida).toBe(false);
+    },
+  );
 });
 
 describe('normal start', () => {
@@ -193,6 +202,7 @@ describe('normal start', () => {
     await asentar();
     expect(home.itemCount).toBe(4);
     expect(home.patrocinadores).toHaveLength(2);
+    expect(home.cargaFallida).toBe(false);
   });
 });
 
@@ -273,6 +283,18 @@ describe('MVP results', () => {
     server.seed.addVote(id, 'otro-1', jugadores[1].idDatosPersonales);
     const lista = await home.mostrarJugadoresMVP(id);
     expect(lista[0]?.idDatosPersonales).toBe(jugadores[1].idDatosPersonales);
+  });
+
+  it('shares a running request for the same match, and asks again once it has ended', async () => {
+    const home = new HomeConPuertas();
+    const id = server.seed.nextMatchId('nabu');
+    const antes = peticiones('SeleccionarJugadoresJornadaMVPs');
+    const [a, b] = [home.mostrarJugadoresMVP(id), home.mostrarJugadoresMVP(id)];
+    const otro = home.mostrarJugadoresMVP('otro-partido');
+    await Promise.all([a, b, otro.catch(() => undefined)]);
+    expect(peticiones('SeleccionarJugadoresJornadaMVPs')).toBe(antes + 2);
+    await home.mostrarJugadoresMVP(id);
+    expect(peticiones('SeleccionarJugadoresJornadaMVPs')).toBe(antes + 3);
   });
 });
 

@@ -28,9 +28,13 @@ export class HomeFormProvider extends ChangeNotifier {
   abonos: Abonos[] | undefined = undefined;
   patrocinadores: Patrocinadores[] | undefined = undefined;
   scrollController: ScrollController;
+  /** The last load that waited for a synchronisation failed and left the list empty. */
+  cargaFallida = false;
 
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
+  /** The MVP results requests that run now, by match. */
+  private readonly _mvpEnCurso = new Map<string, Promise<SeleccionarMvpPartidosJornadaDto[]>>();
 
   constructor() {
     super();
@@ -80,6 +84,7 @@ export class HomeFormProvider extends ChangeNotifier {
     // Only one load at a time, so that entries are never counted twice.
     if (this._cargando) return;
     this.itemCount = 0;
+    this.cargaFallida = false;
     this.listKey.removeAll();
     this.notifyListeners();
     void this._cargarTrasSincronizar();
@@ -110,8 +115,21 @@ export class HomeFormProvider extends ChangeNotifier {
     void CustomJugadores.mostrar().then((idJugador) => this._votar(idJugador, carnet.idSocio));
   }
 
-  /** The MVP results of a match, in the server's order; none without a connection. */
-  async mostrarJugadoresMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
+  /**
+   * The MVP results of a match, in the server's order; none without a connection. A caller that
+   * asks while a request for the same match runs shares that request.
+   */
+  mostrarJugadoresMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
+    const enCurso = this._mvpEnCurso.get(idPartidoJornada);
+    if (enCurso) return enCurso;
+    const peticion = this._pedirMVP(idPartidoJornada).finally(() =>
+      this._mvpEnCurso.delete(idPartidoJornada),
+    );
+    this._mvpEnCurso.set(idPartidoJornada, peticion);
+    return peticion;
+  }
+
+  private async _pedirMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
     const conexion = await platform().connectivity.check();
     if (conexion === 'none') return [];
     return new JugadoresService().seleccionarMVPPartidosJornada(idPartidoJornada);
@@ -125,10 +143,17 @@ export class HomeFormProvider extends ChangeNotifier {
   private async _cargarTrasSincronizar(): Promise<void> {
     this._cargando = true;
     try {
-      await this.sincronizar();
+      try {
+        await this.sincronizar();
+      } catch {
+        // The request layer has reported the failure; the page tells the member to pull again.
+        this.cargaFallida = this.itemCount === 0;
+        this.notifyListeners();
+        return;
+      }
       await this._cargaAnimada();
     } catch {
-      // A failed synchronisation (already reported by the request layer) or store read ends the load.
+      // A failed store read ends the load.
     } finally {
       this._cargando = false;
     }

@@ -8,10 +8,12 @@ import { F, Flavor } from '../../flavours/F';
 import { dialogs } from '../../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { setPlatform } from '../../platform/platform';
+import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
-import { HomeScreen } from './HomeScreen';
+import { CARGA_FALLIDA, HomeScreen } from './HomeScreen';
 
 class HomeQuieta extends HomeFormProvider {
   refrescos = 0;
@@ -63,13 +65,31 @@ describe('consent check', () => {
     expect(dialogs.entries).toHaveLength(abiertos);
   });
 
-  it('asks again at every build while the consent is empty', async () => {
+  it('keeps one dialog open however often the page is rebuilt', async () => {
     fake.secureStore.values.set(KEY_GDPR, '');
     dibujar();
     await asentar();
-    act(() => home.notifyListeners());
+    for (let i = 0; i < 3; i++) act(() => home.notifyListeners());
     await asentar();
-    expect(dialogs.entries.length).toBeGreaterThanOrEqual(2);
+    expect(dialogs.entries).toHaveLength(1);
+  });
+
+  it('opens none over the dialog that the sign-in opened', async () => {
+    fake.secureStore.values.set(KEY_GDPR, '');
+    void CustomAlertDialogGdpr.mostrar();
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(1);
+  });
+
+  it('checks again when the flag is stored after the page was built', async () => {
+    dibujar();
+    await asentar();
+    expect(dialogs.entries).toHaveLength(0);
+    fake.secureStore.values.set(KEY_GDPR, '');
+    act(() => consentimientoGuardado.notifyListeners());
+    await asentar();
+    expect(dialogs.entries).toHaveLength(1);
   });
 
   it('opens nothing when the read fails', async () => {
@@ -88,12 +108,30 @@ describe('entries', () => {
     expect(screen.queryByRole('button', { name: 'Abrir en mapas' })).toBeNull();
   });
 
+  it('says that the load failed, without the spinner, and a pull loads again', async () => {
+    home.cargaFallida = true;
+    dibujar();
+    await asentar();
+    expect(screen.getByText(CARGA_FALLIDA)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.mouseDown(scroll, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    await asentar();
+    expect(home.refrescos).toBe(1);
+    expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+  });
+
   it('shows only the map without match, tickets or sponsors', async () => {
     home.itemCount = 1;
     dibujar();
     await asentar();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Abrir en mapas' })).toBeInTheDocument();
+    // The spinner behind a list with entries is gone, for screen readers too.
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
   it('builds tickets, sponsors and map in this order', async () => {

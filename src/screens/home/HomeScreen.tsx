@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '../../flavours/F';
 import { useFocoAlAbrir } from '../../helpers/focoAlAbrir';
 import { platform } from '../../platform/platform';
+import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
 import { BAR_CLEARANCE } from '../../widgets/CustomBase';
@@ -20,7 +22,10 @@ const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
 const RADIO_HOJA = '45px';
 
-/** Opens the consent dialog when the stored consent is the empty text. */
+export const CARGA_FALLIDA =
+  'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
+
+/** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
 function comprobarConsentimiento(): void {
   platform()
     .secureStore.read(KEY_GDPR)
@@ -50,8 +55,12 @@ function construirEntradas(home: HomeFormProvider): ReactNode[] {
 export function HomeScreen() {
   const home = HomeFormScope.use();
   const titulo = useFocoAlAbrir<HTMLHeadingElement>();
-  // At every build, as the consent may still be missing.
-  useEffect(() => comprobarConsentimiento());
+  // At the first build, and whenever the stored flag is written (the sign-in check may store
+  // it after the page is built).
+  useEffect(() => {
+    comprobarConsentimiento();
+    return consentimientoGuardado.subscribe(comprobarConsentimiento);
+  }, []);
 
   const conEntradas = home.itemCount > 0;
   return (
@@ -71,7 +80,14 @@ export function HomeScreen() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Cargando" />
+        {/* Behind the list only while it is empty and loading; never read out under entries. */}
+        {home.cargaFallida ? (
+          <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
+            {CARGA_FALLIDA}
+          </Typography>
+        ) : (
+          !conEntradas && <CircularProgress aria-label="Cargando" />
+        )}
       </Box>
       <RefreshIndicator
         onRefresh={() => home.onRefresh()}

@@ -6,7 +6,7 @@ import { appNavigator } from '../../helpers/navigator';
 import { AuthService, type LoginAuthResult } from '../../services/services/AuthService';
 import { precargarShell } from './precargarShell';
 
-export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrio un error.';
+export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
 
 const FULL_PAGE = { minHeight: '100vh', bgcolor: 'background.default' } as const;
 

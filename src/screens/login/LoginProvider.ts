@@ -6,7 +6,7 @@ import { AuthService } from '../../services/services/AuthService';
 import { FormKey } from './widgets/formKey';
 
 export const AVISO_NUEVA_CONTRASENIA = 'Tiene una nueva contraseña en el correo electrónico.';
-export const AVISO_ERROR_USUARIO = 'Ocurrio un error con ese ususario.';
+export const AVISO_ERROR_USUARIO = 'Ocurrió un error con ese usuario.';
 
 export interface PackageInfo {
   readonly version: string;

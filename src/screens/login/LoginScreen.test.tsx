@@ -130,7 +130,7 @@ describe('login page', () => {
     await waitFor(() => expect(appNavigator.stack.map((e) => e.name)).toEqual(['Base']));
     expect(JSON.parse(server.requestsTo('Login')[0].body)).toMatchObject({
       login: 'socio',
-      password: 'socio1234',
+      password: '********',
     });
     expect(dialogs.entries).toHaveLength(0);
   });

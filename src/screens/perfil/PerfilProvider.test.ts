@@ -102,8 +102,8 @@ describe('contact changes', () => {
     expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
       [MODIFICADO_CORRECTAMENTE, 'success'],
     ]);
-    // Only the copy in memory changes; the store keeps the old card until the next synchronisation.
-    expect((await new DbService().getFirsCarnets())[field]).toBe(before[field]);
+    // The store keeps the confirmed value as well.
+    expect((await new DbService().getFirsCarnets())[field]).toBe('99999');
   });
 
   it('a change to the same value is still sent', async () => {
@@ -186,6 +186,64 @@ describe('re-reading after a full synchronisation elsewhere', () => {
   });
 });
 
+describe('a change confirmed while the cards are being downloaded', () => {
+  /** The cards' answer as the server gives it now, to be given back later as a stale copy. */
+  async function copiaDeAhora(): Promise<string> {
+    const query = `?idSocio_Temporada=${encodeURIComponent(socio.idSocioTemporada)}`;
+    const token = fake.secureStore.values.get('token');
+    const reply = await client(server).get(`/api/AppSocios/SeleccionarDatosCarnet${query}`, token);
+    return reply.text();
+  }
+
+  it('is kept over the copy downloaded before it, on the page, in the store and in the next request', async () => {
+    const p = await loaded();
+    const { telefono } = p.carnet;
+    server.faults.set('SeleccionarDatosCarnet', {
+      body: await copiaDeAhora(),
+      delayMs: 100,
+      times: 1,
+    });
+    const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
+    await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
+    await p.cambiarMovil('611000111');
+    await sincronizacion;
+    syncQueue.notifySynced('completa');
+    await vi.waitFor(async () =>
+      expect((await new DbService().getFirsCarnets()).movil).toBe('611000111'),
+    );
+    expect(p.carnet.movil).toBe('611000111');
+
+    await p.cambiarTelefono('985999888');
+    expect(sentBodies('ActualizarDatosCarnet').map((b) => [b.Movil, b.Telefono])).toEqual([
+      ['611000111', telefono],
+      ['611000111', '985999888'],
+    ]);
+    expect(server.seed.card(socio.login).Movil).toBe('611000111');
+  });
+
+  it('gives way to a copy downloaded after it', async () => {
+    const p = await loaded();
+    const antigua = await copiaDeAhora();
+    await p.cambiarMovil('611000222');
+    // The server's copy of a later download holds whatever the server has now.
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
+    await new SincService().sinCarnets(socio.idSocioTemporada);
+    expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
+  });
+
+  it('is forgotten when the local data are wiped', async () => {
+    const p = await loaded();
+    const antigua = await copiaDeAhora();
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, delayMs: 100, times: 1 });
+    const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
+    await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
+    await p.cambiarMovil('611000333');
+    await new DbService().cleanDb();
+    await sincronizacion;
+    expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
+  });
+});
+
 describe('password change', () => {
   async function change(
     p: PerfilProvider,
@@ -218,8 +276,9 @@ describe('password change', () => {
     await change(p, 'nueva-clave-1', true);
     await vi.waitFor(() => expect(fake.secureStore.values.get('Password')).toBe('nueva-clave-1'));
     expect(sentBodies('ActualizarPassword')).toEqual([
-      { IdSocio: socio.idSocio, Password: 'nueva-clave-1', Idioma: 'es-ES' },
+      { IdSocio: socio.idSocio, Password: '********', Idioma: 'es-ES' },
     ]);
+    expect(await client(server).login(socio.login, 'nueva-clave-1')).toBeTruthy();
     expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
       ['Contraseña modificada correctamente', 'success'],
     ]);

@@ -1,4 +1,5 @@
 import { DbService } from '../../database/DbService';
+import type { CampoContacto } from '../../database/contactosConfirmados';
 import { Carnets } from '../../database/tables/carnets';
 import { ChangeNotifier } from '../../helpers/ChangeNotifier';
 import { createLazyProvider } from '../../helpers/lazyProvider';
@@ -14,8 +15,6 @@ import { CustomCambiarContrasenia } from './widgets/CustomCambiarContrasenia';
 
 export const MODIFICADO_CORRECTAMENTE = 'Modificado correctamente';
 export const ERROR_AL_MODIFICAR = 'Error al modificar';
-
-type CampoContacto = 'movil' | 'telefono' | 'codigoPostal';
 
 /** The profile's state: the member's card, the version, the password dialog's texts and the changes. */
 export class PerfilProvider extends ChangeNotifier {
@@ -147,6 +146,10 @@ export class PerfilProvider extends ChangeNotifier {
     this.carnet[campo] = texto;
     this.notifyListeners();
     ToastHelper.showToast(MODIFICADO_CORRECTAMENTE, ToastType.success);
+    // The store keeps the confirmed value too, so that no later read brings the old one back.
+    await this.dbService
+      .guardarContactoCarnet(c.idSocio ?? '', campo, texto)
+      .catch((error: unknown) => console.warn(`the confirmed ${campo} could not be stored`, error));
   }
 
   /** Runs `task` after everything queued before it; a failure does not stop the queue. */

@@ -99,20 +99,58 @@ describe('rows', () => {
 });
 
 describe('contact edits', () => {
-  it.each([
-    ['Código postal', 'cambiarCodigoPostal'],
-    ['Teléfono', 'cambiarTelefono'],
-    ['Móvil', 'cambiarMovil'],
-  ] as const)('"%s" sends an edited text to %s', async (label, op) => {
-    const p = await show();
-    const change = vi.spyOn(p, op).mockResolvedValue();
+  async function editar(label: string, texto: string) {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: `Editar ${label}` }));
-    const field = within(screen.getByRole('dialog', { name: label })).getByRole('textbox');
+    const dialog = screen.getByRole('dialog', { name: label });
+    const field = within(dialog).getByRole('textbox');
     await user.clear(field);
-    await user.type(field, '111');
-    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
-    expect(change).toHaveBeenCalledWith('111');
+    if (texto) await user.type(field, texto);
+    await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    return { user, dialog, field };
+  }
+
+  it.each([
+    ['Código postal', 'cambiarCodigoPostal', '28A01'],
+    ['Teléfono', 'cambiarTelefono', '985 11 22 33'],
+    ['Móvil', 'cambiarMovil', '+34600111222'],
+  ] as const)('"%s" sends an edited text to %s', async (label, op, texto) => {
+    const p = await show();
+    const change = vi.spyOn(p, op).mockResolvedValue();
+    await editar(label, texto);
+    expect(change).toHaveBeenCalledWith(texto);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['Código postal', 'cambiarCodigoPostal', '28-001', 'Introduzca un código postal válido'],
+    ['Teléfono', 'cambiarTelefono', '98511', 'Introduzca un número de teléfono válido'],
+    ['Móvil', 'cambiarMovil', '600-111-222', 'Introduzca un número de teléfono válido'],
+  ] as const)(
+    '"%s" keeps a text that cannot be right, with its message, and sends nothing',
+    async (label, op, texto, mensaje) => {
+      const p = await show();
+      const change = vi.spyOn(p, op).mockResolvedValue();
+      const { user, dialog, field } = await editar(label, texto);
+      expect(change).not.toHaveBeenCalled();
+      expect(field).toHaveAccessibleDescription(mensaje);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+
+      // Put right, it goes.
+      await user.clear(field);
+      await user.type(field, '985112233');
+      expect(within(dialog).queryByText(mensaje)).toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+      expect(change).toHaveBeenCalledWith('985112233');
+    },
+  );
+
+  it('an emptied field closes the dialog and sends nothing', async () => {
+    const p = await show();
+    const change = vi.spyOn(p, 'cambiarMovil');
+    await editar('Móvil', '');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(change).not.toHaveBeenCalled();
   });
 
   it.each(['Aceptar', 'Cancelar'])('"%s" without an edit changes nothing', async (button) => {
@@ -157,7 +195,7 @@ describe('sign-out', () => {
 
 describe('password dialog', () => {
   const fields = () =>
-    ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'].map((l) =>
+    ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'].map((l) =>
       screen.getByLabelText(l),
     );
 

@@ -19,6 +19,7 @@ import {
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
+import { validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
 import { FilaDato } from './widgets/FilaDato';
@@ -26,6 +27,7 @@ import { _CardDatos } from './widgets/_CardDatos';
 import { _IconoUsuario } from './widgets/_IconoUsuario';
 
 type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
+type Validar = (texto: string) => string | null;
 
 // The keyboard and the autofill that each contact value asks for.
 const PROPOSITOS: Record<string, Proposito> = {
@@ -39,8 +41,15 @@ async function editar(
   titulo: string,
   actual: string,
   cambio: Cambio,
+  validar: Validar,
 ): Promise<void> {
-  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual, PROPOSITOS[titulo]);
+  // A text that cannot be right never leaves the dialog, so it is never sent.
+  const texto = await CustomAlertDatosPersonales.mostrar(
+    titulo,
+    actual,
+    validar,
+    PROPOSITOS[titulo],
+  );
   // An empty text (nothing typed, or "Cancelar") changes nothing.
   if (!texto) return;
   await cambio(perfil, texto);
@@ -56,15 +65,28 @@ async function cerrarSesion(): Promise<void> {
 export function PerfilScreen() {
   const perfil = PerfilScope.use();
   const c = perfil.carnet;
-  const contacto: [string, string, ReactNode, Cambio][] = [
+  const contacto: [string, string, ReactNode, Cambio, Validar][] = [
     [
       'Código postal',
       c.codigoPostal ?? '',
       <ApprovalIcon key="i" />,
       (p, t) => p.cambiarCodigoPostal(t),
+      validarCodigoPostal,
     ],
-    ['Teléfono', c.telefono ?? '', <PhoneIcon key="i" />, (p, t) => p.cambiarTelefono(t)],
-    ['Móvil', c.movil ?? '', <PhoneAndroidIcon key="i" />, (p, t) => p.cambiarMovil(t)],
+    [
+      'Teléfono',
+      c.telefono ?? '',
+      <PhoneIcon key="i" />,
+      (p, t) => p.cambiarTelefono(t),
+      validarTelefono,
+    ],
+    [
+      'Móvil',
+      c.movil ?? '',
+      <PhoneAndroidIcon key="i" />,
+      (p, t) => p.cambiarMovil(t),
+      validarTelefono,
+    ],
   ];
 
   return (
@@ -117,14 +139,14 @@ export function PerfilScreen() {
           />
         </_CardDatos>
         <_CardDatos titulo="Datos contacto">
-          {contacto.map(([label, valor, icono, cambio]) => (
+          {contacto.map(([label, valor, icono, cambio, validar]) => (
             <FilaDato
               key={label}
               icono={icono}
               label={label}
               valor={valor}
               ancho={200}
-              onEditar={() => void editar(perfil, label, valor, cambio)}
+              onEditar={() => void editar(perfil, label, valor, cambio, validar)}
             />
           ))}
         </_CardDatos>

@@ -71,11 +71,12 @@ describe('login', () => {
     ]);
     expect(values.get('idSocioTemporada')).toBe(member('socio').idSocioTemporada);
 
+    // The server keeps passwords masked; the accepted sign-in shows the right one went.
     const [request] = server.requests;
     expect(request.body).toBe(
       JSON.stringify({
         login: 'socio',
-        password: 'socio1234',
+        password: '********',
         idEntidad: F.entityId,
         tokenNotificaciones: 'fcm-abc',
         idioma: 'es-ES',
@@ -176,7 +177,7 @@ describe('loginAuth', () => {
     expect(fake.secureStore.values.get('idSocioTemporada')).toBe('kept');
     expect(JSON.parse(server.requests[0].body)).toEqual({
       login: 'nuevo',
-      password: 'nuevo1234',
+      password: '********',
       idEntidad: F.entityId,
       tokenNotificaciones: 'fcm-1',
       idioma: 'es-ES',
@@ -317,7 +318,6 @@ describe('cambiarContrasenia', () => {
 
   it('sends the change with the token and leaves the store alone', async () => {
     await login('socio', 'socio1234');
-    const token = fake.secureStore.values.get('token');
     fake.secureStore.log.length = 0;
     server.requests.length = 0;
 
@@ -326,9 +326,9 @@ describe('cambiarContrasenia', () => {
     expect(result?.resultado).toBe(true);
     const [request] = server.requests;
     expect(request.body).toBe(
-      JSON.stringify({ IdSocio: member('socio').idSocio, Password: 'nueva5678', Idioma: 'es-ES' }),
+      JSON.stringify({ IdSocio: member('socio').idSocio, Password: '********', Idioma: 'es-ES' }),
     );
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe('Bearer ********');
     expect(writes()).toEqual([]);
     expect(await login('socio', 'nueva5678')).toBe(1);
   });

@@ -13,6 +13,9 @@ import { RecordarPasswordInputDto } from '../../models/inputDto/RecordarPassword
 import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPasswordInputDto';
 import { platform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
+import { consentimientoGuardado } from './consentimiento';
+import { endSession } from '../session';
+import { syncQueue } from '../syncQueue';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,
@@ -97,6 +100,7 @@ export class AuthService {
       if (reply.token !== '') {
         await store.write(KEY_TOKEN, reply.token);
         await store.write(KEY_GDPR, reply.estado.gdpr);
+        consentimientoGuardado.notifyListeners();
       }
       // A refused check sends the member back to sign in instead of into the shell.
       return reply.resultado ? LOGIN_AUTH_VALIDADO : LOGIN_AUTH_SIN_CREDENCIALES;
@@ -125,6 +129,7 @@ export class AuthService {
       await store.write(KEY_PASSWORD, password);
       await store.write(KEY_ID_SOCIO_TEMPORADA, reply.estado.idSocioTemporada);
       await store.write(KEY_GDPR, reply.estado.gdpr);
+      consentimientoGuardado.notifyListeners();
       if ((await readKey(KEY_GDPR)) === 'false') context.mostrarConsentimiento();
       return 1;
     } catch (error) {
@@ -133,8 +138,12 @@ export class AuthService {
     }
   }
 
-  /** Forgets the sign-in and empties the local copy; waits for none of it. */
+  /**
+   * Forgets the sign-in and empties the local copy; waits for none of it. The wipe runs once the
+   * running synchronisation, stopped by the end of the session, has let go of the database.
+   */
   static async logout(): Promise<void> {
+    endSession();
     const store = platform().secureStore;
     for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {
       store.delete(key).catch((error: unknown) => console.warn(`cannot delete "${key}"`, error));
@@ -142,8 +151,8 @@ export class AuthService {
     const reset = platform()
       .firstRun.reset()
       .catch((error: unknown) => console.warn('cannot reset the first-run mark', error));
-    new DbService()
-      .cleanDb()
+    syncQueue
+      .run(() => new DbService().cleanDb())
       .catch((error: unknown) => console.warn('cannot empty the local database', error));
     await reset;
   }
@@ -169,6 +178,7 @@ export class AuthService {
     const body = new ActualizarGdprInputDto(await readKey(KEY_LOGIN), IDIOMA_ES_ES);
     const reply = new HttpService().put(ACTUALIZAR_GDPR_PATH, body.toJson());
     await platform().secureStore.write(KEY_GDPR, 'true');
+    consentimientoGuardado.notifyListeners();
     return decode(await reply, resultadoDtoFromJson);
   }
 }

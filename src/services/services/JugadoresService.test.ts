@@ -31,7 +31,7 @@ describe('JugadoresService', () => {
         Idioma: 'es-ES',
       }),
     );
-    expect(request.headers.authorization).toBe(`Bearer ${dev.token}`);
+    expect(request.headers.authorization).toBe('Bearer ********');
     expect(typeof r.estado).toBe('string');
     const again = await new JugadoresService().insertarVotoMVP(match, player, socio().idSocio);
     expect(again.resultado).toBe(false);

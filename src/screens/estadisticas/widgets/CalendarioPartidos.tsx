@@ -13,6 +13,7 @@ import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
 import { useEstrecho } from '../../../theme/rem';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
+import { filaInicial, lugarEn, scrollDe, type Lugar } from './lugarCalendario';
 import { completarFilas, RanurasFilas } from './ranurasFilas';
 
 // A card is 155 high with a gap of 10 below it; on a narrow screen it stacks its parts.
@@ -36,29 +37,70 @@ interface CalendarioPartidosProps {
 /** The calendar list: only the cards in view are built; a pull at the top refreshes. */
 export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosProps) {
   const scroll = useRef<HTMLDivElement>(null);
+  // Where the member stood when pulling: the refreshed list goes back there.
+  const lugar = useRef<Lugar | null>(null);
+  const alto = useEstrecho() ? ALTO_FILA_ESTRECHO : ALTO_FILA;
   return (
     <RefreshIndicator
       strokeWidth={2.5}
       isAtTop={() => (scroll.current?.scrollTop ?? 0) <= 0}
       onRefresh={() => {
+        lugar.current = lugarEn(partidos, scroll.current?.scrollTop ?? 0, alto);
         // The download goes on in the background; the ring goes away at once.
         onRefresh();
       }}
     >
-      <FilasPartidos partidos={partidos} scroll={scroll} />
+      <FilasPartidos partidos={partidos} scroll={scroll} lugar={lugar} alto={alto} />
     </RefreshIndicator>
   );
+}
+
+/**
+ * Opens the list at the next match the first time it has matches, and puts a refreshed list
+ * back at the place kept in `lugar`. Gives the row that must be able to stand at the top.
+ */
+function useLugar(
+  partidos: readonly Partidos[],
+  scroll: RefObject<HTMLDivElement | null>,
+  lugar: RefObject<Lugar | null>,
+  alto: number,
+): number {
+  const [inicio, setInicio] = useState<number | null>(null);
+  const hay = partidos.length > 0;
+  useLayoutEffect(() => {
+    const vista = scroll.current;
+    if (!hay || !vista) return;
+    if (inicio === null) {
+      setInicio(filaInicial(partidos));
+      return;
+    }
+    const guardado = lugar.current;
+    if (!guardado) return;
+    lugar.current = null;
+    const top = scrollDe(partidos, guardado, alto);
+    if (top !== null) vista.scrollTop = top;
+  }, [partidos, hay, inicio, scroll, lugar, alto]);
+
+  // Once the space for the first row is there, the view goes to it.
+  useLayoutEffect(() => {
+    if (inicio !== null && scroll.current) scroll.current.scrollTop = inicio * alto;
+  }, [inicio, scroll, alto]);
+  return inicio ?? 0;
 }
 
 // The scrolling part on its own: a scroll step rebuilds only the rows, not the pull-to-refresh.
 function FilasPartidos({
   partidos,
   scroll,
+  lugar,
+  alto,
 }: {
   partidos: readonly Partidos[];
   scroll: RefObject<HTMLDivElement | null>;
+  lugar: RefObject<Lugar | null>;
+  alto: number;
 }) {
-  const alto = useEstrecho() ? ALTO_FILA_ESTRECHO : ALTO_FILA;
+  const inicio = useLugar(partidos, scroll, lugar, alto);
   // Counted at build time: the list may shrink in place before the next rebuild.
   const virtualizer = useVirtualizer({
     count: partidos.length,
@@ -96,7 +138,14 @@ function FilasPartidos({
         tabIndex={0}
         style={VISTA}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div
+          style={{
+            // Room below the last row, so that the row the list opens at can stand at the top.
+            height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * alto}px + 100%))`,
+            position: 'relative',
+            width: '100%',
+          }}
+        >
           {orden.map((k) => {
             const index = filas[k];
             const partido = partidos[index];

@@ -4,13 +4,16 @@ import { HomeFormScope } from '../HomeFormProvider';
 import { PodioResultado } from './PodioResultado';
 import { ResultadosMvp } from './resultadosMvp';
 
-/** The MVP results: asked for again at every build of this body. */
+/**
+ * The MVP results: asked for when the body first shows a match and when it shows another one.
+ * A pull to refresh builds the body anew, which asks again.
+ */
 export function BodyResultado({ partido }: { partido: Partidos }) {
   const home = HomeFormScope.useValue();
   const [resultados] = useState(() => new ResultadosMvp());
-  // No dependency list: every build sends the request; the podium alone rebuilds on its answer.
+  const id = partido.idPartidoJornada;
   useEffect(() => {
-    resultados.pedir(home.mostrarJugadoresMVP(partido.idPartidoJornada));
-  });
+    resultados.pedir(home.mostrarJugadoresMVP(id));
+  }, [home, resultados, id]);
   return <PodioResultado resultados={resultados} />;
 }

@@ -110,19 +110,28 @@ describe('CardProximoPartido', () => {
     expect(screen.getAllByText(/%$/).map((e) => e.textContent)).toEqual(textos);
   });
 
-  it('asks for the results at every build but not when they arrive', async () => {
-    const { rerender } = dibujar(partido(30, true));
+  it('asks for the results once per match, not at each rebuild', async () => {
+    const { rerender, unmount } = dibujar(partido(30, true));
     expect(home.respuestas).toHaveLength(1);
     await act(async () => home.respuestas[0]([resultado(100)]));
     expect(screen.getByText('100.0%')).toBeInTheDocument();
+
+    for (let i = 0; i < 3; i++) rerender(<CardProximoPartido partido={partido(30, true)} />);
     expect(home.respuestas).toHaveLength(1);
 
-    rerender(<CardProximoPartido partido={partido(30, true)} />);
+    // Another match: asked again; the last results stay while it runs, an empty answer brings
+    // the spinner back.
+    const otro = new Partidos({ ...partido(30, true), idPartidoJornada: 'PJ-2' });
+    rerender(<CardProximoPartido partido={otro} />);
     expect(home.respuestas).toHaveLength(2);
-    // The last results stay while the new request runs; an empty answer brings the spinner back.
     expect(screen.getByText('100.0%')).toBeInTheDocument();
     await act(async () => home.respuestas[1]([]));
     expect(screen.queryByText('100.0%')).toBeNull();
     expect(screen.getByLabelText('Cargando resultados')).toBeInTheDocument();
+
+    // A pull to refresh builds the card anew, which asks again.
+    unmount();
+    dibujar(otro);
+    expect(home.respuestas).toHaveLength(3);
   });
 });

@@ -34,6 +34,8 @@ export default function CustomMapView() {
         minZoom={8}
         maxZoom={17}
         dragging
+        // A drag stops where the finger lets go: no fling.
+        inertia={false}
         touchZoom
         doubleClickZoom={false}
         scrollWheelZoom={false}
@@ -44,7 +46,8 @@ export default function CustomMapView() {
         style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
       >
         <TileLayer url={TILE_URL} tileSize={256} maxZoom={17} attribution={ATRIBUCION} />
-        <AttributionControl prefix={false} />
+        {/* Bottom left: the maps button stands at the bottom right. */}
+        <AttributionControl position="bottomleft" prefix={false} />
         <Marker position={centro} icon={icono} interactive={false} keyboard={false} />
       </MapContainer>
       {createPortal(

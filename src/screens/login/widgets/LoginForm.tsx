@@ -38,7 +38,7 @@ async function acceder(provider: LoginProvider): Promise<void> {
 }
 
 async function recuperar(provider: LoginProvider): Promise<void> {
-  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', {
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
     inputMode: 'email',
     autoComplete: 'username',
   });

@@ -23,7 +23,7 @@ interface CustomCambiarContraseniaProps {
 
 type Errores = [string | null, string | null, string | null];
 
-const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir constraseña'] as const;
+const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'] as const;
 // What each field holds, so password managers fill the current one and offer a new one.
 const AUTOCOMPLETADO = ['current-password', 'new-password', 'new-password'] as const;
 

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signIn, startStack, type Stack } from './harness';
+
+const HELD_MS = 3000;
+
+/** The number of records in each collection of the local database. */
+function counts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const open = indexedDB.open('default');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          const tx = db.transaction(names, 'readonly');
+          const out: Record<string, number> = {};
+          for (const name of names) {
+            const count = tx.objectStore(name).count();
+            count.onsuccess = () => (out[name] = count.result);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(out);
+          };
+        };
+      }),
+  );
+}
+
+describe('signing out', () => {
+  let stack: Stack;
+  const member = () =>
+    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('during a synchronisation leaves every collection of the local database empty', async () => {
+    const { context, page } = await stack.newPhone();
+    // The last step of the first synchronisation is held until after the sign-out.
+    stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: HELD_MS, times: 1 });
+    await signIn(page, member().login, member().password);
+    await expect
+      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length)
+      .toBe(1);
+    const held = Date.now();
+    expect((await counts(page)).Carnets).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page
+      .getByRole('dialog', { name: 'Alerta' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    await page.getByText('Bienvenido').waitFor();
+
+    const empty = {
+      Partidos: 0,
+      Competiciones: 0,
+      Carnets: 0,
+      Abonos: 0,
+      Patrocinadores: 0,
+      Logs: 0,
+    };
+    await expect.poll(() => counts(page)).toEqual(empty);
+    // Past the held answer: the stopped synchronisation would have stored it by now.
+    await page.waitForTimeout(Math.max(0, held + HELD_MS + 500 - Date.now()));
+    expect(await counts(page)).toEqual(empty);
+    await context.close();
+  });
+});

@@ -1,0 +1,3 @@
+export const NGINX_HELP: string;
+export function findNginx(): string | undefined;
+export function ensureNginx(): string | undefined;

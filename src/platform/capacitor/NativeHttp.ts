@@ -1,0 +1,54 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpClient, HttpReply, HttpRequest } from '../types';
+
+/** The part of Capacitor's native HTTP plugin that the app uses. */
+export interface NativeHttpPlugin {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+/** The phones parse JSON answers themselves; the app wants the text back. */
+function textOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === null || data === undefined) return '';
+  return JSON.stringify(data);
+}
+
+/** Ends with the signal's reason once it is aborted; the native call itself cannot be stopped. */
+function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
+ * Requests sent by the phone itself, not by the web view: a members' server made for native apps
+ * answers no CORS preflight, and a redirect's own body stays readable.
+ */
+export class NativeHttp implements HttpClient {
+  constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
+
+  async request({
+    method,
+    url,
+    headers,
+    body,
+    timeoutMs,
+    signal,
+  }: HttpRequest): Promise<HttpReply> {
+    const sent = this.plugin.request({
+      url,
+      method,
+      headers,
+      data: body,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+      disableRedirects: true,
+      responseType: 'text',
+    });
+    const reply = await abandonedOn(signal, sent);
+    return { status: reply.status, body: textOf(reply.data) };
+  }
+}

@@ -1,0 +1,16 @@
+import type { HttpClient, HttpReply, HttpRequest } from '../types';
+
+/** The browser's fetch: the web build reaches its members' server on its own origin. */
+export class FetchHttp implements HttpClient {
+  async request({ method, url, headers, body, signal }: HttpRequest): Promise<HttpReply> {
+    const reply = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal,
+      // A redirect must reach the status check instead of being followed.
+      redirect: 'manual',
+    });
+    return { status: reply.status, body: await reply.text() };
+  }
+}

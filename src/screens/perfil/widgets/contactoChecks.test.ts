@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CODIGO_POSTAL_NO_VALIDO,
+  TELEFONO_NO_VALIDO,
+  validarCodigoPostal,
+  validarTelefono,
+} from './contactoChecks';
+
+describe('contact checks', () => {
+  it.each([
+    ['', null],
+    ['600111222', null],
+    ['600 111 222', null],
+    ['+34 600 111 222', null],
+    ['123456', null],
+    ['123456789012345', null],
+    ['12345', TELEFONO_NO_VALIDO],
+    ['1234567890123456', TELEFONO_NO_VALIDO],
+    ['+ 12 34', TELEFONO_NO_VALIDO],
+    ['++34600111222', TELEFONO_NO_VALIDO],
+    ['34+600111222', TELEFONO_NO_VALIDO],
+    ['600-111-222', TELEFONO_NO_VALIDO],
+    ['600l11222', TELEFONO_NO_VALIDO],
+    ['(600)111222', TELEFONO_NO_VALIDO],
+    ['+', TELEFONO_NO_VALIDO],
+    ['      ', TELEFONO_NO_VALIDO],
+  ])('a telephone "%s" gives %s', (texto, mensaje) => {
+    expect(validarTelefono(texto)).toBe(mensaje);
+  });
+
+  it.each([
+    ['', null],
+    ['33012', null],
+    ['123', null],
+    ['SW1A1AA', null],
+    ['ab12cd34ef', null],
+    ['12', CODIGO_POSTAL_NO_VALIDO],
+    ['12345678901', CODIGO_POSTAL_NO_VALIDO],
+    ['330 12', CODIGO_POSTAL_NO_VALIDO],
+    ['33-012', CODIGO_POSTAL_NO_VALIDO],
+    ['3301ñ', CODIGO_POSTAL_NO_VALIDO],
+  ])('a postal code "%s" gives %s', (texto, mensaje) => {
+    expect(validarCodigoPostal(texto)).toBe(mensaje);
+  });
+});
