@@ -100,6 +100,21 @@ describe('the shell, the calendar and the profile', () => {
     await context.close();
   });
 
+  it('under reduced motion changes pages at once and keeps the offline icon still', async () => {
+    const { context, page } = await stack.newPhone({ reducedMotion: 'reduce' });
+    await signIn(page, member().login, member().password);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    const wrapper = page.locator('main > .swiper-wrapper');
+    await nav(page, 'Estadísticas').click();
+    expect(await wrapper.evaluate((w) => getComputedStyle(w).transitionDuration)).toBe('0s');
+    await page.getByRole('tab', { name: 'Calendario' }).waitFor();
+    await context.setOffline(true);
+    const icon = page.getByRole('img', { name: 'Sin conexión' });
+    await icon.waitFor();
+    expect(await icon.evaluate((i) => getComputedStyle(i).animationName)).toBe('none');
+    await context.close();
+  });
+
   it('lists the season earliest first and refreshes the matches on a pull', async () => {
     const { context, page } = await signedIn();
     await nav(page, 'Estadísticas').click();
