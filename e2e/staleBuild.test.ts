@@ -50,6 +50,17 @@ describe('an open tab of an older version', () => {
     await page.getByRole('button', { name: 'Acceder' }).click();
   }
 
+  /**
+   * After the reload the member is on the login page, or already on the way to the shell when the
+   * sign-in had stored its credentials before the missing piece was asked for (a busy machine).
+   */
+  async function signInAfterReload(page: Page): Promise<void> {
+    const login = page.getByLabel('Usuario');
+    const shell = page.getByRole('button', { name: 'Perfil' });
+    await login.or(shell).first().waitFor();
+    if (await login.isVisible()) await signInHere(page);
+  }
+
   async function newTab() {
     // No worker: its precache would keep serving the old pieces.
     const context = await stack.browser.newContext({
@@ -78,9 +89,8 @@ describe('an open tab of an older version', () => {
     });
     await signInHere(page);
     await expect.poll(documents).toBe(2);
-    // The member lands on the new version's login page and signs in there.
-    await page.getByLabel('Usuario').waitFor();
-    await signInHere(page);
+    // The member goes on in the new version.
+    await signInAfterReload(page);
     await page.getByRole('button', { name: 'Perfil' }).waitFor();
     expect(documents()).toBe(2);
     expect(violations).toEqual([]);
@@ -90,12 +100,17 @@ describe('an open tab of an older version', () => {
   it('does not reload again when the reloaded version misses the piece too', async () => {
     const { context, page, violations, documents } = await newTab();
     await oldVersionOpen(page);
+    // The pieces that the reloaded version asks for in vain.
+    const failed: string[] = [];
+    page.on(
+      'response',
+      (r) => void (r.status() === 404 && documents() === 2 && failed.push(r.url())),
+    );
     await signInHere(page);
     await expect.poll(documents).toBe(2);
-    const failed: string[] = [];
-    page.on('response', (r) => void (r.status() === 404 && failed.push(r.url())));
-    await page.getByLabel('Usuario').waitFor();
-    await signInHere(page);
+    const login = page.getByLabel('Usuario');
+    await expect.poll(async () => failed.length > 0 || (await login.isVisible())).toBe(true);
+    if (failed.length === 0) await signInHere(page);
     await expect.poll(() => failed.length).toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     expect(documents()).toBe(2);
