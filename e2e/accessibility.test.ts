@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cutTexts } from './cutTexts';
 import { settle, signIn, startStack, type Stack } from './harness';
 
 const MINUTE = 60_000;
@@ -19,8 +20,16 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
+/** A phone at 200 % zoom: half its CSS pixels in each direction. */
+const ZOOM_200: BrowserContextOptions = {
+  viewport: { width: 195, height: 422 },
+  deviceScaleFactor: 4,
+};
+
 async function expectClean(page: Page): Promise<void> {
   expect(await findings(page)).toEqual([]);
+  // On a narrow screen (zoomed) no text is cut either.
+  if ((page.viewportSize()?.width ?? Infinity) < 320) expect(await cutTexts(page)).toEqual([]);
 }
 
 /**
@@ -92,120 +101,127 @@ async function checkDialog(page: Page, name?: string | RegExp): Promise<Locator>
   return dialog;
 }
 
-describe('accessibility of the pages and dialogs', () => {
-  let stack: Stack;
-  const member = (gdpr: string) =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === gdpr)!;
+describe.each([
+  ['at the phone size', {}],
+  ['at 200 % zoom', ZOOM_200],
+  ['with reduced motion', { reducedMotion: 'reduce' }],
+] as [string, BrowserContextOptions][])(
+  'accessibility of the pages and dialogs %s',
+  (_mode, phone) => {
+    let stack: Stack;
+    const member = (gdpr: string) =>
+      stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === gdpr)!;
 
-  beforeAll(async () => {
-    stack = await startStack();
-    const { seed } = stack.members;
-    // A calendar longer than the screen (so that it scrolls), and a match open for the vote.
-    seed.setMatchCount('nabu', 40, new Date(Date.now() + 24 * 60 * MINUTE), 48);
-    seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+    beforeAll(async () => {
+      stack = await startStack();
+      const { seed } = stack.members;
+      // A calendar longer than the screen (so that it scrolls), and a match open for the vote.
+      seed.setMatchCount('nabu', 40, new Date(Date.now() + 24 * 60 * MINUTE), 48);
+      seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
+    });
+    afterAll(async () => {
+      await stack?.stop();
+    });
 
-  async function signedIn() {
-    const phone = await stack.newPhone();
-    await signIn(phone.page, member('true').login, member('true').password);
-    await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
-    return phone;
-  }
+    async function signedIn() {
+      const opened = await stack.newPhone(phone);
+      await signIn(opened.page, member('true').login, member('true').password);
+      await opened.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+      return opened;
+    }
 
-  it('the login page and the recovery dialog', async () => {
-    const { context, page } = await stack.newPhone();
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Acceder' }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
-    await expectClean(page);
-    await page.getByRole('button', { name: '¿Recuperar contraseña?' }).click();
-    await checkDialog(page);
-    // Focus starts in its field.
-    expect(await tabOrder(page, 3)).toEqual([
-      'Aceptar',
-      'Cancelar',
-      'Introduzca el login con el que iniciaba sesión.',
-    ]);
-    await context.close();
-  });
+    it('the login page and the recovery dialog', async () => {
+      const { context, page } = await stack.newPhone(phone);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Acceder' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+      await expectClean(page);
+      await page.getByRole('button', { name: '¿Recuperar contraseña?' }).click();
+      await checkDialog(page);
+      // Focus starts in its field.
+      expect(await tabOrder(page, 3)).toEqual([
+        'Aceptar',
+        'Cancelar',
+        'Introduzca el login con el que iniciaba sesión.',
+      ]);
+      await context.close();
+    });
 
-  it('the consent dialog', async () => {
-    const { context, page } = await stack.newPhone();
-    await signIn(page, member('false').login, member('false').password);
-    await checkDialog(page, 'Políticas de privacidad.');
-    await context.close();
-  });
+    it('the consent dialog', async () => {
+      const { context, page } = await stack.newPhone(phone);
+      await signIn(page, member('false').login, member('false').password);
+      await checkDialog(page, 'Políticas de privacidad.');
+      await context.close();
+    });
 
-  it('the home page, the enlarged pass and the MVP vote sheet', async () => {
-    const { context, page } = await signedIn();
-    const entries = page.getByRole('region', { name: 'Inicio' }).getByRole('listitem');
-    await expect.poll(() => entries.count()).toBe(4);
-    await page.getByRole('img', { name: 'qr code' }).first().waitFor();
-    await expectClean(page);
-
-    await page.getByRole('img', { name: 'qr code' }).first().click({ force: true });
-    const pass = await checkDialog(page, /^Pase de /);
-    await pass.getByRole('img', { name: 'qr code' }).waitFor();
-    await page.keyboard.press('Escape');
-    await pass.waitFor({ state: 'detached' });
-
-    await page.getByText('¡Vota el MVP de la jornada!').click();
-    const sheet = await checkDialog(page, '¡Vota el MVP!');
-    const [player] = stack.members.seed.players('nabu');
-    await sheet.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).waitFor();
-    await context.close();
-  });
-
-  it('the calendar', async () => {
-    const { context, page } = await signedIn();
-    await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
-    await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
-    await expectClean(page);
-    await page.getByRole('tab', { name: 'Clasificación' }).click();
-    await expectClean(page);
-    await context.close();
-  });
-
-  describe('the profile', () => {
-    it('the page itself', async () => {
+    it('the home page, the enlarged pass and the MVP vote sheet', async () => {
       const { context, page } = await signedIn();
-      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
-      await page.getByText('Datos personales').waitFor();
+      const entries = page.getByRole('region', { name: 'Inicio' }).getByRole('listitem');
+      await expect.poll(() => entries.count()).toBe(4);
+      await page.getByRole('img', { name: 'qr code' }).first().waitFor();
+      await expectClean(page);
+
+      await page.getByRole('img', { name: 'qr code' }).first().click({ force: true });
+      const pass = await checkDialog(page, /^Pase de /);
+      await pass.getByRole('img', { name: 'qr code' }).waitFor();
+      await page.keyboard.press('Escape');
+      await pass.waitFor({ state: 'detached' });
+
+      await page.getByText('¡Vota el MVP de la jornada!').click();
+      const sheet = await checkDialog(page, '¡Vota el MVP!');
+      const [player] = stack.members.seed.players('nabu');
+      await sheet.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).waitFor();
+      await context.close();
+    });
+
+    it('the calendar', async () => {
+      const { context, page } = await signedIn();
+      await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
+      await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
+      await expectClean(page);
+      await page.getByRole('tab', { name: 'Clasificación' }).click();
       await expectClean(page);
       await context.close();
     });
 
-    it.each([
-      ['the logout confirmation', 'Cerrar sesión', 'Alerta', ['Aceptar', 'Cancelar', 'Aceptar']],
-      [
-        'the password change',
-        'Cambiar contraseña',
-        'Cambiar contraseña',
+    describe('the profile', () => {
+      it('the page itself', async () => {
+        const { context, page } = await signedIn();
+        await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+        await page.getByText('Datos personales').waitFor();
+        await expectClean(page);
+        await context.close();
+      });
+
+      it.each([
+        ['the logout confirmation', 'Cerrar sesión', 'Alerta', ['Aceptar', 'Cancelar', 'Aceptar']],
         [
-          'Contraseña actual',
-          'Nueva contraseña',
-          'Repetir contraseña',
-          'Aceptar',
-          'Cancelar',
-          'Contraseña actual',
+          'the password change',
+          'Cambiar contraseña',
+          'Cambiar contraseña',
+          [
+            'Contraseña actual',
+            'Nueva contraseña',
+            'Repetir contraseña',
+            'Aceptar',
+            'Cancelar',
+            'Contraseña actual',
+          ],
         ],
-      ],
-      // Its field has the focus from the start.
-      ['the contact edit', 'Editar Móvil', undefined, ['Aceptar', 'Cancelar', 'Móvil']],
-    ])('%s', async (_, button, title, order) => {
-      const { context, page } = await signedIn();
-      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
-      await page.getByRole('button', { name: button }).click();
-      await checkDialog(page, title);
-      // Tab walks the controls in reading order and never leaves the dialog.
-      expect(await tabOrder(page, order.length)).toEqual(order);
-      await context.close();
+        // Its field has the focus from the start.
+        ['the contact edit', 'Editar Móvil', undefined, ['Aceptar', 'Cancelar', 'Móvil']],
+      ])('%s', async (_, button, title, order) => {
+        const { context, page } = await signedIn();
+        await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+        await page.getByRole('button', { name: button }).click();
+        await checkDialog(page, title);
+        // Tab walks the controls in reading order and never leaves the dialog.
+        expect(await tabOrder(page, order.length)).toEqual(order);
+        await context.close();
+      });
     });
-  });
-});
+  },
+);
 
 describe('accessibility of the next-match card in its other states', () => {
   let stack: Stack;
@@ -241,6 +257,136 @@ describe('accessibility of the next-match card in its other states', () => {
     await signIn(page, member.login, member.password);
     await page.getByText(text).first().waitFor();
     await expectClean(page);
+    await context.close();
+  });
+});
+
+describe('text at 200 % zoom', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.members.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  /** The font size of every fitted text on the home page and the calendar, by its text. */
+  async function fittedSizes(phone: BrowserContextOptions): Promise<Map<string, number>> {
+    const member = stack.members.seed.members.find(
+      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
+    )!;
+    const { context, page } = await stack.newPhone(phone);
+    await signIn(page, member.login, member.password);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await page.getByRole('img', { name: 'qr code' }).first().waitFor();
+    const read = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-ajustado], .textoAjustado-texto')]
+          .filter((e) => e.checkVisibility() && !e.closest('[inert]'))
+          .map((e) => [e.textContent ?? '', parseFloat(getComputedStyle(e).fontSize)] as const),
+      );
+    await settle(page);
+    const home = await read();
+    await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
+    await page.locator('.textoAjustado-texto').first().waitFor();
+    await settle(page);
+    const calendar = await read();
+    await context.close();
+    return new Map([...home, ...calendar]);
+  }
+
+  it('fitted texts never get smaller than at the normal size; they wrap instead', async () => {
+    const normal = await fittedSizes({});
+    const zoomed = await fittedSizes(ZOOM_200);
+    // Both show the vote heading, the first pass's lines and the first cards' date texts.
+    const both = [...normal].filter(([text]) => zoomed.has(text));
+    expect(both.length).toBeGreaterThanOrEqual(5);
+    const smaller = both
+      .filter(([text, size]) => zoomed.get(text)! < size)
+      .map(([text, size]) => `"${text}": ${size}px, zoomed ${zoomed.get(text)}px`);
+    expect(smaller).toEqual([]);
+  });
+});
+
+describe('the accessibility tree', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  interface AxNode {
+    nodeId: string;
+    ignored: boolean;
+    role?: { value: string };
+    name?: { value: string };
+    properties?: { name: string; value: { value: unknown } }[];
+    childIds?: string[];
+  }
+
+  /** The page's accessibility tree as Chromium gives it to screen readers. */
+  async function tree(page: Page) {
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    await cdp.detach();
+    const shown = nodes.filter((n) => !n.ignored);
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const role = (n: AxNode) => n.role?.value ?? '';
+    const name = (n: AxNode) => (n.name?.value ?? '').trim();
+    const level = (n: AxNode) => n.properties?.find((p) => p.name === 'level')?.value.value;
+    const descendants = (n: AxNode): AxNode[] =>
+      (n.childIds ?? []).flatMap((id) => {
+        const c = byId.get(id);
+        return c ? [c, ...descendants(c)] : [];
+      });
+    return {
+      mains: shown.filter((n) => role(n) === 'main').length,
+      h1s: shown.filter((n) => role(n) === 'heading' && level(n) === 1).map(name),
+      /** Images inside a named button or link that repeat its name. */
+      repeated: shown
+        .filter((n) => ['button', 'link'].includes(role(n)) && name(n))
+        .flatMap((control) =>
+          descendants(control)
+            .filter((d) => !d.ignored && role(d) === 'image' && name(d) === name(control))
+            .map(() => `${role(control)} "${name(control)}"`),
+        ),
+    };
+  }
+
+  it('each page has one main landmark and one h1; images never repeat their control', async () => {
+    const member = stack.members.seed.members.find(
+      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
+    )!;
+    const { context, page } = await stack.newPhone();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Acceder' }).waitFor();
+    expect(await tree(page)).toEqual({ mains: 1, h1s: ['Bienvenido'], repeated: [] });
+
+    await signIn(page, member.login, member.password);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await page.getByRole('img', { name: 'qr code' }).first().waitFor();
+    const pages = [
+      ['Home', 'Inicio'],
+      ['Estadísticas', 'Estadísticas'],
+      ['Perfil', 'Perfil'],
+    ] as const;
+    for (const [item, h1] of pages) {
+      const button = page.getByRole('button', { name: item, exact: true });
+      await button.click();
+      await expect.poll(() => button.getAttribute('aria-current')).toBe('page');
+      expect(await tree(page)).toEqual({ mains: 1, h1s: [h1], repeated: [] });
+      // Only the current item is marked.
+      const others = pages.filter(([i]) => i !== item);
+      for (const [other] of others) {
+        expect(
+          await page.getByRole('button', { name: other, exact: true }).getAttribute('aria-current'),
+        ).toBeNull();
+      }
+    }
     await context.close();
   });
 });

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -12,15 +18,17 @@ export interface Stack {
   app: ServedApp;
   browser: Browser;
   /**
-   * A fresh phone-sized, touch-enabled context (its own storage). Its pages run under the build's
-   * Content-Security-Policy: any violation fails the test that opened it, unless the test takes
-   * it out of `violations` itself.
+   * A fresh phone-sized, touch-enabled context (its own storage); `options` override the phone's
+   * (another viewport, reduced motion). Its pages run under the build's Content-Security-Policy:
+   * any violation fails the test that opened it, unless the test takes it out of `violations`
+   * itself.
    */
-  newPhone(options?: {
-    offline?: boolean;
-    /** Another server of the same build, such as nginx. */
-    baseURL?: string;
-  }): Promise<{ context: BrowserContext; page: Page; violations: string[] }>;
+  newPhone(
+    options?: BrowserContextOptions & {
+      /** Another server of the same build, such as nginx. */
+      baseURL?: string;
+    },
+  ): Promise<{ context: BrowserContext; page: Page; violations: string[] }>;
   stop(): Promise<void>;
 }
 
@@ -91,7 +99,11 @@ export async function startStack(
     app,
     browser,
     async newPhone(phone = {}) {
-      const context = await browser.newContext({ ...PHONE, baseURL: phone.baseURL ?? app.url });
+      const context = await browser.newContext({
+        ...PHONE,
+        ...phone,
+        baseURL: phone.baseURL ?? app.url,
+      });
       const violations = await watchPolicy(context);
       failOnViolations(violations, outsideTests);
       const page = await context.newPage();

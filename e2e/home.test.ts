@@ -19,7 +19,7 @@ async function decodeQr(page: Page, target: Locator): Promise<string | undefined
 }
 
 async function toastText(page: Page): Promise<string> {
-  const status = page.getByRole('status');
+  const status = page.getByRole('status', { name: 'Avisos' });
   await status.waitFor();
   return status.innerText();
 }

@@ -71,7 +71,10 @@ describe('the shell, the calendar and the profile', () => {
     const { context, page } = await signedIn();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 120);
-    await expect.poll(() => nav(page, 'Perfil').count()).toBe(0);
+    // Hidden, the bar keeps its items in the tab order and the accessibility tree.
+    const bar = page.getByRole('navigation', { name: 'Navegación principal' });
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(0);
+    expect(await nav(page, 'Perfil').count()).toBe(1);
     // Across the next-match card: a place of the page itself, not a carousel or the map.
     const card = await page
       .getByRole('region', { name: 'Inicio' })
@@ -79,18 +82,36 @@ describe('the shell, the calendar and the profile', () => {
       .first()
       .boundingBox();
     await swipe(page, 'left', card!.y + 40);
-    await nav(page, 'Perfil').waitFor();
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(61);
     await context.close();
   });
 
-  it('shows the offline icon while the device has no network', async () => {
+  it('shows the offline icon while the device has no network, and announces both changes', async () => {
     const { context, page } = await signedIn();
     const icon = page.getByRole('img', { name: 'Sin conexión' });
+    const status = page.getByRole('status', { name: 'Conexión' });
     expect(await icon.count()).toBe(0);
     await context.setOffline(true);
     await icon.waitFor();
+    expect(await status.getByRole('img', { name: 'Sin conexión' }).count()).toBe(1);
     await context.setOffline(false);
     await icon.waitFor({ state: 'detached' });
+    await expect.poll(() => status.textContent()).toBe('Conexión restablecida');
+    await context.close();
+  });
+
+  it('under reduced motion changes pages at once and keeps the offline icon still', async () => {
+    const { context, page } = await stack.newPhone({ reducedMotion: 'reduce' });
+    await signIn(page, member().login, member().password);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    const wrapper = page.locator('main > .swiper-wrapper');
+    await nav(page, 'Estadísticas').click();
+    expect(await wrapper.evaluate((w) => getComputedStyle(w).transitionDuration)).toBe('0s');
+    await page.getByRole('tab', { name: 'Calendario' }).waitFor();
+    await context.setOffline(true);
+    const icon = page.getByRole('img', { name: 'Sin conexión' });
+    await icon.waitFor();
+    expect(await icon.evaluate((i) => getComputedStyle(i).animationName)).toBe('none');
     await context.close();
   });
 
@@ -126,7 +147,10 @@ describe('the shell, the calendar and the profile', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox').fill('600111222');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    await page.getByRole('status').filter({ hasText: 'Modificado correctamente' }).waitFor();
+    await page
+      .getByRole('status', { name: 'Avisos' })
+      .filter({ hasText: 'Modificado correctamente' })
+      .waitFor();
     await page.getByText('600111222').waitFor();
     const [change] = stack.members.requestsTo('ActualizarDatosCarnet');
     const card = stack.members.seed.card(member().login);
@@ -160,7 +184,7 @@ describe('the shell, the calendar and the profile', () => {
     await dialog.getByLabel('Repetir contraseña').fill('nueva-clave-1');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('status').waitFor();
+    await page.getByRole('status', { name: 'Avisos' }).waitFor();
     const [change] = stack.members.requestsTo('ActualizarPassword');
     // The server keeps the password masked; a sign-in with it shows which one went.
     expect(JSON.parse(change.body)).toEqual({

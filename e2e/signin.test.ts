@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { signIn, startStack, type Stack } from './harness';
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').filter({ hasText: text }).waitFor();
+  await page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text }).waitFor();
 }
 
 async function inShell(page: Page): Promise<void> {
@@ -46,8 +46,8 @@ describe('signing in', () => {
       'tokenNotificaciones',
       'idioma',
     ]);
-    await page.getByRole('status').waitFor();
-    expect(await page.getByRole('status').innerText()).not.toBe('');
+    await page.getByRole('status', { name: 'Avisos' }).waitFor();
+    expect(await page.getByRole('status', { name: 'Avisos' }).innerText()).not.toBe('');
     await expect.poll(() => page.getByRole('button', { name: 'Acceder' }).isEnabled()).toBe(true);
     expect(await page.getByLabel('Usuario').inputValue()).toBe(member().login);
     await context.close();

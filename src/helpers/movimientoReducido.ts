@@ -1,25 +1,28 @@
 import { useSyncExternalStore } from 'react';
 
-/** The member's wish for less motion, as a media query of the page. */
-export const MOVIMIENTO_REDUCIDO = '(prefers-reduced-motion: reduce)';
+const CONSULTA = '(prefers-reduced-motion: reduce)';
 
-function consulta(): MediaQueryList | undefined {
+/** The same wish as a media query, for styles. */
+export const MOVIMIENTO_REDUCIDO = CONSULTA;
+
+function consulta(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(MOVIMIENTO_REDUCIDO)
-    : undefined;
+    ? window.matchMedia(CONSULTA)
+    : null;
 }
 
-function suscribir(aviso: () => void): () => void {
+/** Whether the member asked the system for less motion. */
+export function prefiereMenosMovimiento(): boolean {
+  return consulta()?.matches ?? false;
+}
+
+function suscribir(listener: () => void): () => void {
   const q = consulta();
-  q?.addEventListener?.('change', aviso);
-  return () => q?.removeEventListener?.('change', aviso);
+  q?.addEventListener?.('change', listener);
+  return () => q?.removeEventListener?.('change', listener);
 }
 
-/** True while the member asks for reduced motion; follows a change of the setting. */
+/** The same, followed: a change of the system setting redraws. */
 export function useMovimientoReducido(): boolean {
-  return useSyncExternalStore(
-    suscribir,
-    () => consulta()?.matches ?? false,
-    () => false,
-  );
+  return useSyncExternalStore(suscribir, prefiereMenosMovimiento, () => false);
 }

@@ -60,10 +60,11 @@ describe('ThemeProvider text styles', () => {
     ['bodySmall', '#ffffff', 15, 400],
     ['titleMedium', '#ffffff', 15, 400],
   ] as const)(
-    '%s is %s, size %i, weight %i, in the default family',
+    '%s is %s, size %i (in rem), weight %i, in the default family',
     (name, color, size, weight) => {
       const style = themeOf(Flavor.nabu).typography[name];
-      expect(style).toMatchObject({ color, fontSize: size, fontWeight: weight });
+      // In rem, so that text follows the reader's text size.
+      expect(style).toMatchObject({ color, fontSize: `${size / 16}rem`, fontWeight: weight });
       expect(style.fontFamily).toBe(DEFAULT_FAMILY);
     },
   );

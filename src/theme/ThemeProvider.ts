@@ -1,10 +1,11 @@
 import '@fontsource/manrope/400.css';
 import '@fontsource/manrope/700.css';
 import './themeAugmentation';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../helpers/ChangeNotifier';
 import { cssColor, F } from '../flavours/F';
+import { ESTRECHO, rem } from './rem';
 
 /** The family every style starts from. */
 export const MANROPE_FAMILY = '"Manrope", system-ui, sans-serif';
@@ -21,7 +22,13 @@ const GREY = '#9e9e9e';
 const SWITCH_HIGHLIGHT = 'rgba(33, 150, 243, 0.2)';
 
 function textStyle(color: string, fontSize: number, fontWeight: number): CSSProperties {
-  return { fontFamily: DEFAULT_FAMILY, color, fontSize, fontWeight, lineHeight: 1.25 };
+  return {
+    fontFamily: DEFAULT_FAMILY,
+    color,
+    fontSize: rem(fontSize),
+    fontWeight,
+    lineHeight: 1.25,
+  };
 }
 
 function buildLightTheme(): Theme {
@@ -60,7 +67,7 @@ function buildLightTheme(): Theme {
       labelLarge: {
         fontFamily: MANROPE_FAMILY,
         color: WHITE,
-        fontSize: 22,
+        fontSize: rem(22),
         fontWeight: 700,
         lineHeight: 1.25,
       },
@@ -71,6 +78,13 @@ function buildLightTheme(): Theme {
           '*': { scrollbarColor: `${secondary} transparent` },
           '*::-webkit-scrollbar-thumb': { backgroundColor: secondary, borderRadius: 4 },
           '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+          // Narrow screens break a word that does not fit rather than cut it.
+          [ESTRECHO]: { body: { overflowWrap: 'anywhere' } },
+          // Every control shows where the keyboard focus is (MUI's buttons draw none of their own).
+          '.MuiButtonBase-root.Mui-focusVisible, [tabindex="0"]:focus-visible, a:focus-visible': {
+            outline: `3px solid ${primary}`,
+            outlineOffset: '2px',
+          },
         },
       },
       MuiTypography: {
@@ -92,9 +106,17 @@ function buildLightTheme(): Theme {
         styleOverrides: {
           root: {
             color: primary,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 700,
             '&.Mui-focused, &.Mui-error': { color: primary },
+            // Narrow: the label stands above its field and wraps instead of being cut.
+            [ESTRECHO]: {
+              position: 'relative',
+              transform: 'none',
+              whiteSpace: 'normal',
+              overflow: 'visible',
+              maxWidth: 'none',
+            },
           },
         },
       },
@@ -108,15 +130,18 @@ function buildLightTheme(): Theme {
             },
             '&::after': { borderBottom: underline(3, primary) },
             '&.Mui-error::after': { borderBottom: underline(3, error), transform: 'scaleX(1)' },
+            [ESTRECHO]: { 'label + &': { marginTop: 0 } },
+            // A field in error keeps its thick red underline when focused: a tint shows the focus.
+            '&.Mui-error.Mui-focused': { backgroundColor: alpha(primary, 0.08) },
           },
           input: {
-            '&::placeholder': { color: primary, fontSize: 15, opacity: 1 },
+            '&::placeholder': { color: primary, fontSize: rem(15), opacity: 1 },
           },
         },
       },
       MuiFormHelperText: {
         styleOverrides: {
-          root: { fontSize: 15, '&.Mui-error': { color: error } },
+          root: { fontSize: rem(15), '&.Mui-error': { color: error } },
         },
       },
       MuiInputAdornment: {
@@ -125,13 +150,36 @@ function buildLightTheme(): Theme {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: WHITE, backgroundImage: 'none' } },
+        styleOverrides: {
+          paper: {
+            backgroundColor: WHITE,
+            backgroundImage: 'none',
+            // Narrow screens give the dialog the room its texts need.
+            [ESTRECHO]: { margin: 8, width: 'calc(100% - 16px)', maxWidth: 'calc(100% - 16px)' },
+          },
+        },
+      },
+      MuiDialogContent: {
+        styleOverrides: { root: { [ESTRECHO]: { paddingLeft: 16, paddingRight: 16 } } },
+      },
+      MuiDialogActions: {
+        // Buttons that do not fit side by side go one under another instead of being cut.
+        styleOverrides: {
+          root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+        },
       },
       MuiDialogTitle: {
-        styleOverrides: { root: { color: WHITE, fontSize: 25, fontWeight: 700 } },
+        styleOverrides: {
+          root: {
+            color: WHITE,
+            fontSize: rem(25),
+            fontWeight: 700,
+            [ESTRECHO]: { padding: '12px 16px' },
+          },
+        },
       },
       MuiDialogContentText: {
-        styleOverrides: { root: { color: WHITE, fontSize: 22 } },
+        styleOverrides: { root: { color: WHITE, fontSize: rem(22) } },
       },
       MuiSwitch: {
         styleOverrides: {

@@ -57,6 +57,29 @@ describe('CustomAlertDatosPersonales', () => {
     expect(dialogs.isOpen).toBe(false);
   });
 
+  it.each([
+    ['Enter accepts the edited text', '{Backspace}3{Enter}', '600111223'],
+    ['Escape cancels', '{Backspace}3{Escape}', ''],
+  ])('%s', async (_name, keys, expected) => {
+    const { result, field, user } = await open('600111222');
+    await user.type(field, keys);
+    await expect(result).resolves.toBe(expected);
+    expect(dialogs.isOpen).toBe(false);
+  });
+
+  it('gives the field the keyboard and autofill of its value', async () => {
+    render(<DialogHost />);
+    act(() => {
+      void CustomAlertDatosPersonales.mostrar('Código postal', '', undefined, {
+        inputMode: 'numeric',
+        autoComplete: 'postal-code',
+      });
+    });
+    const field = await screen.findByRole('textbox', { name: 'Código postal' });
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('autocomplete', 'postal-code');
+  });
+
   it('stays open on a tap outside it', async () => {
     const { user } = await open('x');
     const backdrop = document.querySelector('.MuiBackdrop-root');

@@ -8,12 +8,19 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { dialogs } from '../helpers/dialogs';
 
+/** What the field holds, for the on-screen keyboard and for autofill. */
+export interface Proposito {
+  inputMode?: 'email' | 'tel' | 'numeric' | 'text';
+  autoComplete?: string;
+}
+
 export interface CustomAlertDatosPersonalesProps {
   title: string;
   initialText: string;
   onClose: (text: string) => void;
   /** The message under the field for an edited text that cannot be accepted, or null. */
   validar?: (text: string) => string | null;
+  proposito?: Proposito;
 }
 
 /** The one-text dialog: yields the text as last edited in this opening, or "" when not edited. */
@@ -22,9 +29,11 @@ export function CustomAlertDatosPersonales({
   initialText,
   onClose,
   validar,
+  proposito = {},
 }: CustomAlertDatosPersonalesProps) {
   const theme = useTheme();
   const titleId = useId();
+  const formId = useId();
   const [value, setValue] = useState(initialText);
   // Only an edit in this opening counts; the initial text alone gives "".
   const edited = useRef('');
@@ -52,32 +61,44 @@ export function CustomAlertDatosPersonales({
         {title}
       </DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={value}
-          onChange={(event) => {
-            edited.current = event.target.value;
-            setValue(event.target.value);
-            setError(null);
+        {/* Enter in the field accepts, as "Aceptar" does. */}
+        <form
+          id={formId}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            aceptar();
           }}
-          error={error !== null}
-          helperText={error}
-          slotProps={{
-            htmlInput: {
-              'aria-label': title,
-              inputMode: 'email',
-              autoCapitalize: 'none',
-              style: { caretColor: theme.palette.primary.main },
-            },
-          }}
-        />
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            value={value}
+            onChange={(event) => {
+              edited.current = event.target.value;
+              setValue(event.target.value);
+              setError(null);
+            }}
+            error={error !== null}
+            helperText={error}
+            slotProps={{
+              htmlInput: {
+                'aria-label': title,
+                inputMode: proposito.inputMode ?? 'email',
+                autoComplete: proposito.autoComplete ?? 'off',
+                autoCapitalize: 'none',
+                style: { caretColor: theme.palette.primary.main },
+              },
+            }}
+          />
+        </form>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button
+          type="submit"
+          form={formId}
           variant="contained"
           disableElevation
-          onClick={aceptar}
           sx={{
             borderRadius: '20px',
             bgcolor: 'primary.main',
@@ -112,6 +133,7 @@ CustomAlertDatosPersonales.mostrar = async (
   title: string,
   initialText: string,
   validar?: (text: string) => string | null,
+  proposito?: Proposito,
 ): Promise<string> => {
   const text = await dialogs.show<string>((close) => (
     <CustomAlertDatosPersonales
@@ -119,6 +141,7 @@ CustomAlertDatosPersonales.mostrar = async (
       initialText={initialText}
       onClose={close}
       validar={validar}
+      proposito={proposito}
     />
   ));
   return text ?? '';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../helpers/ScrollController';
@@ -41,6 +41,8 @@ function scrollHomeTo(top: number) {
 
 const slideOf = (text: string) => screen.getByText(text).closest('.swiper-slide');
 const item = (name: string) => screen.getByRole('button', { name });
+const barHidden = () =>
+  screen.getByRole('navigation', { name: 'Navegación principal' }).hasAttribute('data-oculta');
 
 describe('CustomBase pages', () => {
   it('builds a page the first time it is shown and keeps it', async () => {
@@ -103,19 +105,39 @@ describe('CustomBase bottom bar', () => {
   ])('%s', (_c, tops, shown) => {
     renderShell();
     for (const top of tops) scrollHomeTo(top);
-    expect(screen.queryAllByRole('button')).toHaveLength(shown ? 3 : 0);
+    expect(barHidden()).toBe(!shown);
+    // Hidden or not, its items stay in the tab order and in the accessibility tree.
+    expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 
   it('comes back when another page is shown', async () => {
     const user = renderShell();
     await user.click(item('Perfil'));
     scrollHomeTo(40);
-    expect(screen.queryByRole('button', { name: 'Home' })).not.toBeInTheDocument();
+    expect(barHidden()).toBe(true);
     const swiper = (
       document.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(i: number): void } }
     ).swiper;
     act(() => swiper.slideTo(1));
-    expect(item('Home')).toBeInTheDocument();
+    expect(barHidden()).toBe(false);
+  });
+
+  it('comes back when one of its items takes the focus', async () => {
+    const user = renderShell();
+    scrollHomeTo(40);
+    expect(barHidden()).toBe(true);
+    await user.tab();
+    expect(item('Home')).toHaveFocus();
+    expect(barHidden()).toBe(false);
+  });
+
+  it('marks the item of the page shown as the current page', async () => {
+    const user = renderShell();
+    const current = () =>
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-current') ?? '');
+    expect(current()).toEqual(['page', '', '']);
+    await user.click(item('Perfil'));
+    await waitFor(() => expect(current()).toEqual(['', '', 'page']));
   });
 });
 
@@ -127,10 +149,15 @@ describe('CustomBase connectivity', () => {
     await act(async () => {});
     expect(icon()).not.toBeInTheDocument();
 
+    const status = screen.getByRole('status', { name: 'Conexión' });
+    expect(status).toHaveTextContent('');
     act(() => fake.connectivity.set('none'));
     expect(icon()).toBeInTheDocument();
+    // Both changes are told through the one status region.
+    expect(status).toContainElement(icon());
     act(() => fake.connectivity.set('cellular'));
     expect(icon()).not.toBeInTheDocument();
+    expect(status).toHaveTextContent('Conexión restablecida');
   });
 
   it('shows the icon at once when the shell opens offline', async () => {

@@ -11,13 +11,19 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { cssColor, F } from '../flavours/F';
+import { useMovimientoReducido } from '../helpers/movimientoReducido';
 import type { ScrollController } from '../helpers/ScrollController';
 import { platform } from '../platform/platform';
+import { rem } from '../theme/rem';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
+import { visuallyHidden } from './visuallyHidden';
 
-/** Icons of the items that are not selected: 0x35353501. */
-const UNSELECTED_ITEM_COLOUR = cssColor(0x35353501);
+/** Icons of the items that are not selected: the hue of 0x35353501, opaque enough for 3 : 1 on white. */
+const UNSELECTED_ITEM_COLOUR = 'rgba(53, 53, 1, 0.6)';
 const NAV_TAP_MS = 400;
+/** Focus scrolled into view stays clear of the floating bar (its height and margin, and air). */
+export const BAR_CLEARANCE = 'calc(80px + env(safe-area-inset-bottom))';
+const SIN_MOVIMIENTO = '@media (prefers-reduced-motion: reduce)';
 const NAV_BAR_HEIGHT = 61;
 
 const ITEMS = [
@@ -52,6 +58,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   // A page is built the first time it is shown and kept afterwards.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const hasConnection = useConexion();
+  const menosMovimiento = useMovimientoReducido();
 
   useEffect(
     () => scrollController.addListener((direction) => setShowNavBar(direction === 'reverse')),
@@ -60,7 +67,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
 
   const _onNavTap = (index: number) => {
     if (index === currentIndex) return;
-    pageController?.slideTo(index, NAV_TAP_MS);
+    pageController?.slideTo(index, menosMovimiento ? 0 : NAV_TAP_MS);
   };
 
   // While the pages rest only the current one can be seen, so the others are not painted: each
@@ -113,6 +120,8 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
         }}
         onSlideChange={(s) => _onPageChanged(s.activeIndex)}
         noSwipingSelector={NO_SWIPING}
+        speed={menosMovimiento ? 0 : undefined}
+        tag="main"
         style={{ height: '100%' }}
       >
         {paginas.map((pagina, i) => (
@@ -129,10 +138,13 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
           </SwiperSlide>
         ))}
       </Swiper>
-      {!hasConnection && <IconoSinConexion />}
+      <EstadoConexion hasConnection={hasConnection} />
+      {/* Hidden on scroll, the bar stays in the tab order and the tree; focus brings it back. */}
       <Box
         component="nav"
         aria-label="Navegación principal"
+        data-oculta={showNavBar ? undefined : ''}
+        onFocus={() => setShowNavBar(true)}
         sx={{
           position: 'absolute',
           left: 10,
@@ -141,30 +153,33 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
           zIndex: 2,
           height: showNavBar ? NAV_BAR_HEIGHT : 0,
           transition: 'height 300ms',
+          [SIN_MOVIMIENTO]: { transition: 'none' },
           overflow: 'hidden',
           borderRadius: '35px',
           bgcolor: (t) => t.palette.primaryContainer || t.palette.background.paper,
           boxShadow: '0 1px 2px grey',
         }}
       >
-        {showNavBar && (
-          <BottomNavigation
-            value={currentIndex}
-            onChange={(_, index: number) => _onNavTap(index)}
-            sx={{ height: NAV_BAR_HEIGHT, bgcolor: 'transparent', px: 1 }}
-          >
-            {ITEMS.map((item, i) => (
-              <BottomNavigationAction
-                key={item.label}
-                aria-label={item.label}
-                icon={
-                  <ItemBarra icon={item.icon} label={item.label} selected={i === currentIndex} />
-                }
-                sx={{ minWidth: 0, px: 0.5 }}
-              />
-            ))}
-          </BottomNavigation>
-        )}
+        <BottomNavigation
+          value={currentIndex}
+          onChange={(_, index: number) => _onNavTap(index)}
+          sx={{ height: NAV_BAR_HEIGHT, bgcolor: 'transparent', px: 1 }}
+        >
+          {ITEMS.map((item, i) => (
+            <BottomNavigationAction
+              key={item.label}
+              aria-label={item.label}
+              aria-current={i === currentIndex ? 'page' : undefined}
+              icon={<ItemBarra icon={item.icon} label={item.label} selected={i === currentIndex} />}
+              sx={{
+                minWidth: 0,
+                px: 0.5,
+                // The bar clips what lies outside it: the focus ring is drawn inside.
+                '&.Mui-focusVisible': { outlineOffset: '-3px' },
+              }}
+            />
+          ))}
+        </BottomNavigation>
       </Box>
     </Box>
   );
@@ -217,6 +232,7 @@ function ItemBarra({
         bgcolor: (t) =>
           selected ? alpha(t.palette.secondary.main || secondary, 0.25) : 'transparent',
         transition: 'background-color 500ms, color 500ms, gap 500ms',
+        [SIN_MOVIMIENTO]: { transition: 'none' },
       }}
     >
       {icon}
@@ -227,12 +243,32 @@ function ItemBarra({
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: rem(14),
           transition: 'max-width 500ms',
+          [SIN_MOVIMIENTO]: { transition: 'none' },
         }}
       >
         {label}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The connectivity as a status region: the offline icon appears in it, and a return online is
+ * told in words, so a screen reader announces both.
+ */
+function EstadoConexion({ hasConnection }: { hasConnection: boolean }) {
+  const [estuvoSinConexion, setEstuvoSinConexion] = useState(false);
+  if (!hasConnection && !estuvoSinConexion) setEstuvoSinConexion(true);
+  return (
+    <Box role="status" aria-label="Conexión">
+      {!hasConnection && <IconoSinConexion />}
+      {hasConnection && estuvoSinConexion && (
+        <Box component="span" sx={visuallyHidden}>
+          Conexión restablecida
+        </Box>
+      )}
     </Box>
   );
 }
@@ -259,6 +295,7 @@ function IconoSinConexion() {
           fontSize: 30,
           color: 'error.main',
           animation: `${pulse} 500ms linear infinite alternate`,
+          [SIN_MOVIMIENTO]: { animation: 'none' },
         }}
       />
     </Box>

@@ -128,7 +128,11 @@ export function CustomCargarImagen({ bytes, fit, alt }: CustomCargarImagenProps)
   if (src === null || failedSrc === src) {
     return (
       <div style={CAJA_ESPERA}>
-        <CircularProgress aria-label={alt} />
+        {/* A decorative image (an empty text) has a decorative spinner too. */}
+        <CircularProgress
+          aria-label={alt || undefined}
+          aria-hidden={alt === '' ? true : undefined}
+        />
       </div>
     );
   }

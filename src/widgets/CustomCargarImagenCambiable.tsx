@@ -63,7 +63,11 @@ export const CustomCargarImagenCambiable = memo(function CustomCargarImagenCambi
   if (espera !== null) {
     return (
       <div style={CAJA_ESPERA}>
-        <CircularProgress aria-label={espera} />
+        {/* A decorative image (an empty text) has a decorative spinner too. */}
+        <CircularProgress
+          aria-label={espera || undefined}
+          aria-hidden={espera === '' ? true : undefined}
+        />
       </div>
     );
   }

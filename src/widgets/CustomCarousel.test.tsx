@@ -11,7 +11,7 @@ function renderCarousel(count: number, avanceAutomatico: boolean, container?: HT
     <CustomCarousel
       items={items}
       avanceAutomatico={avanceAutomatico}
-      itemBuilder={(item) => <span>{item}</span>}
+      itemBuilder={(item) => <button type="button">{item}</button>}
     />,
     container ? { container } : undefined,
   );
@@ -124,10 +124,67 @@ describe('CustomCarousel auto-advance', () => {
     expect(slideNext).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'the keyboard focus',
+      (el: HTMLElement) => fireEvent.focus(el.querySelector('button')!),
+      (el: HTMLElement) => fireEvent.blur(el.querySelector('button')!),
+    ],
+    [
+      'a mouse pointer',
+      (el: HTMLElement) => fireEvent.pointerEnter(el, { pointerType: 'mouse' }),
+      (el: HTMLElement) => fireEvent.pointerLeave(el, { pointerType: 'mouse' }),
+    ],
+  ])('holds still while it has %s, then starts a full period', (_name, enter, leave) => {
+    const { slideNext, swiperEl } = renderCarousel(3, true);
+    act(() => enter(swiperEl));
+    act(() => vi.advanceTimersByTime(9000));
+    expect(slideNext).not.toHaveBeenCalled();
+    act(() => leave(swiperEl));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+  });
+
   it('stops when the carousel leaves the screen', () => {
     const { slideNext, unmount } = renderCarousel(2, true);
     unmount();
     act(() => vi.advanceTimersByTime(10_000));
     expect(slideNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomCarousel keyboard', () => {
+  const inert = (el: HTMLElement) =>
+    [...el.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => slide.inert);
+
+  it('a carousel that moves by itself offers only the item in view', () => {
+    const { swiperEl } = renderCarousel(3, true);
+    const shown = inert(swiperEl);
+    expect(shown.filter((i) => !i)).toHaveLength(1);
+    expect(
+      swiperEl.querySelectorAll('.swiper-slide')[swiperEl.swiper.activeIndex],
+    ).not.toHaveProperty('inert', true);
+  });
+
+  it('slides an item into view when it takes the focus, and the dots follow', () => {
+    const { swiperEl } = renderCarousel(3, false);
+    expect(inert(swiperEl)).toEqual([false, false, false]);
+    act(() => screen.getByRole('button', { name: 'item 2' }).focus());
+    expect(swiperEl.swiper.activeIndex).toBe(2);
+    const active = [...screen.getByTestId('page-dots').children].map((d) =>
+      d.getAttribute('data-active'),
+    );
+    expect(active).toEqual(['false', 'false', 'true']);
+  });
+
+  it('moves with the arrow keys and keeps the focus on the item in view', () => {
+    const { swiperEl, slideNext } = renderCarousel(3, false);
+    slideNext.mockRestore();
+    act(() => screen.getByRole('button', { name: 'item 0' }).focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(swiperEl.swiper.activeIndex).toBe(1);
+    expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+    expect(screen.getByRole('button', { name: 'item 0' })).toHaveFocus();
   });
 });

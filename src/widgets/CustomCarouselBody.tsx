@@ -12,6 +12,8 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
+import { ESTRECHO } from '../theme/rem';
+import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomCarouselBodyProps<T> {
@@ -42,6 +44,8 @@ export function CustomCarouselBody<T>({
   // With reduced motion the carousel moves only when the member moves it.
   const movimientoReducido = useMovimientoReducido();
   const avanza = wrap && !movimientoReducido;
+  // A carousel that moves by itself offers only the item in view to the keyboard.
+  const accesible = useCarruselAccesible(swiperRef, advanceRef, wrap);
 
   useEffect(() => {
     if (!avanza) return;
@@ -79,6 +83,7 @@ export function CustomCarouselBody<T>({
   return (
     <Box
       ref={rootRef}
+      {...accesible.raiz}
       {...(n > 1 && { [ARRASTRE_PROPIO]: '' })}
       sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
     >
@@ -88,6 +93,12 @@ export function CustomCarouselBody<T>({
           width: '100%',
           height: n < 2 ? 200 : 210,
           '& .swiper': { width: '100%', height: '100%' },
+          // A narrow screen's items grow to hold their wrapped texts.
+          [ESTRECHO]: {
+            height: 'auto',
+            minHeight: n < 2 ? 200 : 210,
+            '& .swiper': { height: 'auto' },
+          },
           '& .swiper-wrapper': {
             '--swiper-wrapper-transition-timing-function': AUTO_ADVANCE_EASING,
             transitionTimingFunction: AUTO_ADVANCE_EASING,
@@ -102,6 +113,7 @@ export function CustomCarouselBody<T>({
           allowTouchMove={n > 1}
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
+            accesible.alIniciar(swiper);
           }}
           onRealIndexChange={(swiper) => {
             if (n > 0) provider.i = swiper.realIndex % n;

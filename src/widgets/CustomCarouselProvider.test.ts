@@ -48,6 +48,24 @@ describe('AutoAdvance', () => {
     expect(advance).toHaveBeenCalledTimes(1);
   });
 
+  it('holds still until every hold is released, touch included, then starts a fresh period', () => {
+    scheduler.start();
+    scheduler.hold('foco');
+    scheduler.hold('puntero');
+    scheduler.touchStart();
+    vi.advanceTimersByTime(5000);
+    scheduler.release('foco');
+    scheduler.touchEnd();
+    vi.advanceTimersByTime(5000);
+    expect(advance).not.toHaveBeenCalled();
+    scheduler.release('puntero');
+    scheduler.release('puntero');
+    vi.advanceTimersByTime(2999);
+    expect(advance).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
   it('skips the moves while a dialog covers it, and goes on afterwards', () => {
     scheduler.start();
     covered = true;

@@ -18,6 +18,8 @@ export class AutoAdvance {
   private timer: ReturnType<typeof setInterval> | undefined;
   private touching = false;
   private running = false;
+  /** Why it is held still besides a touch: the keyboard focus, a pointer resting on it. */
+  private readonly holds = new Set<string>();
 
   constructor(private readonly options: AutoAdvanceOptions) {}
 
@@ -27,7 +29,7 @@ export class AutoAdvance {
 
   start(): void {
     this.running = true;
-    if (!this.touching) this.schedule();
+    if (this.free) this.schedule();
   }
 
   stop(): void {
@@ -43,7 +45,22 @@ export class AutoAdvance {
   touchEnd(): void {
     if (!this.touching) return;
     this.touching = false;
-    if (this.running) this.schedule();
+    if (this.running && this.free) this.schedule();
+  }
+
+  /** Holds it still for `reason` until `release(reason)`; then a fresh period starts. */
+  hold(reason: string): void {
+    this.holds.add(reason);
+    this.clear();
+  }
+
+  release(reason: string): void {
+    if (!this.holds.delete(reason)) return;
+    if (this.running && this.free) this.schedule();
+  }
+
+  private get free(): boolean {
+    return !this.touching && this.holds.size === 0;
   }
 
   private schedule(): void {

@@ -24,7 +24,8 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    const size = parseFloat(this.style.fontSize || getComputedStyle(this).fontSize) || 0;
+    const raw = this.style.fontSize || getComputedStyle(this).fontSize;
+    const size = (parseFloat(raw) || 0) * (raw.endsWith('rem') ? 16 : 1);
     return (this.textContent ?? '').length * size * CHAR_WIDTH_PER_PX;
   });
 });
@@ -44,6 +45,16 @@ describe('CustomUnderlineText', () => {
     const heading = screen.getByRole('heading', { name: text });
     expect(heading.style.fontSize).toBe(fontSize);
     expect(heading).toHaveStyle({ whiteSpace: 'nowrap' });
+  });
+
+  it('on a narrow screen (zoomed, large text) keeps its size and may wrap', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('max-width'),
+      media: query,
+    }));
+    renderHeading('x'.repeat(40));
+    expect(screen.getByRole('heading').style.fontSize).toBe('');
+    vi.unstubAllGlobals();
   });
 
   it('keeps the bar at 70 % of the width under any heading', () => {

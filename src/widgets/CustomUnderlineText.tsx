@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { ESTRECHO } from '../theme/rem';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomUnderlineTextProps {
@@ -16,7 +17,14 @@ export function CustomUnderlineText({ text }: CustomUnderlineTextProps) {
           ref={innerRef}
           variant="displayLarge"
           component="h2"
-          sx={{ display: 'inline-block', whiteSpace: 'nowrap', m: 0 }}
+          data-ajustado
+          sx={{
+            display: 'inline-block',
+            whiteSpace: 'nowrap',
+            m: 0,
+            // On a narrow screen it keeps its size and wraps.
+            [ESTRECHO]: { whiteSpace: 'normal', maxWidth: '100%' },
+          }}
         >
           {text}
         </Typography>

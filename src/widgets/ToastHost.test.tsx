@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function notices() {
-  return [...screen.getByRole('status').children] as HTMLElement[];
+  return [...screen.getByRole('status', { name: 'Avisos' }).children] as HTMLElement[];
 }
 
 describe('ToastHost', () => {
@@ -31,7 +31,7 @@ describe('ToastHost', () => {
     act(() => ToastHelper.showToast('Modificado correctamente', type));
     const [notice] = notices();
     expect(notice).toHaveTextContent('Modificado correctamente');
-    expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '16px' });
+    expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '1rem' });
   });
 
   it('shows server text as text, never as markup', () => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useSyncExternalStore } from 'react';
 import { toastStore, type ShownToast } from '../platform/web/toastStore';
+import { rem } from '../theme/rem';
 
 /** How long a "long" toast stays on screen. */
 export const TOAST_LONG_MS = 3500;
@@ -15,6 +16,8 @@ export function ToastHost() {
   return (
     <Box
       role="status"
+      // Named, as the shell has a second status region (the connectivity).
+      aria-label="Avisos"
       aria-live="polite"
       sx={{
         position: 'fixed',
@@ -53,7 +56,7 @@ function Toast({ toast }: { toast: ShownToast }) {
         borderRadius: '24px',
         bgcolor: toast.background,
         color: toast.color,
-        fontSize: toast.fontSize,
+        fontSize: rem(toast.fontSize),
         lineHeight: 1.3,
         textAlign: 'center',
         whiteSpace: 'pre-wrap',

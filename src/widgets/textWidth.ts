@@ -35,11 +35,8 @@ export type TextFont = Pick<
  * on the page; undefined unless the style gives its size in pixels and its family.
  */
 export function textFontOf(style: CSSProperties): TextFont | undefined {
-  const size =
-    typeof style.fontSize === 'number' ? style.fontSize : parseFloat(`${style.fontSize}`);
-  if (!(size > 0) || (typeof style.fontSize === 'string' && !style.fontSize.endsWith('px'))) {
-    return undefined;
-  }
+  const size = pixelsOf(style.fontSize);
+  if (size === undefined) return undefined;
   if (!style.fontFamily) return undefined;
   const spacing = style.letterSpacing;
   return {
@@ -51,6 +48,17 @@ export function textFontOf(style: CSSProperties): TextFont | undefined {
       spacing === undefined ? 'normal' : typeof spacing === 'number' ? `${spacing}px` : spacing,
     textTransform: `${style.textTransform ?? 'none'}`,
   };
+}
+
+/** A font size in pixels: given in px, or in rem of the root's size now. */
+function pixelsOf(fontSize: CSSProperties['fontSize']): number | undefined {
+  if (typeof fontSize === 'number') return fontSize > 0 ? fontSize : undefined;
+  const value = parseFloat(`${fontSize}`);
+  if (!(value > 0)) return undefined;
+  if (`${fontSize}`.endsWith('px')) return value;
+  if (!`${fontSize}`.endsWith('rem') || typeof document === 'undefined') return undefined;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? value * root : undefined;
 }
 
 /** The font shorthand of a computed style, as the canvas takes it. */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { esEstrecho } from '../theme/rem';
 import { naturalTextWidth } from './textWidth';
 
 /**
@@ -35,13 +36,18 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
       const available = entry ? entry.contentRect.width : outer.clientWidth;
       if (available === fittedWidth) return;
       fittedWidth = available;
+      // On a narrow screen (zoomed, large text) text keeps its size and wraps instead.
+      if (mode === 'font' && esEstrecho()) {
+        inner.style.fontSize = '';
+        return;
+      }
       if (mode === 'transform') {
         const ratio = ratioOf(available, inner.scrollWidth);
         inner.style.transform = ratio < 1 ? `scale(${ratio})` : '';
         return;
       }
       const style = getComputedStyle(inner);
-      const current = parseFloat(style.fontSize);
+      const current = pixelsOf(style.fontSize);
       if (inner.style.fontSize === '') base = current;
       const measured = naturalTextWidth(inner.textContent ?? '', style);
       // A width measured at the current (possibly shrunk) size scales back to the base size.
@@ -75,13 +81,20 @@ export function shrinkToFitNow(
   inner: HTMLElement,
 ): void {
   const ratio = ratioOf(outer.clientWidth, inner.scrollWidth);
-  if (ratio >= 1) return;
+  if (ratio >= 1 || (mode === 'font' && esEstrecho())) return;
   if (mode === 'transform') {
     inner.style.transform = `scale(${ratio})`;
     return;
   }
-  const base = parseFloat(getComputedStyle(inner).fontSize);
+  const base = pixelsOf(getComputedStyle(inner).fontSize);
   if (base > 0) inner.style.fontSize = `${base * ratio}px`;
+}
+
+/** A computed font size in pixels (browsers give px; a rem value is taken at the root's size). */
+function pixelsOf(fontSize: string): number {
+  const value = parseFloat(fontSize);
+  if (!fontSize.endsWith('rem')) return value;
+  return value * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 }
 
 function ratioOf(available: number, natural: number): number {

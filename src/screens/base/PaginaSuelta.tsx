@@ -15,9 +15,9 @@ export function PaginaSuelta({ pagina }: { pagina: Pagina }) {
   const Page = PAGINAS[pagina];
   return (
     <ShellScopes>
-      <div style={{ height: '100vh' }}>
+      <main style={{ height: '100vh' }}>
         <Page />
-      </div>
+      </main>
     </ShellScopes>
   );
 }

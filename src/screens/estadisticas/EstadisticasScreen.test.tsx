@@ -107,15 +107,22 @@ describe('calendar tab', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('shows the date block and the crests named after their teams', async () => {
-    await show([partido(0)]);
+  it('shows the date block, reads the date in words and keeps the crests decorative', async () => {
+    await show([partido(0), partido(1)]);
     const card = cards()[0];
     expect(card.textContent).toContain(' 3 \n NOV');
     expect(card.textContent).toContain(' 6:30\n pm');
     expect(within(card).getByText('VS')).toBeInTheDocument();
-    // Empty crest bytes show the image view's spinner, labelled after the team.
-    expect(within(card).getByLabelText('Local 0')).toBeInTheDocument();
-    expect(within(card).getByLabelText('Visitante 0')).toBeInTheDocument();
+    expect(within(card).getByText(/^3 de noviembre, 18:30$/)).toBeInTheDocument();
+    // Empty crest bytes show the image view's spinner, hidden as the crest would be.
+    expect(within(card).queryAllByRole('progressbar')).toHaveLength(0);
+    const filas = screen.getAllByRole('listitem');
+    expect(
+      filas.map((f) => [f.getAttribute('aria-posinset'), f.getAttribute('aria-setsize')]),
+    ).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+    ]);
   });
 });
 

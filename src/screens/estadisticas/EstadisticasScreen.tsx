@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import { ESTRECHO } from '../../theme/rem';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { ContenidoEstadisticas } from './widgets/ContenidoEstadisticas';
 import { CustomFondoEstadisticas } from './widgets/CustomFondoEstadisticas';
 import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';
@@ -7,9 +9,13 @@ import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';
 export function EstadisticasScreen() {
   return (
     <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <Box component="h1" sx={visuallyHidden}>
+        Estadísticas
+      </Box>
       <CustomFondoEstadisticas
         bloques={[
-          <Box key="tabs" sx={{ flex: 1, minHeight: 0 }}>
+          // A narrow screen's tabs take the height their wrapped labels need.
+          <Box key="tabs" sx={{ flex: 1, minHeight: 0, [ESTRECHO]: { flex: '0 0 auto' } }}>
             <TabBarEstadisticas />
           </Box>,
           <Box key="contenido" sx={{ flex: 13, minHeight: 0 }}>

@@ -3,11 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '../../flavours/F';
+import { useFocoAlAbrir } from '../../helpers/focoAlAbrir';
 import { platform } from '../../platform/platform';
 import { consentimientoGuardado } from '../../services/services/consentimiento';
 import { KEY_GDPR } from '../../services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
+import { BAR_CLEARANCE } from '../../widgets/CustomBase';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { HomeFormScope, type HomeFormProvider } from './HomeFormProvider';
 import { CardPatrocinadores } from './widgets/CardPatrocinadores';
 import { CardProximoPartido } from './widgets/CardProximoPartido';
@@ -51,6 +54,7 @@ function construirEntradas(home: HomeFormProvider): ReactNode[] {
 /** The home page: the club's header over the animated list of match, cards, sponsors and map. */
 export function HomeScreen() {
   const home = HomeFormScope.use();
+  const titulo = useFocoAlAbrir<HTMLHeadingElement>();
   // At the first build, and whenever the stored flag is written (the sign-in check may store
   // it after the page is built).
   useEffect(() => {
@@ -93,7 +97,15 @@ export function HomeScreen() {
         <Box
           ref={home.scrollController.attach}
           data-testid="home-scroll"
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            // What takes the focus is scrolled clear of the pinned header and the floating bar.
+            scrollPaddingTop: ALTO_CABECERA_PLEGADA,
+            scrollPaddingBottom: BAR_CLEARANCE,
+          }}
         >
           <Box
             component="header"
@@ -105,6 +117,9 @@ export function HomeScreen() {
               pointerEvents: 'none',
             }}
           >
+            <Box component="h1" ref={titulo} tabIndex={-1} sx={visuallyHidden}>
+              Inicio
+            </Box>
             <Box
               component="img"
               src={`/${F.logoAsset}`}

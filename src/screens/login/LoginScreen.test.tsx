@@ -80,25 +80,33 @@ describe('login page', () => {
     ['both fields empty', '', '', [true, true]],
     ['an empty password', 'socio', '', [false, true]],
     ['an empty login', '', 'socio1234', [true, false]],
-  ])('sends nothing with %s and marks the empty fields', async (_c, login, password, invalid) => {
-    const user = renderLogin();
-    await fill(user, login, password);
-    await user.click(screen.getByRole('button', { name: 'Acceder' }));
+  ])(
+    'sends nothing with %s, says so under each empty field and focuses the first',
+    async (_c, login, password, invalid) => {
+      const user = renderLogin();
+      await fill(user, login, password);
+      await user.click(screen.getByRole('button', { name: 'Acceder' }));
 
-    expect(usuario()).toHaveAttribute('aria-invalid', String(invalid[0]));
-    expect(contrasenia()).toHaveAttribute('aria-invalid', String(invalid[1]));
-    expect(server.requests).toHaveLength(0);
-    expect(appNavigator.current.name).toBe('Login');
-  });
+      const campos = [usuario(), contrasenia()];
+      campos.forEach((campo, k) => {
+        expect(campo).toHaveAttribute('aria-invalid', String(invalid[k]));
+        if (invalid[k]) expect(campo).toHaveAccessibleDescription('Complete el campo');
+        else expect(campo).not.toHaveAccessibleDescription();
+      });
+      expect(document.activeElement).toBe(campos[invalid.indexOf(true)]);
+      expect(server.requests).toHaveLength(0);
+      expect(appNavigator.current.name).toBe('Login');
+    },
+  );
 
-  it('marks a field emptied by the member, without a message', async () => {
+  it('marks a field emptied by the member with its message', async () => {
     const user = renderLogin();
     await user.type(usuario(), 'x');
     expect(usuario()).toHaveAttribute('aria-invalid', 'false');
     await user.clear(usuario());
     expect(usuario()).toHaveAttribute('aria-invalid', 'true');
+    expect(usuario()).toHaveAccessibleDescription('Complete el campo');
     expect(contrasenia()).toHaveAttribute('aria-invalid', 'false');
-    expect(usuario()).not.toHaveAccessibleDescription();
   });
 
   it('shows "Espere" on a disabled button while the sign-in runs', async () => {

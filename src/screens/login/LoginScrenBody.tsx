@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useFocoAlAbrir } from '../../helpers/focoAlAbrir';
+import { rem } from '../../theme/rem';
 import { AuthBackground } from './widgets/AuthBackground';
 import { CardContainer } from './widgets/CardContainer';
 import { LoginForm } from './widgets/LoginForm';
@@ -12,10 +14,12 @@ const VERSION_GREY = '#555555';
 /** The login page: logo on the club colour, and the sheet with the greeting and the form. */
 export function LoginScrenBody() {
   const provider = LoginScope.use();
+  const titulo = useFocoAlAbrir<HTMLHeadingElement>();
   return (
     <AuthBackground>
       {/* Reversed: starts at its end, so the sheet stays at the bottom when space shrinks. */}
       <Box
+        component="main"
         sx={{
           position: 'absolute',
           inset: 0,
@@ -28,7 +32,9 @@ export function LoginScrenBody() {
           <Typography
             variant="displayMedium"
             component="h1"
-            sx={{ fontSize: 40, color: 'primary.main', textAlign: 'center' }}
+            ref={titulo}
+            tabIndex={-1}
+            sx={{ fontSize: rem(40), color: 'primary.main', textAlign: 'center', outline: 'none' }}
           >
             Bienvenido
           </Typography>

@@ -12,9 +12,13 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { AuthService } from '../../services/services/AuthService';
-import { CustomAlertDatosPersonales } from '../../widgets/CustomAlertDatosPersonales';
+import {
+  CustomAlertDatosPersonales,
+  type Proposito,
+} from '../../widgets/CustomAlertDatosPersonales';
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
@@ -25,6 +29,13 @@ import { _IconoUsuario } from './widgets/_IconoUsuario';
 type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
 type Validar = (texto: string) => string | null;
 
+// The keyboard and the autofill that each contact value asks for.
+const PROPOSITOS: Record<string, Proposito> = {
+  'Código postal': { inputMode: 'numeric', autoComplete: 'postal-code' },
+  Teléfono: { inputMode: 'tel', autoComplete: 'tel' },
+  Móvil: { inputMode: 'tel', autoComplete: 'tel' },
+};
+
 async function editar(
   perfil: PerfilProvider,
   titulo: string,
@@ -33,7 +44,12 @@ async function editar(
   validar: Validar,
 ): Promise<void> {
   // A text that cannot be right never leaves the dialog, so it is never sent.
-  const texto = await CustomAlertDatosPersonales.mostrar(titulo, actual, validar);
+  const texto = await CustomAlertDatosPersonales.mostrar(
+    titulo,
+    actual,
+    validar,
+    PROPOSITOS[titulo],
+  );
   // An empty text (nothing typed, or "Cancelar") changes nothing.
   if (!texto) return;
   await cambio(perfil, texto);
@@ -75,6 +91,9 @@ export function PerfilScreen() {
 
   return (
     <Box sx={{ height: '100%', backgroundColor: 'transparent' }}>
+      <Box component="h1" sx={visuallyHidden}>
+        Perfil
+      </Box>
       <CustomFondoPerfil>
         <_IconoUsuario />
         <_CardDatos titulo="Datos personales">

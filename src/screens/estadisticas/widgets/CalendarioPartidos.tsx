@@ -8,18 +8,26 @@ import {
   type RefObject,
 } from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
+import { BAR_CLEARANCE } from '../../../widgets/CustomBase';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
+import { useEstrecho } from '../../../theme/rem';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 import { filaInicial, lugarEn, scrollDe, type Lugar } from './lugarCalendario';
 import { completarFilas, RanurasFilas } from './ranurasFilas';
 
-// A card is 155 high with a gap of 10 below it.
+// A card is 155 high with a gap of 10 below it; on a narrow screen it stacks its parts.
 const ALTO_FILA = 165;
+const ALTO_FILA_ESTRECHO = 290;
 
 // Plain elements with fixed styles: the list is rebuilt at every scroll step while cards come and
 // go, and computed styles would be serialised again each time.
-const VISTA: CSSProperties = { height: '100%', overflowY: 'auto' };
+// The padding keeps a focused card clear of the floating bar.
+const VISTA: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  scrollPaddingBottom: BAR_CLEARANCE,
+};
 
 interface CalendarioPartidosProps {
   partidos: readonly Partidos[];
@@ -31,17 +39,18 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
   const scroll = useRef<HTMLDivElement>(null);
   // Where the member stood when pulling: the refreshed list goes back there.
   const lugar = useRef<Lugar | null>(null);
+  const alto = useEstrecho() ? ALTO_FILA_ESTRECHO : ALTO_FILA;
   return (
     <RefreshIndicator
       strokeWidth={2.5}
       isAtTop={() => (scroll.current?.scrollTop ?? 0) <= 0}
       onRefresh={() => {
-        lugar.current = lugarEn(partidos, scroll.current?.scrollTop ?? 0, ALTO_FILA);
+        lugar.current = lugarEn(partidos, scroll.current?.scrollTop ?? 0, alto);
         // The download goes on in the background; the ring goes away at once.
         onRefresh();
       }}
     >
-      <FilasPartidos partidos={partidos} scroll={scroll} lugar={lugar} />
+      <FilasPartidos partidos={partidos} scroll={scroll} lugar={lugar} alto={alto} />
     </RefreshIndicator>
   );
 }
@@ -54,6 +63,7 @@ function useLugar(
   partidos: readonly Partidos[],
   scroll: RefObject<HTMLDivElement | null>,
   lugar: RefObject<Lugar | null>,
+  alto: number,
 ): number {
   const [inicio, setInicio] = useState<number | null>(null);
   const hay = partidos.length > 0;
@@ -67,14 +77,14 @@ function useLugar(
     const guardado = lugar.current;
     if (!guardado) return;
     lugar.current = null;
-    const top = scrollDe(partidos, guardado, ALTO_FILA);
+    const top = scrollDe(partidos, guardado, alto);
     if (top !== null) vista.scrollTop = top;
-  }, [partidos, hay, inicio, scroll, lugar]);
+  }, [partidos, hay, inicio, scroll, lugar, alto]);
 
   // Once the space for the first row is there, the view goes to it.
   useLayoutEffect(() => {
-    if (inicio !== null && scroll.current) scroll.current.scrollTop = inicio * ALTO_FILA;
-  }, [inicio, scroll]);
+    if (inicio !== null && scroll.current) scroll.current.scrollTop = inicio * alto;
+  }, [inicio, scroll, alto]);
   return inicio ?? 0;
 }
 
@@ -83,21 +93,25 @@ function FilasPartidos({
   partidos,
   scroll,
   lugar,
+  alto,
 }: {
   partidos: readonly Partidos[];
   scroll: RefObject<HTMLDivElement | null>;
   lugar: RefObject<Lugar | null>;
+  alto: number;
 }) {
-  const inicio = useLugar(partidos, scroll, lugar);
+  const inicio = useLugar(partidos, scroll, lugar, alto);
   // Counted at build time: the list may shrink in place before the next rebuild.
   const virtualizer = useVirtualizer({
     count: partidos.length,
     getScrollElement: () => scroll.current,
-    estimateSize: () => ALTO_FILA,
+    estimateSize: () => alto,
     overscan: 2,
     // New rows render in their own task instead of inside the scroll event's frame.
     useFlushSync: false,
   });
+  // The rows' height changed with the screen's width: their places are worked out again.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, alto]);
   const ranuras = useRef<RanurasFilas | null>(null);
   ranuras.current ??= new RanurasFilas();
   // The most rows the window has held: kept built while scrolling, so cards are only handed on.
@@ -127,7 +141,7 @@ function FilasPartidos({
         <div
           style={{
             // Room below the last row, so that the row the list opens at can stand at the top.
-            height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * ALTO_FILA}px + 100%))`,
+            height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * alto}px + 100%))`,
             position: 'relative',
             width: '100%',
           }}
@@ -136,7 +150,7 @@ function FilasPartidos({
             const index = filas[k];
             const partido = partidos[index];
             if (!partido) return null;
-            return filaDe(filasHechas, claves[k], index, partido);
+            return filaDe(filasHechas, claves[k], index, partido, partidos.length, alto);
           })}
         </div>
       </div>
@@ -152,6 +166,8 @@ function porClave(filas: readonly number[], claves: readonly number[]): number[]
 interface FilaHecha {
   index: number;
   partido: Partidos;
+  total: number;
+  alto: number;
   elemento: ReactElement;
 }
 
@@ -165,27 +181,40 @@ function filaDe(
   clave: number,
   index: number,
   partido: Partidos,
+  total: number,
+  alto: number,
 ): ReactElement {
   const hecha = hechas.get(clave);
-  if (hecha && hecha.index === index && hecha.partido === partido) return hecha.elemento;
+  if (
+    hecha &&
+    hecha.index === index &&
+    hecha.partido === partido &&
+    hecha.total === total &&
+    hecha.alto === alto
+  ) {
+    return hecha.elemento;
+  }
   // Plain rows with an inline offset: a styled row would add a style rule per position.
   const elemento = (
     <div
       key={clave}
       role="listitem"
+      // Only some rows exist: each tells its place in the whole calendar.
+      aria-setsize={total}
+      aria-posinset={index + 1}
       style={{
         position: 'absolute',
         top: 0,
         left: 0,
         width: '100%',
         // Rows of one fixed height, so a row's place follows from its index.
-        transform: `translateY(${index * ALTO_FILA}px)`,
+        transform: `translateY(${index * alto}px)`,
       }}
     >
       <CardEnfrentamientos partido={partido} />
     </div>
   );
-  hechas.set(clave, { index, partido, elemento });
+  hechas.set(clave, { index, partido, total, alto, elemento });
   return elemento;
 }
 

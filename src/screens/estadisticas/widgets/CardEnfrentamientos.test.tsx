@@ -79,8 +79,10 @@ describe('CardEnfrentamientos', () => {
     hand(otro);
     expect(screen.getByTestId('card-enfrentamiento')).toBe(card);
     expect(card).toHaveAttribute('data-fecha', String(otro.fecha.getTime()));
-    expect(screen.getByRole('img', { name: 'Real Oleaje' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar', { name: 'Nabu' })).toBeInTheDocument();
+    // The crests stand next to their names: decorative, and so are their spinners.
+    expect(card.querySelector('img')).toHaveAttribute('alt', '');
+    expect(card.querySelector('[role="progressbar"]')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('21 de mayo, 17:45')).toBeInTheDocument();
     expect(screen.queryByText('Atlético Brisa')).toBeNull();
     expect(screen.getByText(' 21 \n MAY', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.getByText(' 5:45\n pm', { normalizer: (t) => t })).toBeInTheDocument();

@@ -15,7 +15,7 @@ import {
 import { insertStaticStyles } from '../../../widgets/staticStyles';
 import { textFontOf, type TextFont } from '../../../widgets/textWidth';
 import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
-import { obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
+import { fechaEnPalabras, obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 import { pintarNombreEquipo } from './nombreEquipo';
 import { pintarTextoAjustado } from './textoAjustado';
 
@@ -44,8 +44,32 @@ insertStaticStyles(
 .cardEnf-nombre { height: calc(100% / 3); display: flex; align-items: center; }
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
+/* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
+   size, the names wrap under their crests instead of fading out, and the card grows. */
+@media (max-width: 19.99em) {
+  .cardEnf { height: 280px; padding-right: 0; }
+  .cardEnf-fila { flex-direction: column-reverse; }
+  .cardEnf-panel { flex: 1 1 0; min-height: 0; }
+  .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
+  .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
+  .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
+  .cardEnf-escudo { height: 45%; }
+  .cardEnf-nombre { height: 55%; align-items: flex-start; }
+  .cardEnf .nombreEquipo-texto { white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
+    text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
+}
 `,
 );
+
+const SOLO_LECTOR: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 interface Colocacion {
   left?: number;
@@ -72,6 +96,8 @@ interface NodosTarjeta {
   escudos: [RefObject<CambioImagen | null>, RefObject<CambioImagen | null>];
   nombres: [TextoNodos, TextoNodos];
   fechas: [TextoNodos, TextoNodos];
+  /** The date in words, for screen readers; the drawn block is hidden from them. */
+  fechaLeida: RefObject<HTMLSpanElement | null>;
 }
 
 interface TextoNodos {
@@ -88,6 +114,7 @@ function nuevosNodos(): NodosTarjeta {
     escudos: [createRef(), createRef()],
     nombres: [textoNodos(), textoNodos()],
     fechas: [textoNodos(), textoNodos()],
+    fechaLeida: createRef(),
   };
 }
 
@@ -184,7 +211,8 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             <Lado escudo={nodos.escudos[1]} nombre={nodos.nombres[1]} estilo={nombre} />
           </div>
         </div>
-        <div className="cardEnf-fecha">
+        <span ref={nodos.fechaLeida} style={SOLO_LECTOR} />
+        <div className="cardEnf-fecha" aria-hidden>
           <TextoFecha nodos={nodos.fechas[0]} estilo={{ ...fecha, color: primario }} />
           <TextoFecha nodos={nodos.fechas[1]} estilo={fecha} />
         </div>
@@ -237,12 +265,16 @@ function pintarTarjeta(
     [partido.iconoVisitante, partido.equipoVisitante],
   ] as const;
   lados.forEach(([icono, equipo], k) => {
-    nodos.escudos[k].current?.mostrar(icono, equipo);
+    // The crest stands next to its team's name: decorative.
+    nodos.escudos[k].current?.mostrar(icono, '');
     const { caja, texto } = nodos.nombres[k];
     if (caja.current && texto.current) {
       pintarNombreEquipo(caja.current, texto.current, equipo, fuentes.nombre, anchos?.nombre);
     }
   });
+  const leida = nodos.fechaLeida.current;
+  const enPalabras = fechaEnPalabras(partido.fecha);
+  if (leida && leida.textContent !== enPalabras) leida.textContent = enPalabras;
   const textos = [obtenerDiaYMes(partido.fecha), obtenerHora12(partido.fecha)];
   textos.forEach((text, k) => {
     const { caja, texto } = nodos.fechas[k];

@@ -1,6 +1,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { Tab, Tabs, useTheme } from '@mui/material';
+import { ESTRECHO } from '../../../theme/rem';
 import { useTabController } from './tabController';
 
 export const TAB_ID = (i: number) => `estadisticas-tab-${i}`;
@@ -25,6 +26,7 @@ export function TabBarEstadisticas() {
       sx={{
         height: '100%',
         minHeight: 0,
+        [ESTRECHO]: { height: 'auto' },
         borderBottom: 'none',
         '& .MuiTabs-indicator': { backgroundColor: secundario },
         '& .MuiTabs-flexContainer, & .MuiTabs-list': { height: '100%' },
@@ -46,6 +48,14 @@ export function TabBarEstadisticas() {
             color: primario,
             '&.Mui-selected': { color: primario },
             '& .MuiTab-icon': { mr: '5px', mb: 0 },
+            // Narrow: the icon above its label, which may wrap.
+            [ESTRECHO]: {
+              height: 'auto',
+              minWidth: 0,
+              px: '4px',
+              flexDirection: 'column',
+              '& .MuiTab-icon': { mr: 0 },
+            },
           }}
         />
       ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
+import { fechaEnPalabras, obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 
 describe('obtenerDiaYMes', () => {
   it.each([
@@ -46,5 +46,15 @@ describe('obtenerHora12', () => {
     ['the last minute of the day', 23, 45, ' 11:45\n pm'],
   ])('%s (%i:%i) gives %j', (_nombre, hora, minuto, texto) => {
     expect(obtenerHora12(new Date(2025, 4, 20, hora, minuto))).toBe(texto);
+  });
+});
+
+describe('fechaEnPalabras', () => {
+  it.each([
+    [new Date(2025, 7, 2, 18, 0), '2 de agosto, 18:00'],
+    [new Date(2025, 0, 15, 9, 5), '15 de enero, 9:05'],
+    [new Date(2025, 11, 31, 0, 30), '31 de diciembre, 0:30'],
+  ])('%s reads "%s"', (fecha, texto) => {
+    expect(fechaEnPalabras(fecha)).toBe(texto);
   });
 });

@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { dialogs } from '../../../helpers/dialogs';
+import { ESTRECHO } from '../../../theme/rem';
+import { visuallyHidden } from '../../../widgets/visuallyHidden';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
 import { mantenerPantallaDelPase } from './pantallaPase';
@@ -13,6 +17,7 @@ const ALTO_LINEA = 40;
 
 /** The enlarged pass: holder, code (not pulsing) and seat, the code sized to stay fully visible. */
 export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void }) {
+  const titleId = useId();
   // Held up to the gate's reader: the screen stays on and bright until the pass closes.
   useEffect(mantenerPantallaDelPase, []);
   return (
@@ -20,15 +25,14 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
       open
       // A tap outside closes this one.
       onClose={onClose}
-      slotProps={{
-        // The name belongs on the paper, which carries the dialog role.
-        paper: {
-          'aria-label': `Pase de ${abono.socio}`,
-          sx: { m: 2, maxWidth: 'calc(100vw - 32px)' },
-        },
-      }}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: 2, maxWidth: 'calc(100vw - 32px)' } } }}
     >
-      <DialogContent sx={{ p: 2 }}>
+      <Box component="h2" id={titleId} sx={visuallyHidden}>
+        {`Pase de ${abono.socio}`}
+      </Box>
+      {/* Focusable, so that the keyboard can scroll it where a narrow screen makes it scroll. */}
+      <DialogContent tabIndex={0} sx={{ p: 2, pb: 0 }}>
         <Box
           sx={{
             width: 400,
@@ -36,13 +40,25 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
             height: 315,
             display: 'flex',
             flexDirection: 'column',
+            // On a narrow screen the wrapped lines take the room they need.
+            [ESTRECHO]: {
+              height: 'auto',
+              '& > .linea': { height: 'auto', minHeight: ALTO_LINEA },
+              '& > .pase-qr': { flex: '0 0 auto', height: 'min(60vw, 35vh, 300px)' },
+            },
           }}
         >
-          <Box sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <Box
+            className="linea"
+            sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+          >
             <LineaAjustada text={abono.socio} variant="displayLarge" color="secondary.main" />
           </Box>
           <PaseQr texto={abono.idSocioTemporada} pulsa={false} />
-          <Box sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <Box
+            className="linea"
+            sx={{ height: ALTO_LINEA, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+          >
             <LineaAjustada
               text={lineaAsiento(abono)}
               variant="displayLarge"
@@ -51,6 +67,12 @@ export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void
           </Box>
         </Box>
       </DialogContent>
+      {/* A way out that needs neither a tap outside nor a back key. */}
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button onClick={onClose} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Cerrar
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -48,6 +48,17 @@ describe('CardOrvanSocio', () => {
     expect(dialogo).toHaveTextContent('Zona: A Asiento:12');
   });
 
+  it('names the enlarged pass by its heading and closes it with "Cerrar"', async () => {
+    render(<CardOrvanSocio abono={ABONO} />);
+    fireEvent.click(screen.getByRole('group', { name: 'Abono de Lucía Fernández' }));
+    render(<>{dialogs.entries[0].render()}</>);
+    const dialogo = screen.getByRole('dialog', { name: 'Pase de Lucía Fernández' });
+    const titulo = document.getElementById(dialogo.getAttribute('aria-labelledby')!);
+    expect(titulo).toHaveTextContent('Pase de Lucía Fernández');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
   it.each([
     ['keeps the screen awake and bright while the enlarged pass is open', false],
     ['still shows the enlarged pass when the screen refuses both', true],

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { KeyboardEvent } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { F } from '../../../flavours/F';
+import { ESTRECHO } from '../../../theme/rem';
 import { AlertQR } from './AlertQR';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
@@ -30,13 +31,16 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
         overflow: 'hidden',
         cursor: 'pointer',
         bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        // Too narrow for the side by side parts: the artwork goes above as a band.
+        [ESTRECHO]: { flexDirection: 'column', height: 'auto' },
       }}
     >
-      <Box sx={{ flex: '8 1 0', minWidth: 0, maxHeight: 220 }}>
+      <Box sx={{ flex: '8 1 0', minWidth: 0, maxHeight: 220, [ESTRECHO]: { flex: '0 0 60px' } }}>
         <Box
           component="img"
           src={`/${F.cardAsset}`}
-          alt="Carné del club"
+          // Artwork: the card is named by its holder.
+          alt=""
           sx={{
             width: '100%',
             height: '100%',
@@ -55,13 +59,19 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
+          [ESTRECHO]: {
+            flex: '1 0 auto',
+            gap: '8px',
+            '& > .espacio': { display: 'none' },
+            '& > .pase-qr': { flex: '0 0 auto', height: 140 },
+          },
         }}
       >
-        <Box sx={{ height: 35, flexShrink: 0 }} />
+        <Box className="espacio" sx={{ height: 35, flexShrink: 0 }} />
         <LineaAjustada text={abono.socio} variant="displayMedium" />
         <PaseQr texto={abono.idSocioTemporada} pulsa />
         <LineaAjustada text={lineaAsiento(abono)} variant="displayMedium" />
-        <Box sx={{ height: 40, flexShrink: 0 }} />
+        <Box className="espacio" sx={{ height: 40, flexShrink: 0 }} />
       </Box>
     </Box>
   );

@@ -20,7 +20,8 @@ export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadore
         bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
       }}
     >
-      <CustomCargarImagen bytes={patrocinador.logo} alt={patrocinador.nombre} />
+      {/* The button carries the sponsor's name; its logo would only repeat it. */}
+      <CustomCargarImagen bytes={patrocinador.logo} alt="" />
     </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Partidos } from '../../../database/tables/partidos';
+import { ESTRECHO } from '../../../theme/rem';
 import { BodyProximo } from './BodyProximo';
 import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';
@@ -25,6 +26,8 @@ export function CardProximoPartido({ partido }: { partido: Partidos }) {
       data-testid="card-proximo-partido"
       sx={{
         height: 200,
+        // A wrapped heading makes the card taller rather than squeezing the crests.
+        [ESTRECHO]: { height: 'auto', minHeight: 200, display: 'flex', flexDirection: 'column' },
         boxSizing: 'border-box',
         p: '12px',
         borderRadius: '20px',

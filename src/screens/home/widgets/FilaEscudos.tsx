@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Partidos } from '../../../database/tables/partidos';
+import { ESTRECHO } from '../../../theme/rem';
 import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
 
 const PARTE = {
@@ -20,6 +21,8 @@ export function FilaEscudos({ partido, final }: { partido: Partidos; final?: Rea
       sx={{
         flex: '1 1 0',
         minHeight: 0,
+        // The card grows on a narrow screen: the crests keep a height of their own.
+        [ESTRECHO]: { flex: '1 0 100px' },
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',

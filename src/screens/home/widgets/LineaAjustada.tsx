@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { ESTRECHO } from '../../../theme/rem';
 import { useShrinkToFit } from '../../../widgets/useShrinkToFit';
 
 interface Props {
@@ -9,7 +10,7 @@ interface Props {
   color?: string;
 }
 
-/** One line of text, shrunk (never enlarged) to fit its width. */
+/** One line of text, shrunk (never enlarged) to fit its width; on a narrow screen it wraps. */
 export function LineaAjustada({ text, variant, color }: Props) {
   const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLSpanElement>('font', text);
   return (
@@ -21,7 +22,13 @@ export function LineaAjustada({ text, variant, color }: Props) {
         ref={innerRef}
         variant={variant}
         component="span"
-        sx={{ whiteSpace: 'nowrap', display: 'inline-block', ...(color ? { color } : {}) }}
+        data-ajustado
+        sx={{
+          whiteSpace: 'nowrap',
+          display: 'inline-block',
+          [ESTRECHO]: { whiteSpace: 'normal', maxWidth: '100%' },
+          ...(color ? { color } : {}),
+        }}
       >
         {text}
       </Typography>

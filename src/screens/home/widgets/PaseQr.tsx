@@ -34,6 +34,7 @@ export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
   const visible = codigo && codigo.texto === texto ? codigo : null;
   return (
     <Box
+      className="pase-qr"
       sx={{
         flex: '1 1 0',
         minHeight: 0,

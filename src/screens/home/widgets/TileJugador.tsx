@@ -37,11 +37,8 @@ export function TileJugador({ jugador, index, provider }: Props) {
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <CustomCargarImagen
-          bytes={jugador.fotoPersonal}
-          fit="cover"
-          alt={`Foto de ${jugador.jugadorNombre}`}
-        />
+        {/* The tile carries the player's name; the photo would only repeat it. */}
+        <CustomCargarImagen bytes={jugador.fotoPersonal} fit="cover" alt="" />
       </Box>
       <Typography
         variant="labelLarge"

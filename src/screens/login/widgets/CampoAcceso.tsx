@@ -3,9 +3,12 @@ import FormHelperText from '@mui/material/FormHelperText';
 import Input, { type InputProps } from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useId, type ChangeEvent, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type ChangeEvent, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 
 export interface CampoAccesoProps {
+  /** The input's id; one is made up when none is given. */
+  id?: string;
+  inputRef?: Ref<HTMLInputElement>;
   label: string;
   placeholder?: string;
   type?: string;
@@ -25,6 +28,8 @@ export interface CampoAccesoProps {
  * the text field would bring its select and menu along to the first page of every visit.
  */
 export function CampoAcceso({
+  id: idDado,
+  inputRef,
   label,
   placeholder,
   type,
@@ -35,10 +40,12 @@ export function CampoAcceso({
   sx,
   slotProps,
 }: CampoAccesoProps) {
-  const id = useId();
+  const idPropio = useId();
+  const id = idDado ?? idPropio;
   const helperId = helperText ? `${id}-helper-text` : undefined;
   const inputProps: InputProps = {
     id,
+    inputRef,
     type,
     value,
     placeholder,

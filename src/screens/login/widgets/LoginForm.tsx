@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator } from '../../../helpers/navigator';
 import { AuthService } from '../../../services/services/AuthService';
 import { LoginScope, type LoginProvider } from '../LoginProvider';
@@ -44,7 +44,10 @@ async function mostrarConsentimiento(): Promise<void> {
 async function recuperar(provider: LoginProvider): Promise<void> {
   const { CustomAlertDatosPersonales } =
     await import('../../../widgets/CustomAlertDatosPersonales');
-  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '');
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
+    inputMode: 'email',
+    autoComplete: 'username',
+  });
   if (login) await provider.recuperarContrasenia(login);
 }
 
@@ -53,16 +56,22 @@ export function LoginForm() {
   const provider = LoginScope.use();
   // A field shows its error state once the member has changed it, or after a send.
   const [checked, setChecked] = useState({ login: false, password: false });
+  const loginRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(
     () =>
       provider.formKey.attach({
         validate: () => {
           setChecked({ login: true, password: true });
-          return (
-            validarRequerido(provider.login) === null &&
-            validarRequerido(provider.password) === null
-          );
+          // Focus goes to the first field in error, where its message is read out.
+          const enError = [
+            [provider.login, loginRef],
+            [provider.password, passwordRef],
+          ] as const;
+          const primero = enError.find(([valor]) => validarRequerido(valor) !== null);
+          primero?.[1].current?.focus();
+          return primero === undefined;
         },
       }),
     [provider],
@@ -82,6 +91,8 @@ export function LoginForm() {
     <Box component="form" noValidate onSubmit={onSubmit}>
       <CampoAcceso
         {...decoration}
+        id="login-usuario"
+        inputRef={loginRef}
         value={provider.login}
         error={loginError !== null}
         helperText={loginError || undefined}
@@ -96,6 +107,8 @@ export function LoginForm() {
         }}
       />
       <CampoAcceso
+        id="login-contrasenia"
+        inputRef={passwordRef}
         label="Contraseña"
         placeholder=""
         type={provider.passwordVisible ? 'text' : 'password'}

@@ -1,4 +1,5 @@
 import { Button, useTheme } from '@mui/material';
+import { ESTRECHO, rem } from '../../../theme/rem';
 
 interface BotonPerfilProps {
   texto: string;
@@ -17,11 +18,13 @@ export function BotonPerfil({ texto, color, onClick }: BotonPerfilProps) {
       onClick={onClick}
       sx={{
         height: 50,
+        // Exactly 50 high, unless a narrow screen wraps the label.
+        [ESTRECHO]: { height: 'auto', minHeight: 50 },
         px: '16px',
         borderRadius: '30px',
         backgroundColor: fondo,
         ...theme.typography.bodySmall,
-        fontSize: 20,
+        fontSize: rem(20),
         color: '#FFFFFF',
         textTransform: 'none',
         '&:hover': { backgroundColor: fondo },

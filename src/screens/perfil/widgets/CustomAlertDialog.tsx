@@ -21,8 +21,10 @@ export function CustomAlertDialog({ onClose }: CustomAlertDialogProps) {
       aria-labelledby="alerta-titulo"
       aria-describedby="alerta-mensaje"
       slotProps={{ paper: { sx: papelDialogo } }}
-      // Only the buttons close it; a tap outside does nothing.
-      onClose={() => undefined}
+      // A tap outside does nothing; Escape cancels, as the other dialogs do.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose(false);
+      }}
     >
       <DialogTitle id="alerta-titulo" sx={{ color: 'primary.main' }}>
         Alerta

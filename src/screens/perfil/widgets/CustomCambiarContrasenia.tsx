@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../../helpers/dialogs';
+import { ESTRECHO } from '../../../theme/rem';
 import type { PerfilProvider } from '../PerfilProvider';
 import { comprobarContrasenias } from './contraseniaChecks';
 import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
@@ -23,6 +24,8 @@ interface CustomCambiarContraseniaProps {
 type Errores = [string | null, string | null, string | null];
 
 const CAMPOS = ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'] as const;
+// What each field holds, so password managers fill the current one and offer a new one.
+const AUTOCOMPLETADO = ['current-password', 'new-password', 'new-password'] as const;
 
 /** The password-change form; its checks run only on "Aceptar". */
 export function CustomCambiarContrasenia({
@@ -62,7 +65,10 @@ export function CustomCambiarContrasenia({
       open
       aria-labelledby="cambiar-contrasenia-titulo"
       slotProps={{ paper: { sx: papelDialogo } }}
-      onClose={() => undefined}
+      // A tap outside does nothing; Escape cancels, as the other dialogs do.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose(false);
+      }}
     >
       <DialogTitle id="cambiar-contrasenia-titulo" sx={{ color: 'primary.main' }}>
         Cambiar contraseña
@@ -76,6 +82,8 @@ export function CustomCambiarContrasenia({
             width: 300,
             maxWidth: '100%',
             height: 320,
+            // Narrow: as high as its wrapped labels need (the dialog scrolls).
+            [ESTRECHO]: { height: 'auto' },
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
@@ -93,6 +101,7 @@ export function CustomCambiarContrasenia({
               error={errores[i] !== null}
               helperText={errores[i] ?? ' '}
               slotProps={{
+                htmlInput: { autoComplete: AUTOCOMPLETADO[i] },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">

@@ -25,14 +25,32 @@ export function FilaDato({
   return (
     <Box
       component="li"
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: '16px', gap: '16px' }}
+      // Where label and value do not fit side by side, the value goes under the label.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        minHeight: 56,
+        px: '16px',
+        columnGap: '16px',
+      }}
     >
       <Box sx={{ display: 'flex', color: theme.palette.primary.main }}>{icono}</Box>
-      <Typography component="span" variant="displaySmall" sx={{ flex: 1, minWidth: 0 }}>
+      <Typography
+        component="span"
+        variant="displaySmall"
+        sx={{ flex: 1, minWidth: 'min-content', overflowWrap: 'normal' }}
+      >
         {label}
       </Typography>
       <Box
-        sx={{ width: ancho, maxWidth: '60%', display: 'flex', alignItems: 'center', flexShrink: 0 }}
+        sx={{
+          flex: `0 1 ${ancho}px`,
+          minWidth: 'min(100%, 8rem)',
+          ml: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         <Typography
           component="span"

@@ -1,0 +1,67 @@
+import type { FocusEvent, KeyboardEvent, PointerEvent, RefObject } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import type { AutoAdvance } from './CustomCarouselProvider';
+
+const FOCO = 'foco';
+const PUNTERO = 'puntero';
+const ENFOCABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * What makes a carousel usable without sight or a finger: it holds still while it has the focus
+ * or a pointer rests on it; the arrow keys move it; focus on an item slides that item into view
+ * (so its dots follow); and, when `soloVisible`, the items out of view cannot be focused.
+ */
+export function useCarruselAccesible(
+  swiperRef: RefObject<SwiperClass | null>,
+  advanceRef: RefObject<AutoAdvance | null>,
+  soloVisible: boolean,
+) {
+  const marcarInertes = (swiper: SwiperClass) => {
+    swiper.slides.forEach((slide, k) => {
+      slide.inert = soloVisible && k !== swiper.activeIndex;
+    });
+  };
+
+  const enfocarActivo = (swiper: SwiperClass) => {
+    marcarInertes(swiper);
+    swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(ENFOCABLE)?.focus();
+  };
+
+  return {
+    /** To be called once the carousel's Swiper exists. */
+    alIniciar(swiper: SwiperClass) {
+      marcarInertes(swiper);
+      swiper.on('slideChange', () => marcarInertes(swiper));
+      swiper.on('loopFix', () => marcarInertes(swiper));
+    },
+    raiz: {
+      onFocus(event: FocusEvent<HTMLElement>) {
+        advanceRef.current?.hold(FOCO);
+        const swiper = swiperRef.current;
+        const slide = (event.target as Element).closest('.swiper-slide');
+        if (!swiper || !slide) return;
+        const index = swiper.slides.indexOf(slide as HTMLElement);
+        if (index >= 0 && index !== swiper.activeIndex) swiper.slideTo(index);
+      },
+      onBlur(event: FocusEvent<HTMLElement>) {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+          advanceRef.current?.release(FOCO);
+        }
+      },
+      onPointerEnter(event: PointerEvent<HTMLElement>) {
+        if (event.pointerType === 'mouse') advanceRef.current?.hold(PUNTERO);
+      },
+      onPointerLeave() {
+        advanceRef.current?.release(PUNTERO);
+      },
+      onKeyDown(event: KeyboardEvent<HTMLElement>) {
+        const swiper = swiperRef.current;
+        if (!swiper || (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft')) return;
+        event.preventDefault();
+        if (event.key === 'ArrowRight') swiper.slideNext();
+        else swiper.slidePrev();
+        enfocarActivo(swiper);
+      },
+    },
+  };
+}
