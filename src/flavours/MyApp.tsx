@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useDeferredValue, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type RouteName } from '../helpers/navigator';
 import { useNotifier } from '../helpers/useNotifier';
 import { baseCargada, cargarBase } from '../screens/base/cargarBase';
@@ -48,15 +55,15 @@ export function MyApp() {
   const deferred = useDeferredValue(current);
   const route = current.name === 'Login' ? deferred : current;
   const Page: ComponentType = ROUTES[route.name];
+  // The same element while the route stays, so the deferred pass does not build the page again.
+  const pagina = useMemo(() => <Page />, [Page, route]);
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline />
       <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }}>
         <Box sx={{ maxWidth: ANCHO_COLUMNA, mx: 'auto', position: 'relative' }}>
           <PageErrorBoundary key={route.key}>
-            <Suspense fallback={<Cargando />}>
-              <Page />
-            </Suspense>
+            <Suspense fallback={<Cargando />}>{pagina}</Suspense>
           </PageErrorBoundary>
         </Box>
       </Box>

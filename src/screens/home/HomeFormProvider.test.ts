@@ -113,6 +113,8 @@ describe('first run', () => {
     await asentar();
     expect(home.itemCount).toBe(0);
     expect(home.lista).toEqual([]);
+    // Nothing stored: the list is built at once, so the entries slide in when they come.
+    expect(home.entradasLeidas).toBe(true);
 
     puerta.abrir();
     await hasta(home, () => home.itemCount === 4);
@@ -154,8 +156,11 @@ describe('normal start', () => {
 
   it('shows the stored entries at once and the new data after the synchronisation', async () => {
     const home = new HomeConPuertas();
+    expect(home.entradasLeidas).toBe(false);
     const puerta = await home.puerta(1);
     expect(home.itemCount).toBe(4);
+    // The list is built once all stored entries are counted, so they stand in place.
+    expect(home.entradasLeidas).toBe(true);
     const antes = home.proximoPartido?.idPartidoJornada;
 
     server.seed.clearMatches('nabu');

@@ -32,6 +32,11 @@ export class HomeFormProvider extends ChangeNotifier {
   scrollController: ScrollController;
   /** The last load that waited for a synchronisation failed and left the list empty. */
   cargaFallida = false;
+  /**
+   * The stored entries have been read once (or nothing is stored): the list is built from then
+   * on, with those entries in place, as the member expects them at the gate.
+   */
+  entradasLeidas = false;
 
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
@@ -61,6 +66,8 @@ export class HomeFormProvider extends ChangeNotifier {
   async iniciar(): Promise<void> {
     const primera = await platform().firstRun.isFirstRun();
     if (primera) {
+      this.entradasLeidas = true;
+      this.notifyListeners();
       // Nothing stored to show: the sign-in check need not wait.
       primeraCargaMostrada();
       await this._cargarTrasSincronizar();
@@ -73,6 +80,8 @@ export class HomeFormProvider extends ChangeNotifier {
       // A failed store read ends the load; the entries counted so far stay.
     } finally {
       this._cargando = false;
+      this.entradasLeidas = true;
+      this.notifyListeners();
     }
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.

@@ -17,6 +17,7 @@ import { CARGA_FALLIDA, HomeScreen } from './HomeScreen';
 
 class HomeQuieta extends HomeFormProvider {
   refrescos = 0;
+  override entradasLeidas = true;
   override async iniciar(): Promise<void> {}
   protected override sincronizar(): Promise<void> {
     this.refrescos++;
@@ -132,6 +133,21 @@ describe('entries', () => {
     expect(screen.getByRole('button', { name: 'Abrir en mapas' })).toBeInTheDocument();
     // The spinner behind a list with entries is gone, for screen readers too.
     expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+
+  it('builds the list only once the stored entries are read, with them in place', async () => {
+    home.itemCount = 1;
+    home.entradasLeidas = false;
+    dibujar();
+    await asentar();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    home.entradasLeidas = true;
+    act(() => home.notifyListeners());
+    await asentar();
+    const [mapa] = screen.getAllByRole('listitem');
+    expect(mapa.querySelector('[aria-label="Abrir en mapas"]')).not.toBeNull();
+    // Entries that are there when the list is built do not slide in.
+    expect(getComputedStyle(mapa).animationName).toBe('none');
   });
 
   it('builds tickets, sponsors and map in this order', async () => {

@@ -144,11 +144,13 @@ export function HomeScreen() {
               overflow: 'clip',
             }}
           >
-            <CustomSliverList
-              count={home.itemCount}
-              entries={construirEntradas(home)}
-              listKey={home.listKey}
-            />
+            {home.entradasLeidas && (
+              <CustomSliverList
+                count={home.itemCount}
+                entries={construirEntradas(home)}
+                listKey={home.listKey}
+              />
+            )}
           </Box>
         </Box>
       </RefreshIndicator>

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../../helpers/navigator';
 import { sessionCheck } from '../../services/sessionCheck';
 import { AuthService } from '../../services/services/AuthService';
+import { cargarBase } from '../base/cargarBase';
 import { primeraCarga } from '../home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
@@ -31,7 +32,14 @@ export function CheckAuthScreen() {
       check: (opciones) => AuthService.loginAuth(opciones),
       onStored: () => {
         precargarShell();
-        appNavigator.pushReplacementNamed('Base');
+        // The shell shows once its code is here, built in one go instead of behind a loading
+        // step that builds it again; a failed load leaves the retry to the route.
+        const inicio = appNavigator.current;
+        void cargarBase()
+          .catch(() => undefined)
+          .then(() => {
+            if (appNavigator.current === inicio) appNavigator.pushReplacementNamed('Base');
+          });
         return primeraCarga;
       },
       onSignedOut: () => appNavigator.pushNamedAndRemoveAll('Login'),
