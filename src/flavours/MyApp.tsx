@@ -56,7 +56,7 @@ export function MyApp() {
   const route = current.name === 'Login' ? deferred : current;
   const Page: ComponentType = ROUTES[route.name];
   // The same element while the route stays, so the deferred pass does not build the page again.
-  const pagina = useMemo(() => <Page />, [Page, route]);
+  const pagina = useMemo(() => <Page />, [Page]);
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline />
