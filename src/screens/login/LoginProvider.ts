@@ -16,9 +16,9 @@ export interface PackageInfo {
 export class LoginProvider extends ChangeNotifier {
   readonly formKey = new FormKey();
   packageInfo: PackageInfo | undefined;
-  login = '';
-  password = '';
   version = '0.0.0';
+  private _login = '';
+  private _password = '';
   private _passwordVisible = false;
   private _isLoading = false;
 
@@ -37,6 +37,24 @@ export class LoginProvider extends ChangeNotifier {
       // The page stays usable with the initial version text.
       console.warn('app version could not be read', error);
     }
+  }
+
+  get login(): string {
+    return this._login;
+  }
+
+  set login(value: string) {
+    this._login = value;
+    this.notifyListeners();
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  set password(value: string) {
+    this._password = value;
+    this.notifyListeners();
   }
 
   get passwordVisible(): boolean {
