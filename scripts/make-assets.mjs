@@ -1,4 +1,4 @@
-// Draws the app's artwork (club crests, card artwork, maker's logo, tint circles) into public/assets.
+// Draws the app's artwork (club crests, card artwork, maker's logo) into public/assets.
 // Run: npx tsx scripts/make-assets.mjs (tsx, as it reads the clubs' table from TypeScript)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -381,16 +381,8 @@ function drawMakerLogo() {
   return c;
 }
 
-function drawCircle(size) {
-  const c = new Canvas(size, size);
-  c.fill([circle(size / 2, size / 2, size / 2 - 1, 360)], WHITE);
-  return c;
-}
-
 for (const [name, club] of Object.entries(CLUBS)) {
   drawCrest(club).save(join(ROOT, name, 'logo.png'));
   drawCard(club).save(join(ROOT, name, 'carnet.png'), { opaque: true });
 }
 drawMakerLogo().save(join(ROOT, 'common', 'logoQuendal.png'));
-drawCircle(560).save(join(ROOT, 'common', 'circulo1.png'));
-drawCircle(400).save(join(ROOT, 'common', 'circulo2.png'));

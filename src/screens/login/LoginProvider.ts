@@ -8,14 +8,9 @@ import { FormKey } from './widgets/formKey';
 export const AVISO_NUEVA_CONTRASENIA = 'Tiene una nueva contraseña en el correo electrónico.';
 export const AVISO_ERROR_USUARIO = 'Ocurrió un error con ese usuario.';
 
-export interface PackageInfo {
-  readonly version: string;
-}
-
 /** The state of one login page. */
 export class LoginProvider extends ChangeNotifier {
   readonly formKey = new FormKey();
-  packageInfo: PackageInfo | undefined;
   version = '0.0.0';
   private _login = '';
   private _password = '';
@@ -30,7 +25,6 @@ export class LoginProvider extends ChangeNotifier {
   private async _cargarVersion(): Promise<void> {
     try {
       const version = await platform().appInfo.version();
-      this.packageInfo = { version };
       this.version = version;
       this.notifyListeners();
     } catch (error) {
