@@ -73,7 +73,8 @@ describe('signing in', () => {
     const logins = stack.members.requestsTo('Login').length;
     await page.reload();
     await inShell(page);
-    expect(stack.members.requestsTo('Login').length).toBe(logins + 1);
+    // The check goes once the stored entries show, which may be just after the shell.
+    await expect.poll(() => stack.members.requestsTo('Login').length).toBe(logins + 1);
     await context.close();
   });
 
