@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { dialogs } from '../helpers/dialogs';
+import { botonAceptar, botonCancelar, papelDialogo } from '../theme/dialogButtons';
 
 /** What the field holds, for the on-screen keyboard and for autofill. */
 export interface Proposito {
@@ -55,7 +56,7 @@ export function CustomAlertDatosPersonales({
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onClose('');
       }}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      slotProps={{ paper: { sx: papelDialogo } }}
     >
       <DialogTitle id={titleId} sx={{ color: 'primary.main' }}>
         {title}
@@ -94,33 +95,10 @@ export function CustomAlertDatosPersonales({
         </form>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          type="submit"
-          form={formId}
-          variant="contained"
-          disableElevation
-          sx={{
-            borderRadius: '20px',
-            bgcolor: 'primary.main',
-            textTransform: 'none',
-            ...theme.typography.bodyMedium,
-          }}
-        >
+        <Button type="submit" form={formId} variant="contained" disableElevation sx={botonAceptar}>
           Aceptar
         </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onClose('')}
-          sx={{
-            borderRadius: '20px',
-            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            color: '#ffffff',
-            textTransform: 'none',
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
-          }}
-        >
+        <Button variant="contained" disableElevation onClick={() => onClose('')} sx={botonCancelar}>
           Cancelar
         </Button>
       </DialogActions>

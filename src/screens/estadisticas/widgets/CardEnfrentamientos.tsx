@@ -184,7 +184,7 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
       ref={nodos.raiz}
       className="cardEnf"
       data-testid="card-enfrentamiento"
-      style={{ backgroundColor: theme.palette.primaryContainer ?? primario }}
+      style={{ backgroundColor: theme.palette.primaryContainer }}
     >
       <div className="cardEnf-fila">
         <div

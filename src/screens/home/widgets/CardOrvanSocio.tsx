@@ -30,7 +30,7 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
         borderRadius: '20px',
         overflow: 'hidden',
         cursor: 'pointer',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
         // Too narrow for the side by side parts: the artwork goes above as a band.
         [ESTRECHO]: { flexDirection: 'column', height: 'auto' },
       }}

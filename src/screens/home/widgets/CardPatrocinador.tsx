@@ -17,7 +17,7 @@ export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadore
         display: 'flex',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       {/* The button carries the sponsor's name; its logo would only repeat it. */}

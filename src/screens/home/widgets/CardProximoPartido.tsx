@@ -32,7 +32,7 @@ export function CardProximoPartido({ partido }: { partido: Partidos }) {
         p: '12px',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       {buildContenido(partido, verificarHoraInicio(partido))}

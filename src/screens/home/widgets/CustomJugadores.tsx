@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { dialogs } from '../../../helpers/dialogs';
+import { botonAceptar, botonCancelar } from '../../../theme/dialogButtons';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
 import { GridJugadores } from './GridJugadores';
 
@@ -41,31 +42,10 @@ export function CustomJugadores({ onClose, provider: dado }: Props) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={() => onClose(provider.getIdJugador())}
-          sx={(t) => ({
-            ...t.typography.bodyMedium,
-            bgcolor: 'primary.main',
-            borderRadius: '20px',
-            textTransform: 'none',
-            px: 2,
-            '&:hover': { bgcolor: 'primary.dark' },
-          })}
-        >
+        <Button onClick={() => onClose(provider.getIdJugador())} sx={botonAceptar}>
           Aceptar
         </Button>
-        <Button
-          onClick={() => onClose('')}
-          sx={{
-            color: '#FFFFFF',
-            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            borderRadius: '20px',
-            textTransform: 'none',
-            px: 2,
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
-          }}
-        >
+        <Button onClick={() => onClose('')} sx={botonCancelar}>
           Cancelar
         </Button>
       </DialogActions>

@@ -21,7 +21,7 @@ export function CustomMap() {
         mb: '40px',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0' }} />}>
@@ -37,7 +37,7 @@ export function CustomMap() {
           bottom: 10,
           zIndex: 1,
           bgcolor: 'primary.main',
-          color: (t) => t.palette.primaryContainer || t.palette.primary.main,
+          color: 'primaryContainer',
           '&:hover': { bgcolor: 'primary.dark' },
         }}
       >

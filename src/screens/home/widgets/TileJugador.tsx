@@ -32,7 +32,7 @@ export function TileJugador({ jugador, index, provider }: Props) {
         borderRadius: '25px',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
         border: elegido ? `7px solid ${ROJO}` : 'none',
       }}
     >

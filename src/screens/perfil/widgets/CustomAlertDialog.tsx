@@ -7,7 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { dialogs } from '../../../helpers/dialogs';
-import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+import { botonAceptar, botonCancelar, papelDialogo } from '../../../theme/dialogButtons';
 
 interface CustomAlertDialogProps {
   onClose: (si: boolean) => void;

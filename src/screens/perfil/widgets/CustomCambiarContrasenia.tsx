@@ -14,7 +14,7 @@ import { dialogs } from '../../../helpers/dialogs';
 import { ESTRECHO } from '../../../theme/rem';
 import type { PerfilProvider } from '../PerfilProvider';
 import { comprobarContrasenias } from './contraseniaChecks';
-import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+import { botonAceptar, botonCancelar, papelDialogo } from '../../../theme/dialogButtons';
 
 interface CustomCambiarContraseniaProps {
   perfilProvider: PerfilProvider;

@@ -1,12 +1,16 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 
+// The buttons of every dialog, whatever the variant of their Button: the padding is a filled
+// button's, so a text button looks the same.
+
 /** "Aceptar": filled with the primary colour, label in the medium body style. */
 export const botonAceptar: SxProps<Theme> = (theme) => ({
+  ...theme.typography.bodyMedium,
   borderRadius: '20px',
   backgroundColor: theme.palette.primary.main,
-  ...theme.typography.bodyMedium,
   textTransform: 'none',
-  '&:hover': { backgroundColor: theme.palette.primary.main },
+  px: 2,
+  '&:hover': { backgroundColor: theme.palette.primary.dark },
 });
 
 /** "Cancelar": translucent black, white label (54 %: at 26 % the label is unreadable). */
@@ -15,7 +19,9 @@ export const botonCancelar: SxProps<Theme> = {
   backgroundColor: 'rgba(0, 0, 0, 0.54)',
   color: '#FFFFFF',
   textTransform: 'none',
-  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  px: 2,
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.62)' },
 };
 
+/** The dialog itself: rounded corners. */
 export const papelDialogo: SxProps<Theme> = { borderRadius: '20px' };
