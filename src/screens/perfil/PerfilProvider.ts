@@ -2,6 +2,7 @@ import { DbService } from '../../database/DbService';
 import type { CampoContacto } from '../../database/contactosConfirmados';
 import { Carnets } from '../../database/tables/carnets';
 import { ChangeNotifier } from '../../helpers/ChangeNotifier';
+import { FormKey } from '../../helpers/FormKey';
 import { createLazyProvider } from '../../helpers/lazyProvider';
 import { SerialQueue } from '../../helpers/SerialQueue';
 import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
@@ -11,7 +12,6 @@ import { AuthService } from '../../services/services/AuthService';
 import { CarnetsService } from '../../services/services/CarnetsService';
 import { KEY_PASSWORD } from '../../services/services/sessionKeys';
 import { syncQueue } from '../../services/syncQueue';
-import { FormKey } from './formKey';
 import { CustomCambiarContrasenia } from './widgets/CustomCambiarContrasenia';
 
 export const MODIFICADO_CORRECTAMENTE = 'Modificado correctamente';

@@ -12,7 +12,7 @@ import { appNavigator } from '../../../helpers/navigator';
 import { AuthService } from '../../../services/services/AuthService';
 import { LoginScope, type LoginProvider } from '../LoginProvider';
 import { CampoAcceso } from './CampoAcceso';
-import { validarRequerido } from './formKey';
+import { validarRequerido } from './validarRequerido';
 import { InputDecorations } from './InputDecorations';
 
 export const TITULO_RECUPERAR = 'Introduzca el login con el que iniciaba sesión.';
