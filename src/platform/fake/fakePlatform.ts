@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../helpers/ListenerSet';
 import { FirstRunDetector } from '../firstRun';
 import { FetchHttp } from '../web/FetchHttp';
 import type {
@@ -42,7 +43,7 @@ export class FakeSecureStore implements SecureStore {
 }
 
 export class FakeConnectivity implements ConnectivityProbe {
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private readonly listeners = new ListenerSet<[ConnectionKind]>();
   checks = 0;
 
   constructor(public kind: ConnectionKind = 'wifi') {}
@@ -53,14 +54,13 @@ export class FakeConnectivity implements ConnectivityProbe {
   }
 
   onChange(listener: (kind: ConnectionKind) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Changes the state and tells the listeners, as the device would. */
   set(kind: ConnectionKind): void {
     this.kind = kind;
-    for (const l of [...this.listeners]) l(kind);
+    this.listeners.notify(kind);
   }
 }
 
