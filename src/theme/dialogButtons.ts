@@ -1,15 +1,11 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 
-// The buttons of every dialog, whatever the variant of their Button: the padding is a filled
-// button's, so a text button looks the same.
-
 /** "Aceptar": filled with the primary colour, label in the medium body style. */
 export const botonAceptar: SxProps<Theme> = (theme) => ({
   ...theme.typography.bodyMedium,
   borderRadius: '20px',
   backgroundColor: theme.palette.primary.main,
   textTransform: 'none',
-  px: 2,
   '&:hover': { backgroundColor: theme.palette.primary.dark },
 });
 
@@ -19,7 +15,6 @@ export const botonCancelar: SxProps<Theme> = {
   backgroundColor: 'rgba(0, 0, 0, 0.54)',
   color: '#FFFFFF',
   textTransform: 'none',
-  px: 2,
   '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.62)' },
 };
 

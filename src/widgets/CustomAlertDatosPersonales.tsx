@@ -1,13 +1,12 @@
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { dialogs } from '../helpers/dialogs';
-import { botonAceptar, botonCancelar, papelDialogo } from '../theme/dialogButtons';
+import { papelDialogo } from '../theme/dialogButtons';
+import { BotonesDialogo } from './BotonesDialogo';
 
 /** What the field holds, for the on-screen keyboard and for autofill. */
 export interface Proposito {
@@ -94,14 +93,11 @@ export function CustomAlertDatosPersonales({
           />
         </form>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button type="submit" form={formId} variant="contained" disableElevation sx={botonAceptar}>
-          Aceptar
-        </Button>
-        <Button variant="contained" disableElevation onClick={() => onClose('')} sx={botonCancelar}>
-          Cancelar
-        </Button>
-      </DialogActions>
+      <BotonesDialogo
+        aceptar={{ type: 'submit', form: formId }}
+        onCancelar={() => onClose('')}
+        sx={{ px: 3, pb: 2 }}
+      />
     </Dialog>
   );
 }

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { dialogs } from '../../../helpers/dialogs';
-import { botonAceptar, botonCancelar } from '../../../theme/dialogButtons';
+import { BotonesDialogo } from '../../../widgets/BotonesDialogo';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
 import { GridJugadores } from './GridJugadores';
 
@@ -41,14 +39,10 @@ export function CustomJugadores({ onClose, provider: dado }: Props) {
           <GridJugadores provider={provider} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(provider.getIdJugador())} sx={botonAceptar}>
-          Aceptar
-        </Button>
-        <Button onClick={() => onClose('')} sx={botonCancelar}>
-          Cancelar
-        </Button>
-      </DialogActions>
+      <BotonesDialogo
+        aceptar={{ onClick: () => onClose(provider.getIdJugador()) }}
+        onCancelar={() => onClose('')}
+      />
     </Dialog>
   );
 }
