@@ -26,10 +26,6 @@ export class ChangeNotifier {
     return this._changeCount;
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this._changeCount++;
     this._listeners.notify();

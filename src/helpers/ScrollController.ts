@@ -36,10 +36,6 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   addListener(listener: Listener): () => void {
     return this.listeners.add(listener);
   }
