@@ -15,7 +15,6 @@ describe('ListenerSet', () => {
     offB();
     set.notify(3);
     expect(seen).toEqual(['a1', 'b1', 'b2']);
-    expect(set.size).toBe(0);
   });
 
   it('tells the listeners there were when the call began', () => {

@@ -18,10 +18,6 @@ export class ListenerSet<A extends unknown[] = []> {
     this.listeners.delete(listener);
   }
 
-  get size(): number {
-    return this.listeners.size;
-  }
-
   /** Calls the listeners there are now: one added or removed by a listener counts from the next call. */
   notify(...args: A): void {
     for (const listener of [...this.listeners]) {
