@@ -15,12 +15,12 @@ function themeOf(flavor: Flavor | undefined) {
 
 describe('ThemeProvider colour roles', () => {
   it.each([
-    [Flavor.nabu, '#1d3963', '#1d3963'],
-    [Flavor.lumo, '#293357', '#cf6225'],
-    [Flavor.riju, '#001845', '#84273d'],
-    [Flavor.kuma, '#1d3963', '#425196'],
-    [undefined, '#a4bce0', '#a4bce0'],
-  ])('%s takes primary %s and secondary %s from its flavour', (flavor, primary, secondary) => {
+    ['nabu', '#1d3963', '#1d3963', Flavor.nabu],
+    ['lumo', '#293357', '#cf6225', Flavor.lumo],
+    ['riju', '#001845', '#84273d', Flavor.riju],
+    ['kuma', '#1d3963', '#425196', Flavor.kuma],
+    ['no flavour', '#a4bce0', '#a4bce0', undefined],
+  ])('%s gives primary %s and secondary %s', (_name, primary, secondary, flavor) => {
     const { palette } = themeOf(flavor);
     expect(palette.primary.main).toBe(primary);
     expect(palette.secondary.main).toBe(secondary);

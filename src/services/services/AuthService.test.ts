@@ -91,7 +91,7 @@ describe('login', () => {
     { name: 'nuevo', password: 'nuevo1234', gdpr: 'false', opens: true },
     { name: 'sinconsentimiento', password: 'socio1234', gdpr: '', opens: false },
   ])(
-    'a member with consent flag "$gdpr" opens the consent: $opens',
+    'a member with consent flag $gdpr opens the consent: $opens',
     async ({ name, password, gdpr, opens }) => {
       expect(await login(name, password)).toBe(1);
       expect(fake.secureStore.values.get('gdpr')).toBe(gdpr);
