@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
-import { SECURITY_HEADERS } from './server/securityHeaders';
-import { cssColor, F, Flavor } from './src/flavours/F';
-import { pushWorkerScript } from './src/platform/web/pushWorker';
+// Local modules are named in full, as Node's own loader (Vite's coming config loader) needs.
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { SECURITY_HEADERS } from './server/securityHeaders.ts';
+import { cssColor, F, Flavor } from './src/flavours/F.ts';
+import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
 
 const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
 type FlavourName = (typeof FLAVOURS)[number];
