@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { SECURITY_HEADERS } from '../server/securityHeaders';
 
 const TYPES: Record<string, string> = {
@@ -68,18 +69,35 @@ function pathOf(url: string): string | undefined {
   }
 }
 
-function sendFile(res: ServerResponse, file: string): void {
+// Texts travel compressed, as from any production web server; images and fonts already are.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Hashed bundles never change; the page, the worker and the manifest must be fetched anew.
   const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
+  const gzip =
+    COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
   const stream = createReadStream(file);
   stream.once('open', () => {
     res.writeHead(200, {
       ...SECURITY_HEADERS,
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip && { 'Content-Encoding': 'gzip' }),
+      Vary: 'Accept-Encoding',
     });
-    stream.pipe(res);
+    if (gzip) stream.pipe(createGzip()).pipe(res);
+    else stream.pipe(res);
   });
   // A missing page (a folder that holds no build) answers 404 instead of ending the server.
   stream.once('error', () => {
@@ -97,11 +115,11 @@ export function serveApp(options: ServeOptions): Promise<ServedApp> {
     if (path.startsWith('/api/') || path.startsWith('/tiles/')) return proxy(req, res, target);
     const file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) return answer(res, 403, 'forbidden');
-    if (existsSync(file) && statSync(file).isFile()) return sendFile(res, file);
+    if (existsSync(file) && statSync(file).isFile()) return sendFile(req, res, file);
     // A piece of the build that is not there must fail as such, not load the page in its place.
     if (path.startsWith('/assets/')) return answer(res, 404, 'not found');
     // Unknown paths are the app's own: the page decides.
-    sendFile(res, join(root, 'index.html'));
+    sendFile(req, res, join(root, 'index.html'));
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {

@@ -1,13 +1,12 @@
-// A signed-in member with a filled store starts the app while every answer of the members' server
-// takes 300 ms: when does the first home entry with stored data show, next to the first paint of a
-// blank page built by the same toolchain, and does it show before any answer of the
-// synchronisation? Two things are fixed by design and bound the figures: the start screen waits
-// for the sign-in check's answer (so that one always comes first; its time is printed beside), and
-// a new home entry slides up over 900 ms from ten times its own height below its place, so it
-// reaches the visible part of the list well after the frame that places it. The target is on the
-// placing frame; the time until the sliding entry crosses into view is printed beside it.
+// A signed-in member with a filled store opens the app at the gate, under three server
+// conditions: every answer 300 ms late; the sign-in check 20 s late; the sign-in check answering
+// 500. For each, with and without reduced motion: when is the first home entry with stored data
+// placed, when does the first season pass stand on screen and still (a new entry slides up over
+// 900 ms unless the member asks for reduced motion), both beside the first paint of a blank page
+// built by the same toolchain, and does the stored data show before any answer of the server?
 // Run: npm run bench:start
 import type { Page } from 'playwright-core';
+import type { RunningServer } from '../../server/index';
 import { serveApp } from '../../scripts/serveApp';
 import {
   buildApp,
@@ -24,64 +23,77 @@ import {
 } from './harness';
 
 const RUNS = 5;
-const SERVER_DELAY_MS = 300;
-const TARGET_MS = 1000;
+const PLACED_TARGET_MS = 600;
+const PASS_TARGET_MS = 1600;
+const PASS_REDUCED_TARGET_MS = 800;
 
-// Entries of the home list that show stored data: a season ticket, the card artwork, a crest of the
-// next match, a sponsor.
+interface Condition {
+  name: string;
+  apply(members: RunningServer): void;
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'every answer 300 ms late', apply: (m) => m.faults.delayAll(300) },
+  {
+    name: 'sign-in check 20 s late',
+    apply: (m) => m.faults.set('Login', { delayMs: 20_000 }),
+  },
+  { name: 'sign-in check answering 500', apply: (m) => m.faults.set('Login', { status: 500 }) },
+];
+
+// Entries of the home list that show stored data: a season ticket, the card artwork, the next
+// match, the map's link.
 const ENTRY_SELECTORS = [
   '[aria-label^="Abono de "]',
   'img[alt="Carné del club"]',
   '[data-testid="card-proximo-partido"]',
   '[aria-label="Abrir en mapas"]',
 ];
-
-// The sign-in check re-sends the stored credentials; every other answer belongs to the sync.
-const SIGN_IN_PATH = '/AppSocios/Login';
+const PASS_SELECTOR = '[aria-label^="Abono de "] [aria-label="qr code"]';
 
 interface StartFigures {
   placed: number;
-  inView: number;
-  signInAnswer: number;
-  firstSyncAnswer: number;
+  passStill: number;
+  firstAnswer: number;
   firstPaint: number;
-  which: string;
 }
 
 declare global {
   interface Window {
-    __start: {
-      placed?: number;
-      inView?: number;
-      which?: string;
-      signInAnswer?: number;
-      firstSyncAnswer?: number;
-    };
+    __start: { placed?: number; passStill?: number; firstAnswer?: number };
   }
 }
 
 /**
- * Watches, from the first line of the page on, at every frame: the first entry laid out, the first
- * entry inside the viewport, and the first answer of the sign-in check and of the sync.
+ * Watches, from the first line of the page on, at every frame: the first entry laid out, the
+ * frame from which the first pass lies wholly in the viewport without moving any more (its pulse
+ * scales it about its centre, so the centre tells), and the first answer of the server.
  */
 async function instrument(page: Page): Promise<void> {
   await page.addInitScript(
-    ([selectors, signInPath]: [string[], string]) => {
+    ([entries, pass]: [string[], string]) => {
       window.__start = {};
+      let last = '';
+      let lastAt = 0;
       const look = () => {
-        for (const selector of selectors) {
-          const el = document.querySelector(selector);
-          if (!el) continue;
-          // Laid out in this frame, wherever its slide-in has it now.
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) continue;
-          window.__start.placed ??= performance.now();
-          window.__start.which ??= selector;
-          if (box.top < innerHeight && box.bottom > 0) {
-            window.__start.inView = performance.now();
-            window.__start.which = selector;
+        const now = performance.now();
+        if (window.__start.placed === undefined) {
+          for (const selector of entries) {
+            const box = document.querySelector(selector)?.getBoundingClientRect();
+            if (box && box.width > 0 && box.height > 0) window.__start.placed = now;
+          }
+        }
+        const box = document.querySelector(pass)?.getBoundingClientRect();
+        if (box && box.width > 0 && box.top >= 0 && box.bottom <= innerHeight) {
+          const centre = `${Math.round(box.left + box.width / 2)},${Math.round(box.top + box.height / 2)}`;
+          if (centre === last) {
+            window.__start.passStill = lastAt;
             return;
           }
+          last = centre;
+          lastAt = now;
+        } else {
+          last = '';
         }
         requestAnimationFrame(look);
       };
@@ -90,17 +102,15 @@ async function instrument(page: Page): Promise<void> {
         for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
           if (!entry.name.includes('/api/')) continue;
           const at = entry.responseStart || entry.responseEnd;
-          const key = entry.name.includes(signInPath) ? 'signInAnswer' : 'firstSyncAnswer';
-          const known = window.__start[key];
-          if (known === undefined || at < known) window.__start[key] = at;
+          if (window.__start.firstAnswer === undefined || at < window.__start.firstAnswer) {
+            window.__start.firstAnswer = at;
+          }
         }
       }).observe({ type: 'resource', buffered: true });
     },
-    [ENTRY_SELECTORS, SIGN_IN_PATH] as [string[], string],
+    [ENTRY_SELECTORS, PASS_SELECTOR] as [string[], string],
   );
 }
-
-const answer = (at: number): string => (Number.isFinite(at) ? ms(at) : 'none');
 
 async function firstPaint(page: Page): Promise<number> {
   return page.evaluate(
@@ -120,9 +130,9 @@ async function firstPaint(page: Page): Promise<number> {
 
 async function measureApp(page: Page): Promise<StartFigures> {
   await page.goto('/', { waitUntil: 'commit' });
-  // A start that never shows an entry counts as missed, not as a crash of the benchmark.
+  // A start that never shows the pass counts as missed, not as a crash of the benchmark.
   await page
-    .waitForFunction(() => window.__start.inView !== undefined, undefined, {
+    .waitForFunction(() => window.__start.passStill !== undefined, undefined, {
       timeout: 15_000,
       polling: 50,
     })
@@ -131,13 +141,13 @@ async function measureApp(page: Page): Promise<StartFigures> {
   const figures = await page.evaluate(() => window.__start);
   return {
     placed: figures.placed ?? Infinity,
-    inView: figures.inView ?? Infinity,
-    signInAnswer: figures.signInAnswer ?? Infinity,
-    firstSyncAnswer: figures.firstSyncAnswer ?? Infinity,
+    passStill: figures.passStill ?? Infinity,
+    firstAnswer: figures.firstAnswer ?? Infinity,
     firstPaint: paint,
-    which: figures.which ?? '',
   };
 }
+
+const answer = (at: number): string => (Number.isFinite(at) ? ms(at) : 'none yet');
 
 async function main(): Promise<void> {
   const dist = buildApp();
@@ -154,59 +164,71 @@ async function main(): Promise<void> {
       blankPaints.push(await firstPaint(page));
       await context.close();
     }
+    const blankPaint = median(blankPaints);
+    console.log(`\nBlank page FCP runs: ${blankPaints.map(ms).join(', ')}`);
 
-    // The member signs in once (no delay) so that the store holds a full synchronisation.
+    // The member signs in once (no faults) so that the store holds a full synchronisation.
     const { context, page } = await newPhone(stack.browser, stack.app.url);
     await signIn(page, nabuMember(stack.members));
     await settled(stack.members);
     await instrument(page);
 
-    stack.members.faults.delayAll(SERVER_DELAY_MS);
-    const runs: StartFigures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await measureApp(page));
-      await settled(stack.members, 1000);
+    const rows: Array<[string, string, string?, boolean?]> = [
+      ['blank page first paint (median)', ms(blankPaint)],
+    ];
+    for (const reduced of [false, true]) {
+      await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      const passTarget = reduced ? PASS_REDUCED_TARGET_MS : PASS_TARGET_MS;
+      for (const condition of CONDITIONS) {
+        const label = `${condition.name}${reduced ? ', reduced motion' : ''}`;
+        stack.members.faults.clear();
+        stack.members.faults.delayAll(0);
+        condition.apply(stack.members);
+        const runs: StartFigures[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          runs.push(await measureApp(page));
+          await settled(stack.members, 1000);
+        }
+        console.log(
+          `\n${label}: entry placed / pass on screen and still / first server answer / FCP (ms from navigation)`,
+        );
+        for (const r of runs) {
+          console.log(
+            `  ${ms(r.placed)} / ${ms(r.passStill)} / ${answer(r.firstAnswer)} / ${ms(r.firstPaint)}`,
+          );
+        }
+        const placed = median(runs.map((r) => r.placed));
+        const still = median(runs.map((r) => r.passStill));
+        const beforeAnswers = runs.filter((r) => r.placed < r.firstAnswer).length;
+        rows.push(
+          [`${label}: app first paint (median)`, ms(median(runs.map((r) => r.firstPaint)))],
+          [
+            `${label}: first entry placed (median)`,
+            `${ms(placed)}, ${(placed / blankPaint).toFixed(2)} × blank`,
+            `≤ ${PLACED_TARGET_MS} ms`,
+            placed <= PLACED_TARGET_MS,
+          ],
+          [
+            `${label}: pass on screen and still (median)`,
+            `${ms(still)}, ${(still / blankPaint).toFixed(2)} × blank`,
+            `≤ ${passTarget} ms`,
+            still <= passTarget,
+          ],
+          [
+            `${label}: stored data before any server answer`,
+            `${beforeAnswers} of ${runs.length} runs`,
+            'all',
+            beforeAnswers === runs.length,
+          ],
+        );
+      }
     }
+    stack.members.faults.clear();
+    stack.members.faults.delayAll(0);
     await context.close();
 
-    console.log(
-      `\nRuns (ms from navigation): entry placed / entry in view / sign-in check answer / first sync answer / FCP`,
-    );
-    for (const r of runs) {
-      console.log(
-        `  ${ms(r.placed)} / ${ms(r.inView)} / ${answer(r.signInAnswer)} / ${answer(r.firstSyncAnswer)} / ${ms(r.firstPaint)}  (${r.which})`,
-      );
-    }
-    console.log(`Blank page FCP runs: ${blankPaints.map(ms).join(', ')}\n`);
-
-    const placed = median(runs.map((r) => r.placed));
-    const inView = median(runs.map((r) => r.inView));
-    const blankPaint = median(blankPaints);
-    const beforeSync = runs.filter((r) => r.placed < r.firstSyncAnswer).length;
-    const ok = report([
-      ['blank page first paint (median)', ms(blankPaint)],
-      ['app first paint (median)', ms(median(runs.map((r) => r.firstPaint)))],
-      ['sign-in check answer (median)', ms(median(runs.map((r) => r.signInAnswer)))],
-      [
-        'first home entry placed, stored data (median)',
-        ms(placed),
-        `≤ ${TARGET_MS} ms`,
-        placed <= TARGET_MS,
-      ],
-      ['ratio entry placed / blank first paint', (placed / blankPaint).toFixed(2)],
-      ['first home entry in view, sliding in (median)', ms(inView)],
-      [
-        'slide-in from placed to in view (median)',
-        ms(median(runs.map((r) => r.inView - r.placed))),
-      ],
-      ['first sync answer (median)', ms(median(runs.map((r) => r.firstSyncAnswer)))],
-      [
-        'runs with stored data placed before the first sync answer',
-        `${beforeSync} of ${runs.length}`,
-        'all',
-        beforeSync === runs.length,
-      ],
-    ]);
+    console.log('');
+    const ok = report(rows);
     console.log(host());
     process.exitCode = ok ? 0 : 1;
   } finally {

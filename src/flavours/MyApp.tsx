@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, type ComponentType, type ReactNode } from 'react';
 import { appNavigator, type RouteName } from '../helpers/navigator';
 import { useNotifier } from '../helpers/useNotifier';
 import { baseCargada, cargarBase } from '../screens/base/cargarBase';
@@ -42,7 +42,11 @@ export const ANCHO_COLUMNA = 600;
 /** The application frame: theme, the top route's page, dialogs and toasts. */
 export function MyApp() {
   const theme = ThemeScope.use().currentTheme;
-  const route = useNotifier(appNavigator).current;
+  const current = useNotifier(appNavigator).current;
+  // The login page is built in slices that let the browser breathe, not in one long task; the
+  // shell is built at once, since the member waits for the pass in it.
+  const deferred = useDeferredValue(current);
+  const route = current.name === 'Login' ? deferred : current;
   const Page: ComponentType = ROUTES[route.name];
   return (
     <MuiThemeProvider theme={theme}>

@@ -7,17 +7,13 @@ import { FirebaseService } from '../services/FirebaseService';
 import { AppState } from './AppState';
 
 /** The common start-up of every flavour; the entry point has already set the flavour. */
-export async function main(): Promise<void> {
+export function main(): void {
   reloadOnStaleBuild();
-  try {
-    await new FirebaseService(platform().secureStore).initNotifications();
-  } catch (error) {
-    // Push registration never stops the start-up.
-    console.debug('push registration failed', error);
-  }
   installSystemBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element to start the app in');
   createRoot(root).render(<AppState />);
+  // Beside the first frame, not before it: the sign-in check waits for it, a few seconds at most.
+  FirebaseService.iniciarRegistro(platform().secureStore);
   void registerServiceWorker();
 }

@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 const CONSULTA = '(prefers-reduced-motion: reduce)';
 
+/** The same wish as a media query, for styles. */
+export const MOVIMIENTO_REDUCIDO = CONSULTA;
+
 function consulta(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     ? window.matchMedia(CONSULTA)

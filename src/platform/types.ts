@@ -104,6 +104,20 @@ export interface HttpClient {
   request(request: HttpRequest): Promise<HttpReply>;
 }
 
+/** Keeps the screen on while the member holds a pass up to the gate's reader. */
+export interface ScreenWake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+/** The screen's brightness, where the device lets the app set it. */
+export interface ScreenBrightness {
+  /** Full brightness, remembering the level it had. */
+  setFull(): Promise<void>;
+  /** Back to the level it had before `setFull`. */
+  restore(): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -114,4 +128,6 @@ export interface Platform {
   push: PushMessaging;
   systemBack: SystemBack;
   http: HttpClient;
+  screenWake: ScreenWake;
+  screenBrightness: ScreenBrightness;
 }

@@ -99,3 +99,25 @@ describe('FirebaseService.initNotifications', () => {
     expect(fake.toast.shown).toEqual([]);
   });
 });
+
+describe('FirebaseService.esperarRegistro', () => {
+  it.each([
+    ['a registration that ends first', 10, 'registered'],
+    ['a registration that hangs, at most the wait', 60_000, 'gave up'],
+  ])('waits for %s', async (_case, registrationMs, expected) => {
+    vi.useFakeTimers();
+    try {
+      let outcome = 'gave up';
+      fake.push.init = () => new Promise((r) => setTimeout(r, registrationMs));
+      FirebaseService.iniciarRegistro(fake.secureStore);
+      const waited = FirebaseService.esperarRegistro(3000).then(() => {
+        if (fake.push.calls.includes('onForegroundMessage')) outcome = 'registered';
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      await waited;
+      expect(outcome).toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -12,9 +12,30 @@ const PERMISSION_OPTIONS: PushPermissionOptions = {
   sound: true,
 };
 
+/** How long the start-up sign-in check waits for the push registration before it goes without. */
+export const PUSH_WAIT_MS = 3000;
+
+let registro: Promise<void> = Promise.resolve();
+
 /** Registers the device for push messages once per start of the app. */
 export class FirebaseService {
   constructor(private readonly secureStore: SecureStore) {}
+
+  /** Starts the registration beside the start-up: nothing on screen waits for it. */
+  static iniciarRegistro(secureStore: SecureStore): void {
+    registro = new FirebaseService(secureStore).initNotifications();
+  }
+
+  /** Waits for the registration started at start-up, `maxMs` at most. */
+  static async esperarRegistro(maxMs = PUSH_WAIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const plazo = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+    try {
+      await Promise.race([registro, plazo]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async initNotifications(): Promise<void> {
     try {

@@ -15,6 +15,7 @@ import { useMovimientoReducido } from '../helpers/movimientoReducido';
 import type { ScrollController } from '../helpers/ScrollController';
 import { platform } from '../platform/platform';
 import { rem } from '../theme/rem';
+import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { visuallyHidden } from './visuallyHidden';
 
 /** Icons of the items that are not selected: the hue of 0x35353501, opaque enough for 3 : 1 on white. */
@@ -36,8 +37,8 @@ const pulse = keyframes`
   to { transform: scale(1.2); }
 `;
 
-// Leaflet maps and marked elements keep their own drags.
-const NO_SWIPING = '.swiper-no-swiping, .leaflet-container';
+// Leaflet maps, the carousels and marked elements keep their own drags.
+const NO_SWIPING = `.swiper-no-swiping, .leaflet-container, [${ARRASTRE_PROPIO}]`;
 
 // Set on the pages' Swiper while no drag or slide moves them.
 const EN_REPOSO = 'data-reposo';

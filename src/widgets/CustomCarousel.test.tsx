@@ -71,6 +71,25 @@ describe('CustomCarousel auto-advance', () => {
     expect(slideNext).not.toHaveBeenCalled();
   });
 
+  it('never moves by itself while the member asks for reduced motion', () => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      const { slideNext } = renderCarousel(3, true);
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(slideNext).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('skips the move while a dialog is open', () => {
     const { slideNext } = renderCarousel(2, true);
     act(() => void dialogs.show(() => null));

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '../helpers/dialogs';
+import { useMovimientoReducido } from '../helpers/movimientoReducido';
 import { appNavigator } from '../helpers/navigator';
 import {
   AUTO_ADVANCE_EASING,
@@ -23,6 +24,9 @@ export interface CustomCarouselBodyProps<T> {
 
 const SWIPE_MS = 300;
 
+/** Marks a carousel that keeps its own drags: the shell's pages do not move for them. */
+export const ARRASTRE_PROPIO = 'data-arrastre-propio';
+
 /** The carousel pages and, for more than one item, the page dots that follow the provider's `i`. */
 export function CustomCarouselBody<T>({
   items,
@@ -37,11 +41,14 @@ export function CustomCarouselBody<T>({
   const swiperRef = useRef<SwiperClass | null>(null);
   const advanceRef = useRef<AutoAdvance | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  // With reduced motion the carousel moves only when the member moves it.
+  const movimientoReducido = useMovimientoReducido();
+  const avanza = wrap && !movimientoReducido;
   // A carousel that moves by itself offers only the item in view to the keyboard.
   const accesible = useCarruselAccesible(swiperRef, advanceRef, wrap);
 
   useEffect(() => {
-    if (!wrap) return;
+    if (!avanza) return;
     const routeKey = appNavigator.current.key;
     const advance = new AutoAdvance({
       advance: () => swiperRef.current?.slideNext(AUTO_ADVANCE_MOVE_MS),
@@ -57,7 +64,7 @@ export function CustomCarouselBody<T>({
       advance.stop();
       advanceRef.current = null;
     };
-  }, [wrap]);
+  }, [avanza]);
 
   const onPointerDown = () => {
     const advance = advanceRef.current;
@@ -77,6 +84,7 @@ export function CustomCarouselBody<T>({
     <Box
       ref={rootRef}
       {...accesible.raiz}
+      {...(n > 1 && { [ARRASTRE_PROPIO]: '' })}
       sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
     >
       <Box

@@ -3,10 +3,13 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness as BrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { FirstRunDetector, type MarkStore } from '../firstRun';
 import type {
   ConnectionKind,
   Platform,
+  ScreenBrightness,
   PushMessaging,
   PushPermissionOptions,
   SecureStore,
@@ -84,6 +87,22 @@ const backButton: SystemBack = {
   },
 };
 
+/** Full brightness for the pass, then back to the level the member had (-1: the system's own). */
+class NativeBrightness implements ScreenBrightness {
+  private before: number | undefined;
+
+  async setFull(): Promise<void> {
+    this.before ??= (await BrightnessPlugin.getBrightness()).brightness;
+    await BrightnessPlugin.setBrightness({ brightness: 1 });
+  }
+
+  async restore(): Promise<void> {
+    const before = this.before;
+    this.before = undefined;
+    if (before !== undefined) await BrightnessPlugin.setBrightness({ brightness: before });
+  }
+}
+
 export function createCapacitorPlatform(): Platform {
   return {
     secureStore: new KeychainStore(),
@@ -116,5 +135,10 @@ export function createCapacitorPlatform(): Platform {
     push: new NativePush(),
     systemBack: backButton,
     http: new NativeHttp(),
+    screenWake: {
+      keepAwake: () => KeepAwake.keepAwake(),
+      allowSleep: () => KeepAwake.allowSleep(),
+    },
+    screenBrightness: new NativeBrightness(),
   };
 }

@@ -7,6 +7,8 @@ import type {
   Platform,
   PushMessaging,
   PushPermissionOptions,
+  ScreenBrightness,
+  ScreenWake,
   SecureStore,
   SystemBack,
   ToastDisplay,
@@ -154,6 +156,39 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+/** A screen that records whether it is kept awake and bright; `failing` makes every call fail. */
+export class FakeScreen implements ScreenWake, ScreenBrightness {
+  awake = false;
+  full = false;
+  readonly calls: string[] = [];
+  failing = false;
+
+  private step(name: string): void {
+    this.calls.push(name);
+    if (this.failing) throw new Error(`screen ${name} failed`);
+  }
+
+  async keepAwake(): Promise<void> {
+    this.step('keepAwake');
+    this.awake = true;
+  }
+
+  async allowSleep(): Promise<void> {
+    this.step('allowSleep');
+    this.awake = false;
+  }
+
+  async setFull(): Promise<void> {
+    this.step('setFull');
+    this.full = true;
+  }
+
+  async restore(): Promise<void> {
+    this.step('restore');
+    this.full = false;
+  }
+}
+
 /** In-memory mark that survives "restarts": build a new detector over the same mark. */
 export class FakeMark {
   value: boolean | null = null;
@@ -175,10 +210,14 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener;
   push: FakePush;
   systemBack: FakeSystemBack;
+  screen: FakeScreen;
+  screenWake: FakeScreen;
+  screenBrightness: FakeScreen;
 }
 
 export function createFakePlatform(): FakePlatform {
   const firstRunMark = new FakeMark();
+  const screen = new FakeScreen();
   return {
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
@@ -191,5 +230,8 @@ export function createFakePlatform(): FakePlatform {
     systemBack: new FakeSystemBack(),
     // Node has fetch: tests reach loopback servers through it.
     http: new FetchHttp(),
+    screen,
+    screenWake: screen,
+    screenBrightness: screen,
   };
 }

@@ -5,6 +5,7 @@ import { WebAppInfo } from './WebAppInfo';
 import { WebConnectivity } from './WebConnectivity';
 import { localStorageMark } from './localStorageMark';
 import { WebPush } from './WebPush';
+import { WebScreenWake } from './WebScreenWake';
 import { WebSecureStore } from './WebSecureStore';
 import { WebSystemBack } from './WebSystemBack';
 import { toastStore } from './toastStore';
@@ -21,5 +22,8 @@ export function createWebPlatform(): Platform {
     push: new WebPush(),
     systemBack: new WebSystemBack(),
     http: new FetchHttp(),
+    screenWake: new WebScreenWake(),
+    // A web page cannot set the screen's brightness.
+    screenBrightness: { setFull: async () => {}, restore: async () => {} },
   };
 }

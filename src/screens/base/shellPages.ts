@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { trasPintar } from '../../helpers/trasPintar';
 
 export { HomeScreen } from '../home/HomeScreen';
 
@@ -12,9 +13,12 @@ export const EstadisticasScreen = lazy(() =>
 export const PerfilScreen = lazy(() => cargarPerfil().then((m) => ({ default: m.PerfilScreen })));
 
 /** Fetches the other pages' code once the shell shows, so they open later even without network. */
-export function precargarPaginas(): void {
-  for (const cargar of [cargarEstadisticas, cargarPerfil]) {
-    // A page that cannot be fetched now is fetched again when it is first shown.
-    cargar().catch(() => undefined);
-  }
+export function precargarPaginas(): () => void {
+  // After the home page's first frames, which the member is waiting for.
+  return trasPintar(() => {
+    for (const cargar of [cargarEstadisticas, cargarPerfil]) {
+      // A page that cannot be fetched now is fetched again when it is first shown.
+      cargar().catch(() => undefined);
+    }
+  });
 }

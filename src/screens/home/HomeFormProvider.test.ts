@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
 import { DbService } from '../../database/DbService';
 import { dialogs } from '../../helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { setPlatform } from '../../platform/platform';
+import { sessionCheck } from '../../services/sessionCheck';
+import type { LoginAuthResult } from '../../services/services/AuthService';
 import { SincService } from '../../services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '../../services/services/sessionKeys';
 import { HomeFormProvider } from './HomeFormProvider';
@@ -203,6 +205,60 @@ describe('normal start', () => {
     expect(home.itemCount).toBe(4);
     expect(home.patrocinadores).toHaveLength(2);
     expect(home.cargaFallida).toBe(false);
+  });
+});
+
+describe('after a start-up sign-in check', () => {
+  /** The check's answers, one per call, each let through by the test. */
+  const respuestas: Array<(r: LoginAuthResult) => void> = [];
+
+  beforeEach(async () => {
+    await new SincService().sincronizarCompleta();
+    fake.firstRunMark.value = false;
+    respuestas.length = 0;
+    sessionCheck.start({
+      check: async ({ conCredenciales }) => {
+        conCredenciales?.();
+        return new Promise((resolve) => respuestas.push(resolve));
+      },
+      onStored: () => {},
+      onSignedOut: () => {},
+    });
+  });
+
+  afterEach(() => sessionCheck.reset());
+
+  it('shows the stored entries at once and synchronises only once the check is accepted', async () => {
+    const home = new HomeConPuertas();
+    await hasta(home, () => home.itemCount === 4);
+    await asentar();
+    expect(home.puertas).toHaveLength(0);
+    respuestas[0](3);
+    (await home.puerta(1)).abrir();
+    await asentar();
+    expect(home.itemCount).toBe(4);
+  });
+
+  it('keeps the stored entries on a pull while the check is unanswered, and asks again', async () => {
+    const home = new HomeConPuertas();
+    await hasta(home, () => home.itemCount === 4);
+    respuestas[0](0);
+    await asentar();
+    expect(sessionCheck.state).toBe('unanswered');
+    home.lista.length = 0;
+
+    await home.onRefresh();
+    expect(home.lista).toEqual([]);
+    expect(home.itemCount).toBe(4);
+    expect(respuestas).toHaveLength(2);
+    await asentar();
+    expect(home.puertas).toHaveLength(0);
+
+    respuestas[1](3);
+    (await home.puerta(1)).abrir();
+    await asentar();
+    expect(home.itemCount).toBe(4);
+    expect(home.lista).toEqual([]);
   });
 });
 

@@ -8,9 +8,11 @@ import { ScrollController } from '../../helpers/ScrollController';
 import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '../../models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '../../platform/platform';
+import { sessionCheck } from '../../services/sessionCheck';
 import { SincService } from '../../services/SincService';
 import { JugadoresService } from '../../services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
+import { primeraCargaMostrada } from './primeraCarga';
 import { CustomJugadores } from './widgets/CustomJugadores';
 
 /** How long an entry takes to slide into the home list. */
@@ -59,6 +61,8 @@ export class HomeFormProvider extends ChangeNotifier {
   async iniciar(): Promise<void> {
     const primera = await platform().firstRun.isFirstRun();
     if (primera) {
+      // Nothing stored to show: the sign-in check need not wait.
+      primeraCargaMostrada();
       await this._cargarTrasSincronizar();
       return;
     }
@@ -71,6 +75,8 @@ export class HomeFormProvider extends ChangeNotifier {
       this._cargando = false;
     }
     try {
+      // The stored entries show at once; the download waits for the token of the start-up check.
+      await sessionCheck.whenReady();
       await this.sincronizar();
     } catch {
       // The request layer has reported the failure; the stored entries stay as they are.
@@ -81,6 +87,12 @@ export class HomeFormProvider extends ChangeNotifier {
 
   /** The pull to refresh: empties the list and refills it once the synchronisation has completed. */
   async onRefresh(): Promise<void> {
+    // The start-up check went unanswered: ask again and keep the stored entries; the load that
+    // waits for the check synchronises once it is accepted.
+    if (sessionCheck.state !== 'ready') {
+      sessionCheck.retry();
+      return;
+    }
     // Only one load at a time, so that entries are never counted twice.
     if (this._cargando) return;
     this.itemCount = 0;
@@ -144,6 +156,7 @@ export class HomeFormProvider extends ChangeNotifier {
     this._cargando = true;
     try {
       try {
+        await sessionCheck.whenReady();
         await this.sincronizar();
       } catch {
         // The request layer has reported the failure; the page tells the member to pull again.

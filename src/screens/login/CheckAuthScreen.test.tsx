@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../server/index';
+import type { Fault, RunningServer } from '../../../server/index';
 import { appNavigator } from '../../helpers/navigator';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import type { ConnectionKind } from '../../platform/types';
 import { resetPlatform, setPlatform } from '../../platform/platform';
+import { HttpService } from '../../services/HttpService';
+import { sessionCheck, type SessionCheckState } from '../../services/sessionCheck';
+import { AuthService } from '../../services/services/AuthService';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
+const timeoutMs = HttpService.timeoutMs;
 
 beforeAll(async () => {
   server = await startDevServer();
@@ -21,12 +26,17 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   server.requests.length = 0;
+  sessionCheck.reset();
+  // No home page shows in these tests: the check does not wait for one.
+  sessionCheck.holdMs = 0;
   appNavigator.pushNamedAndRemoveAll('CheckAuthScreen');
 });
 
 afterEach(() => {
   cleanup();
   server.faults.clear();
+  sessionCheck.reset();
+  HttpService.timeoutMs = timeoutMs;
   resetPlatform();
 });
 
@@ -35,51 +45,151 @@ function signedInAs(login: string, password: string): void {
   fake.secureStore.values.set('Password', password);
 }
 
-describe('CheckAuthScreen', () => {
-  it('goes to the login page without asking the server when nothing is stored', async () => {
+const checks = () => server.requestsTo('Login').length;
+const routes = () => appNavigator.stack.map((e) => e.name);
+
+/** The outcome of a start: where it went at once, and where it stands once the check is over. */
+async function start(): Promise<{ first: string[]; state: SessionCheckState }> {
+  let first: string[] | undefined;
+  const listener = () => (first ??= routes());
+  appNavigator.addListener(listener);
+  try {
     render(<CheckAuthScreen />);
-    await waitFor(() => expect(appNavigator.current.name).toBe('Login'));
-    expect(appNavigator.stack).toHaveLength(1);
-    expect(server.requests).toHaveLength(0);
+    await waitFor(() => expect(first).toBeDefined());
+    await waitFor(() => expect(sessionCheck.state).not.toBe('checking'));
+  } finally {
+    appNavigator.removeListener(listener);
+  }
+  return { first: first!, state: sessionCheck.state };
+}
+
+describe('the start-up decisions', () => {
+  it.each<{
+    name: string;
+    stored: boolean;
+    kind?: ConnectionKind;
+    fault?: Fault;
+    password?: string;
+    first: string[];
+    then: string[];
+    state: SessionCheckState;
+    requests: number;
+  }>([
+    // prettier-ignore
+    { name: 'nothing stored', stored: false, first: ['Login'], then: ['Login'], state: 'refused', requests: 0 },
+    {
+      name: 'accepted',
+      stored: true,
+      first: ['Base'],
+      then: ['Base'],
+      state: 'ready',
+      requests: 1,
+    },
+    // prettier-ignore
+    { name: 'refused', stored: true, password: 'wrong', first: ['Base'], then: ['Login'], state: 'refused', requests: 1 },
+    // prettier-ignore
+    { name: 'a server error', stored: true, fault: { status: 500 }, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
+    // prettier-ignore
+    { name: 'an unreadable answer', stored: true, fault: { body: '<html>' }, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
+    // prettier-ignore
+    { name: 'a time-out', stored: true, fault: { hang: true }, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
+    // prettier-ignore
+    { name: 'no network', stored: true, kind: 'none', first: ['Base'], then: ['Base'], state: 'unanswered', requests: 0 },
+  ])('$name', async ({ stored, kind, fault, password, first, then, state, requests }) => {
+    if (stored) signedInAs('socio', password ?? 'socio1234');
+    if (kind) fake.connectivity.kind = kind;
+    if (fault) server.faults.set('Login', fault);
+    HttpService.timeoutMs = 300;
+    const outcome = await start();
+    expect(outcome.first).toEqual(first);
+    expect(outcome.state).toBe(state);
+    expect(routes()).toEqual(then);
+    expect(checks()).toBe(requests);
+    // A start never ends on a dead end.
+    expect(screen.queryByText(TEXTO_ERROR_INICIO)).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['validated by the server', 'wifi', 'socio1234', 1],
-    ['offline', 'none', 'socio1234', 0],
-  ] as const)('goes to the shell when %s', async (_case, kind, password, requests) => {
-    fake.connectivity.kind = kind;
-    signedInAs('socio', password);
-    render(<CheckAuthScreen />);
-    await waitFor(() => expect(appNavigator.current.name).toBe('Base'));
-    // The start screen is replaced, so the back action cannot return to it.
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(['Base']);
-    expect(server.requests).toHaveLength(requests);
-  });
-
-  it('sends a member whose stored password the server refuses to the login page', async () => {
-    signedInAs('socio', 'wrong-password');
-    render(<CheckAuthScreen />);
-    await waitFor(() => expect(appNavigator.current.name).toBe('Login'));
-  });
-
-  it.each([
-    ['a server error', { status: 500 }],
-    ['an unreadable answer', { body: '<html>' }],
-  ])('shows the error text and stays on %s', async (_case, fault) => {
-    server.faults.set('Login', fault);
-    signedInAs('socio', 'socio1234');
-    render(<CheckAuthScreen />);
-    expect(await screen.findByText(TEXTO_ERROR_INICIO)).toBeInTheDocument();
-    expect(appNavigator.current.name).toBe('CheckAuthScreen');
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  });
-
-  it('shows a spinner while the check runs', async () => {
+  it('shows the shell while the check is still waiting for its answer', async () => {
     server.faults.set('Login', { hang: true });
     signedInAs('socio', 'socio1234');
+    let ready = false;
     render(<CheckAuthScreen />);
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(appNavigator.current.name).toBe('CheckAuthScreen');
+    void sessionCheck.whenReady().then(() => (ready = true));
+    await waitFor(() => expect(routes()).toEqual(['Base']));
+    await waitFor(() => expect(checks()).toBe(1));
+    expect(sessionCheck.state).toBe('checking');
+    expect(ready).toBe(false);
+  });
+});
+
+describe('the check beside the shell', () => {
+  it.each([
+    ['once the stored data show', 10_000, true],
+    ['after its hold time when they never show', 100, false],
+  ])('is sent %s', async (_case, holdMs, show) => {
+    sessionCheck.holdMs = holdMs;
+    signedInAs('socio', 'socio1234');
+    let shown = () => {};
+    sessionCheck.start({
+      check: (opciones) => AuthService.loginAuth(opciones),
+      onStored: () => new Promise<void>((resolve) => (shown = resolve)),
+      onSignedOut: () => {},
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(checks()).toBe(0);
+    if (show) shown();
+    await waitFor(() => expect(sessionCheck.state).toBe('ready'));
+    expect(checks()).toBe(1);
+  });
+});
+
+describe('a check that went unanswered', () => {
+  async function unanswered(): Promise<void> {
+    signedInAs('socio', 'socio1234');
+    server.faults.set('Login', { status: 500, times: 1 });
+    expect((await start()).state).toBe('unanswered');
+  }
+
+  it('runs again when the network comes back, and then lets the synchronisation go', async () => {
+    fake.connectivity.kind = 'none';
+    signedInAs('socio', 'socio1234');
+    expect((await start()).state).toBe('unanswered');
+    const ready = sessionCheck.whenReady();
+    fake.connectivity.set('wifi');
+    await ready;
+    expect(sessionCheck.state).toBe('ready');
+    expect(checks()).toBe(1);
+    expect(fake.secureStore.values.get('token')).toBeTruthy();
+  });
+
+  it('runs again on a retry, and a refusal then goes to the login page', async () => {
+    await unanswered();
+    fake.secureStore.values.set('Password', 'changed');
+    sessionCheck.retry();
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    expect(checks()).toBe(2);
+  });
+
+  it('does not run again while it is not unanswered', async () => {
+    signedInAs('socio', 'socio1234');
+    expect((await start()).state).toBe('ready');
+    sessionCheck.retry();
+    fake.connectivity.set('wifi');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(checks()).toBe(1);
+  });
+
+  it('answers arriving after a sign-out are dropped', async () => {
+    server.faults.set('Login', { delayMs: 200, body: '{"Estado":"x","Resultado":false}' });
+    signedInAs('socio', 'socio1234');
+    render(<CheckAuthScreen />);
+    await waitFor(() => expect(checks()).toBe(1));
+    await AuthService.logout();
+    appNavigator.pushNamedAndRemoveAll('Login');
+    const key = appNavigator.current.key;
+    await new Promise((r) => setTimeout(r, 400));
+    // The late refusal would have built the login page anew, losing what the member typed.
+    expect(appNavigator.current.key).toBe(key);
+    expect(sessionCheck.state).toBe('ready');
   });
 });

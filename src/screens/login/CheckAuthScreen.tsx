@@ -1,56 +1,56 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../../helpers/navigator';
-import { AuthService, type LoginAuthResult } from '../../services/services/AuthService';
+import { sessionCheck } from '../../services/sessionCheck';
+import { AuthService } from '../../services/services/AuthService';
+import { primeraCarga } from '../home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
 
-const FULL_PAGE = { minHeight: '100vh', bgcolor: 'background.default' } as const;
+// Reading the stored sign-in is quick: the spinner shows only when it is not.
+const aparecer = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
-/** Start screen: checks the stored sign-in and replaces itself by "Login" or "Base". */
+/**
+ * Start screen: with stored credentials it gives way to "Base" at once, while the sign-in check
+ * runs in the background; without them, or when the server refuses them, to "Login".
+ */
 export function CheckAuthScreen() {
-  const [result, setResult] = useState<LoginAuthResult | undefined>(undefined);
   const started = useRef(false);
 
-  // Started as the page is put up, not after its first paint: the answer is what the start waits on.
+  // Started as the page is put up, not after its first paint.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    AuthService.loginAuth(precargarShell).then(setResult, (error: unknown) => {
-      console.warn('sign-in check failed', error);
-      setResult(0);
+    sessionCheck.start({
+      check: (opciones) => AuthService.loginAuth(opciones),
+      onStored: () => {
+        precargarShell();
+        appNavigator.pushReplacementNamed('Base');
+        return primeraCarga;
+      },
+      onSignedOut: () => appNavigator.pushNamedAndRemoveAll('Login'),
     });
   }, []);
 
-  // Runs after the frame that shows the placeholder.
-  useEffect(() => {
-    if (result === 1) appNavigator.pushReplacementNamed('Login');
-    else if (result === 2 || result === 3) appNavigator.pushReplacementNamed('Base');
-  }, [result]);
-
-  if (result === undefined) {
-    return (
-      <Box sx={{ ...FULL_PAGE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+  return (
+    <Box
+      sx={{
+        minHeight: '100vh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ display: 'flex', animation: `${aparecer} 200ms 400ms both` }}>
         <CircularProgress aria-label="Cargando" />
       </Box>
-    );
-  }
-  if (result !== 0) return <Box sx={FULL_PAGE} />;
-  return (
-    <Box sx={{ ...FULL_PAGE, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ width: '100%' }} />
-      <Typography
-        variant="bodyMedium"
-        component="p"
-        sx={{ textAlign: 'center', color: (t) => t.palette.onBackground || t.palette.text.primary }}
-      >
-        {TEXTO_ERROR_INICIO}
-      </Typography>
-      <Box sx={{ height: 20 }} />
     </Box>
   );
 }

@@ -193,6 +193,31 @@ describe('loginAuth', () => {
     expect(fake.toast.shown).toEqual([]);
   });
 
+  it('tells of stored credentials before asking the network, and sends the push token registered meanwhile', async () => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234' });
+    const steps: string[] = [];
+    const result = await AuthService.loginAuth({
+      conCredenciales: () => steps.push(`credentials, ${fake.connectivity.checks} checks`),
+      antesDeEnviar: async () => {
+        steps.push('push registration');
+        await fake.secureStore.write('tokenNotificaciones', 'fcm-new');
+      },
+    });
+    expect(result).toBe(3);
+    expect(steps).toEqual(['credentials, 0 checks', 'push registration']);
+    expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('fcm-new');
+  });
+
+  it('without stored credentials neither tells of them nor waits for the push registration', async () => {
+    const steps: string[] = [];
+    const result = await AuthService.loginAuth({
+      conCredenciales: () => steps.push('credentials'),
+      antesDeEnviar: async () => void steps.push('push registration'),
+    });
+    expect(result).toBe(1);
+    expect(steps).toEqual([]);
+  });
+
   it('a stored login with an empty password still asks the server', async () => {
     storeCredentials({ Login: 'socio' });
     expect(await AuthService.loginAuth()).toBe(1);

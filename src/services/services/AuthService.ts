@@ -13,6 +13,7 @@ import { RecordarPasswordInputDto } from '../../models/inputDto/RecordarPassword
 import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPasswordInputDto';
 import { platform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
+import { sessionCheck } from '../sessionCheck';
 import { consentimientoGuardado } from './consentimiento';
 import { endSession } from '../session';
 import { syncQueue } from '../syncQueue';
@@ -81,19 +82,20 @@ async function validar(
 export class AuthService {
   /**
    * Re-sends the stored credentials at start-up. `conCredenciales` runs once credentials are
-   * found, so that the caller can prepare the shell while the answer is on its way.
+   * found, before anything is asked of the network, so that the caller can show the shell at
+   * once; `antesDeEnviar` is waited for just before the request (the push registration, whose
+   * token the request carries).
    */
-  static async loginAuth(conCredenciales?: () => void): Promise<LoginAuthResult> {
+  static async loginAuth(
+    opciones: { conCredenciales?: () => void; antesDeEnviar?: () => Promise<void> } = {},
+  ): Promise<LoginAuthResult> {
     try {
-      // Read side by side: the start screen waits on them before the answer can even be asked for.
-      const [login, password, tokenNotificaciones] = await Promise.all([
-        readKey(KEY_LOGIN),
-        readKey(KEY_PASSWORD),
-        readKey(KEY_TOKEN_NOTIFICACIONES),
-      ]);
+      const [login, password] = await Promise.all([readKey(KEY_LOGIN), readKey(KEY_PASSWORD)]);
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
-      conCredenciales?.();
+      opciones.conCredenciales?.();
       if (await isOffline()) return LOGIN_AUTH_SIN_RED;
+      await opciones.antesDeEnviar?.();
+      const tokenNotificaciones = await readKey(KEY_TOKEN_NOTIFICACIONES);
       const reply = await validar(login, password, tokenNotificaciones);
       if (!reply) return LOGIN_AUTH_FALLO;
       const store = platform().secureStore;
@@ -129,6 +131,8 @@ export class AuthService {
       await store.write(KEY_PASSWORD, password);
       await store.write(KEY_ID_SOCIO_TEMPORADA, reply.estado.idSocioTemporada);
       await store.write(KEY_GDPR, reply.estado.gdpr);
+      // The token is fresh: nothing waits for the start-up check any more.
+      sessionCheck.reset();
       consentimientoGuardado.notifyListeners();
       if ((await readKey(KEY_GDPR)) === 'false') context.mostrarConsentimiento();
       return 1;
@@ -143,6 +147,8 @@ export class AuthService {
    * running synchronisation, stopped by the end of the session, has let go of the database.
    */
   static async logout(): Promise<void> {
+    // An answer of the start-up check still on its way belongs to the member who left.
+    sessionCheck.reset();
     endSession();
     const store = platform().secureStore;
     for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {

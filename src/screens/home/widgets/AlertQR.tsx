@@ -3,13 +3,14 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import type { Abonos } from '../../../database/tables/abonos';
 import { dialogs } from '../../../helpers/dialogs';
 import { ESTRECHO } from '../../../theme/rem';
 import { visuallyHidden } from '../../../widgets/visuallyHidden';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
+import { mantenerPantallaDelPase } from './pantallaPase';
 import { PaseQr } from './PaseQr';
 
 const ALTO_LINEA = 40;
@@ -17,6 +18,8 @@ const ALTO_LINEA = 40;
 /** The enlarged pass: holder, code (not pulsing) and seat, the code sized to stay fully visible. */
 export function AlertQR({ abono, onClose }: { abono: Abonos; onClose: () => void }) {
   const titleId = useId();
+  // Held up to the gate's reader: the screen stays on and bright until the pass closes.
+  useEffect(mantenerPantallaDelPase, []);
   return (
     <Dialog
       open

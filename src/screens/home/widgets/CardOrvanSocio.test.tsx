@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Abonos } from '../../../database/tables/abonos';
 import { F, Flavor } from '../../../flavours/F';
 import { dialogs } from '../../../helpers/dialogs';
+import { createFakePlatform } from '../../../platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '../../../platform/platform';
+import { AlertQR } from './AlertQR';
 import { CardOrvanSocio } from './CardOrvanSocio';
 
 const ABONO = new Abonos({
@@ -54,5 +57,26 @@ describe('CardOrvanSocio', () => {
     expect(titulo).toHaveTextContent('Pase de Lucía Fernández');
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
     expect(dialogs.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['keeps the screen awake and bright while the enlarged pass is open', false],
+    ['still shows the enlarged pass when the screen refuses both', true],
+  ])('%s', async (_case, failing) => {
+    const fake = createFakePlatform();
+    fake.screen.failing = failing;
+    setPlatform(fake);
+    try {
+      const { unmount } = render(<AlertQR abono={ABONO} onClose={() => {}} />);
+      expect(await screen.findByRole('img', { name: 'qr code' })).toBeInTheDocument();
+      await waitFor(() => expect(fake.screen.calls).toEqual(['keepAwake', 'setFull']));
+      expect(fake.screen.awake && fake.screen.full).toBe(!failing);
+      unmount();
+      await waitFor(() => expect(fake.screen.calls).toHaveLength(4));
+      expect(fake.screen.calls.slice(2).sort()).toEqual(['allowSleep', 'restore']);
+      expect(fake.screen.awake || fake.screen.full).toBe(false);
+    } finally {
+      resetPlatform();
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MOVIMIENTO_REDUCIDO } from '../../../helpers/movimientoReducido';
 import type { AnimatedListKey } from '../AnimatedListKey';
+import { primeraCargaMostrada } from '../primeraCarga';
 
 /** How long a removed entry stays as an empty box. */
 export const REMOCION_MS = 300;
@@ -101,6 +103,14 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
     };
   }, [listKey]);
 
+  // Once the first entries have been painted, the start-up's sign-in check may go.
+  const conEntradas = slots.length > 0;
+  useEffect(() => {
+    if (!conEntradas) return;
+    const frame = requestAnimationFrame(() => setTimeout(primeraCargaMostrada));
+    return () => cancelAnimationFrame(frame);
+  }, [conEntradas]);
+
   let vivos = 0;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -117,6 +127,8 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
             sx={{
               p: '10px',
               animation: slot.entradaMs > 0 ? `${entrada} ${slot.entradaMs}ms linear` : 'none',
+              // With reduced motion an entry stands in its place at once.
+              [`@media ${MOVIMIENTO_REDUCIDO}`]: { animation: 'none' },
             }}
           >
             {entry}

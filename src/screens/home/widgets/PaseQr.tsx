@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { MOVIMIENTO_REDUCIDO } from '../../../helpers/movimientoReducido';
 import { matrizQr, type MatrizQr } from './qrMatriz';
 
 const pulso = keyframes`
@@ -52,6 +53,7 @@ export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
           boxSizing: 'border-box',
           flexShrink: 0,
           animation: pulsa ? `${pulso} 1s linear infinite alternate` : 'none',
+          [`@media ${MOVIMIENTO_REDUCIDO}`]: { animation: 'none' },
         }}
       >
         {visible && (

@@ -5,12 +5,23 @@ export interface MatrizQr {
   path: string;
 }
 
+let codificador: Promise<typeof import('qrcode')> | undefined;
+
+/** Fetches the encoder once; the start-up asks for it early when a pass is about to show. */
+export function cargarCodificador(): Promise<typeof import('qrcode')> {
+  codificador ??= import('qrcode').catch((error: unknown) => {
+    codificador = undefined;
+    throw error;
+  });
+  return codificador;
+}
+
 /**
  * The QR code (level L, smallest version that holds the text) of `texto`, as a path. The encoder
  * is loaded on first use so that it stays out of the pages that never show a pass.
  */
 export async function matrizQr(texto: string): Promise<MatrizQr> {
-  const { create } = await import('qrcode');
+  const { create } = await cargarCodificador();
   const { modules } = create(texto, { errorCorrectionLevel: 'L' });
   const { size, data } = modules;
   let path = '';

@@ -17,6 +17,10 @@ export function HeaderIcon() {
         component="img"
         src={`/${F.logoAsset}`}
         alt="Logo del club"
+        width={320}
+        height={320}
+        // The largest thing the login page paints: fetched ahead of the rest.
+        fetchPriority="high"
         sx={{ width: 320, height: 320 }}
       />
     </Box>

@@ -1,11 +1,11 @@
 import PersonIcon from '@mui/icons-material/Person';
 import InputAdornment from '@mui/material/InputAdornment';
-import type { TextFieldProps } from '@mui/material/TextField';
+import type { CampoAccesoProps } from './CampoAcceso';
 
 /** Field decorations of the sign-in form. */
 export const InputDecorations = {
   /** The login-name field: label "Usuario", empty hint, a person icon in front. */
-  authInputDecoration(): Pick<TextFieldProps, 'label' | 'placeholder' | 'slotProps'> {
+  authInputDecoration(): Pick<CampoAccesoProps, 'label' | 'placeholder' | 'slotProps'> {
     return {
       label: 'Usuario',
       placeholder: '',

@@ -5,15 +5,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator } from '../../../helpers/navigator';
 import { AuthService } from '../../../services/services/AuthService';
-import { CustomAlertDatosPersonales } from '../../../widgets/CustomAlertDatosPersonales';
-import { CustomAlertDialogGdpr } from '../../../widgets/CustomAlertDialogGdpr';
 import { LoginScope, type LoginProvider } from '../LoginProvider';
+import { CampoAcceso } from './CampoAcceso';
 import { validarRequerido } from './formKey';
 import { InputDecorations } from './InputDecorations';
 
@@ -26,7 +24,7 @@ async function acceder(provider: LoginProvider): Promise<void> {
   if (!provider.isValidForm()) return;
   provider.isLoading = true;
   const result = await AuthService.login(
-    { mostrarConsentimiento: () => void CustomAlertDialogGdpr.mostrar() },
+    { mostrarConsentimiento: () => void mostrarConsentimiento() },
     provider.login,
     provider.password,
   );
@@ -37,7 +35,15 @@ async function acceder(provider: LoginProvider): Promise<void> {
   provider.isLoading = false;
 }
 
+// The dialogs load when first opened, so that the login page's first load stays small.
+async function mostrarConsentimiento(): Promise<void> {
+  const { CustomAlertDialogGdpr } = await import('../../../widgets/CustomAlertDialogGdpr');
+  await CustomAlertDialogGdpr.mostrar();
+}
+
 async function recuperar(provider: LoginProvider): Promise<void> {
+  const { CustomAlertDatosPersonales } =
+    await import('../../../widgets/CustomAlertDatosPersonales');
   const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
     inputMode: 'email',
     autoComplete: 'username',
@@ -83,12 +89,10 @@ export function LoginForm() {
 
   return (
     <Box component="form" noValidate onSubmit={onSubmit}>
-      <TextField
+      <CampoAcceso
         {...decoration}
         id="login-usuario"
         inputRef={loginRef}
-        variant="standard"
-        fullWidth
         value={provider.login}
         error={loginError !== null}
         helperText={loginError || undefined}
@@ -102,13 +106,11 @@ export function LoginForm() {
           htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoComplete: 'username' },
         }}
       />
-      <TextField
+      <CampoAcceso
         id="login-contrasenia"
         inputRef={passwordRef}
         label="Contraseña"
         placeholder=""
-        variant="standard"
-        fullWidth
         type={provider.passwordVisible ? 'text' : 'password'}
         value={provider.password}
         error={passwordError !== null}

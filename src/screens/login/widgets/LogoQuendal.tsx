@@ -8,7 +8,9 @@ export function LogoQuendal() {
         component="img"
         src="/assets/common/logoQuendal.png"
         alt="Logo de Quendal"
-        sx={{ width: '15vh' }}
+        width={600}
+        height={150}
+        sx={{ width: '15vh', height: 'auto' }}
       />
     </Box>
   );

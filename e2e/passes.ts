@@ -1,0 +1,37 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
+import type { RunningServer } from '../server/index';
+import { clubIds, type DemoMember } from '../server/seed';
+import { signInToken } from '../test/devServer';
+
+/** The text a QR pass gives back to a reader, from a screenshot of its box. */
+export async function decodeQr(page: Page, target: Locator): Promise<string | undefined> {
+  // The pass pulses, so it never holds still for an element screenshot: take its box instead.
+  const box = await target.boundingBox();
+  if (!box) return undefined;
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+/** The member's season tickets as the server lists them: holder and pass id, in order. */
+export async function ticketsOf(
+  members: RunningServer,
+  member: DemoMember,
+): Promise<Array<{ socio: string; id: string }>> {
+  const { entityId } = clubIds(member.flavor);
+  const token = await signInToken(members, member.login, member.password, entityId);
+  const reply = await fetch(
+    `${members.url}/api/AppSocios/SeleccionarAbonos?idSocio=${encodeURIComponent(member.idSocio)}&idiomaPredeterminado=es-ES`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const tickets = (await reply.json()) as Array<{ Socio: string; IdSocioTemporada: string }>;
+  return tickets.map((t) => ({ socio: t.Socio, id: t.IdSocioTemporada }));
+}
+
+/** The pass carousel's card on screen, and its QR pass. */
+export function passOnScreen(page: Page): { card: Locator; qr: Locator } {
+  // The shell's page is an active slide too: look only at the carousel's own.
+  const card = page.locator('.swiper-slide-active > div > [aria-label^="Abono de "]');
+  return { card, qr: card.getByRole('img', { name: 'qr code' }) };
+}
