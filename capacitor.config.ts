@@ -1,25 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { clubOf, FLAVORS, isFlavor } from './src/flavours/clubs';
 
 // One phone app per club: `CAP_FLAVOR=lumo npx cap sync` after `npm run build:lumo`.
-const FLAVOURS = {
-  nabu: { appId: 'es.socios.nabu', appName: 'Socios Nabu' },
-  lumo: { appId: 'es.socios.lumo', appName: 'Socios Lumo' },
-  riju: { appId: 'es.socios.riju', appName: 'Socios Riju' },
-  kuma: { appId: 'es.socios.kuma', appName: 'Socios Kuma' },
-} as const;
-
-type FlavourName = keyof typeof FLAVOURS;
-
-const flavour = (process.env.CAP_FLAVOR ?? 'nabu') as FlavourName;
-if (!(flavour in FLAVOURS)) {
-  throw new Error(
-    `Unknown CAP_FLAVOR "${flavour}"; expected one of ${Object.keys(FLAVOURS).join(', ')}`,
-  );
+const flavor = process.env.CAP_FLAVOR ?? 'nabu';
+if (!isFlavor(flavor)) {
+  throw new Error(`Unknown CAP_FLAVOR "${flavor}"; expected one of ${FLAVORS.join(', ')}`);
 }
+const { appId, appName } = clubOf(flavor);
 
 const config: CapacitorConfig = {
-  ...FLAVOURS[flavour],
-  webDir: flavour === 'nabu' ? 'dist' : `dist-${flavour}`,
+  appId,
+  appName,
+  webDir: flavor === 'nabu' ? 'dist' : `dist-${flavor}`,
   server: { androidScheme: 'https' },
   plugins: {
     // A message that arrives while the app is open shows nothing.

@@ -5,32 +5,30 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Local modules are named in full, as Node's own loader (Vite's coming config loader) needs.
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import { SECURITY_HEADERS } from './server/securityHeaders.ts';
-import { cssColor, F, Flavor } from './src/flavours/F.ts';
+import { cssColor } from './src/flavours/F.ts';
+import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs.ts';
 import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
 
-const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
-type FlavourName = (typeof FLAVOURS)[number];
-
 /** The flavour of a build: `--mode lumo`, or VITE_FLAVOR, else nabu. */
-export function flavourOf(mode: string, env: Record<string, string>): FlavourName {
-  const wanted = (FLAVOURS as readonly string[]).includes(mode) ? mode : env.VITE_FLAVOR || 'nabu';
-  if (!(FLAVOURS as readonly string[]).includes(wanted)) {
-    throw new Error(`Unknown flavour "${wanted}"; expected one of ${FLAVOURS.join(', ')}`);
+export function flavorOf(mode: string, env: Record<string, string>): Flavor {
+  const wanted = isFlavor(mode) ? mode : env.VITE_FLAVOR || 'nabu';
+  if (!isFlavor(wanted)) {
+    throw new Error(`Unknown flavour "${wanted}"; expected one of ${FLAVORS.join(', ')}`);
   }
-  return wanted as FlavourName;
+  return wanted;
 }
 
 /** Points index.html at the flavour's own entry, so a build holds exactly one start-up. */
-function flavourEntry(flavour: FlavourName): Plugin {
+function flavorEntry(flavor: Flavor): Plugin {
   return {
-    name: 'flavour-entry',
+    name: 'flavor-entry',
     // 'pre': the entry must be named before Vite resolves the page's scripts.
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
         html
-          .replace('%FLAVOUR_ENTRY%', `/src/flavours/main_${flavour}.tsx`)
-          .replace(/%FLAVOUR%/g, flavour),
+          .replace('%FLAVOR_ENTRY%', `/src/flavours/main_${flavor}.tsx`)
+          .replace(/%FLAVOR%/g, flavor),
     },
   };
 }
@@ -41,19 +39,10 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
-/**
- * Offline start: the worker precaches the app shell of this flavour only. Members' server answers are
- * never cached (the local database is their one copy); map tiles are not member data and are kept.
- * A new version waits and takes over on the next start (no skipWaiting / clientsClaim).
- */
-function appName(flavour: FlavourName): string {
-  return `Socios ${flavour[0].toUpperCase()}${flavour.slice(1)}`;
-}
-
 const PUSH_WORKER = 'push-sw.js';
 
 /** The push handlers of the app's service worker, with the club's name and icon. */
-function pushWorker(flavour: FlavourName): Plugin {
+function pushWorker(flavor: Flavor): Plugin {
   return {
     name: 'push-worker',
     apply: 'build',
@@ -61,17 +50,25 @@ function pushWorker(flavour: FlavourName): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: PUSH_WORKER,
-        source: pushWorkerScript({ title: appName(flavour), icon: `/icons/${flavour}-192.png` }),
+        source: pushWorkerScript({
+          title: clubOf(flavor).appName,
+          icon: `/icons/${flavor}-192.png`,
+        }),
       });
     },
   };
 }
 
-function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
-  F.flavor = flavour as Flavor;
-  const colour = cssColor(F.primaryColor);
-  const name = appName(flavour);
-  const others = FLAVOURS.filter((f) => f !== flavour);
+/**
+ * Offline start: the worker precaches the app shell of this flavour only. Members' server answers are
+ * never cached (the local database is their one copy); map tiles are not member data and are kept.
+ * A new version waits and takes over on the next start (no skipWaiting / clientsClaim).
+ */
+function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
+  const club = clubOf(flavor);
+  const colour = cssColor(club.primaryColor);
+  const name = club.appName;
+  const others = FLAVORS.filter((f) => f !== flavor);
   const tilePrefix = tileUrl.slice(0, tileUrl.indexOf('{'));
   const tileMatch = tilePrefix.startsWith('/')
     ? new RegExp(`^[a-z]+://[^/]+${escapeRegExp(tilePrefix)}`)
@@ -91,10 +88,10 @@ function offlineShell(flavour: FlavourName, tileUrl: string): Plugin[] {
       theme_color: colour,
       background_color: colour,
       icons: [
-        { src: `/icons/${flavour}-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: `/icons/${flavour}-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: `/icons/${flavor}-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: `/icons/${flavor}-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
         {
-          src: `/icons/${flavour}-maskable-512.png`,
+          src: `/icons/${flavor}-maskable-512.png`,
           sizes: '512x512',
           type: 'image/png',
           purpose: 'maskable',
@@ -140,15 +137,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
-  const flavour = flavourOf(mode, env);
+  const flavor = flavorOf(mode, env);
   const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
   const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
     plugins: [
       react(),
-      flavourEntry(flavour),
-      offlineShell(flavour, tileUrl),
-      pushWorker(flavour),
+      flavorEntry(flavor),
+      offlineShell(flavor, tileUrl),
+      pushWorker(flavor),
       contentSecurityPolicyMeta({
         apiBaseUrl: env.VITE_API_BASE_URL || '/api',
         tileUrl,

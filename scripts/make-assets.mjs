@@ -1,19 +1,26 @@
-// Draws the app's artwork (club crests, card artwork, maker's logo, tint circles) into public/assets.
-// Run: node scripts/make-assets.mjs
+// Draws the app's artwork (club crests, card artwork, maker's logo) into public/assets.
+// Run: npx tsx scripts/make-assets.mjs (tsx, as it reads the clubs' table from TypeScript)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { clubOf, FLAVORS } from '../src/flavours/clubs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 const SUB = 4; // vertical samples per pixel row; horizontal coverage is exact
 
-const CLUBS = {
-  nabu: { letter: 'N', primary: 0x1d3963, secondary: 0x1d3963 },
-  lumo: { letter: 'L', primary: 0x293357, secondary: 0xcf6225 },
-  riju: { letter: 'R', primary: 0x001845, secondary: 0x84273d },
-  kuma: { letter: 'K', primary: 0x1d3963, secondary: 0x425196 },
-};
+// The crest bears the club's initial; the table's colours are ARGB, the drawing takes RGB.
+const CLUBS = Object.fromEntries(
+  FLAVORS.map((flavor) => {
+    const { primaryColor, secondaryColor } = clubOf(flavor);
+    const club = {
+      letter: flavor[0].toUpperCase(),
+      primary: primaryColor & 0xffffff,
+      secondary: secondaryColor & 0xffffff,
+    };
+    return [flavor, club];
+  }),
+);
 
 // ---- colours ----
 
@@ -374,16 +381,8 @@ function drawMakerLogo() {
   return c;
 }
 
-function drawCircle(size) {
-  const c = new Canvas(size, size);
-  c.fill([circle(size / 2, size / 2, size / 2 - 1, 360)], WHITE);
-  return c;
-}
-
 for (const [name, club] of Object.entries(CLUBS)) {
   drawCrest(club).save(join(ROOT, name, 'logo.png'));
   drawCard(club).save(join(ROOT, name, 'carnet.png'), { opaque: true });
 }
 drawMakerLogo().save(join(ROOT, 'common', 'logoQuendal.png'));
-drawCircle(560).save(join(ROOT, 'common', 'circulo1.png'));
-drawCircle(400).save(join(ROOT, 'common', 'circulo2.png'));

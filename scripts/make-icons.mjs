@@ -1,20 +1,20 @@
 // Draws the app icons of every club from its logo (public/assets/<club>/logo.png): the web app
 // icons under public/icons/ and, when the Android project exists, the launcher icons of each
-// product flavour. Run again after a logo changes: `node scripts/make-icons.mjs`.
+// product flavour. Run again after a logo changes: `npm run icons`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { FLAVORS } from '../src/flavours/clubs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FLAVOURS = ['nabu', 'lumo', 'riju', 'kuma'];
 const WHITE = [255, 255, 255, 255];
 
 // Launcher sizes per density: legacy icon (48 dp) and adaptive foreground (108 dp).
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-function readLogo(flavour) {
-  const file = join(ROOT, 'public', 'assets', flavour, 'logo.png');
+function readLogo(flavor) {
+  const file = join(ROOT, 'public', 'assets', flavor, 'logo.png');
   if (!existsSync(file)) throw new Error(`${file} is missing: draw the club's logo first`);
   return PNG.sync.read(readFileSync(file));
 }
@@ -93,19 +93,19 @@ function write(file, bytes) {
   writeFileSync(file, bytes);
 }
 
-function webIcons(flavour, logo) {
+function webIcons(flavor, logo) {
   const dir = join(ROOT, 'public', 'icons');
-  write(join(dir, `${flavour}-192.png`), drawIcon(logo, 192, { share: 0.8, background: WHITE }));
-  write(join(dir, `${flavour}-512.png`), drawIcon(logo, 512, { share: 0.8, background: WHITE }));
+  write(join(dir, `${flavor}-192.png`), drawIcon(logo, 192, { share: 0.8, background: WHITE }));
+  write(join(dir, `${flavor}-512.png`), drawIcon(logo, 512, { share: 0.8, background: WHITE }));
   // Maskable icons may be cut to a circle of 80 %: the logo stays inside it.
   write(
-    join(dir, `${flavour}-maskable-512.png`),
+    join(dir, `${flavor}-maskable-512.png`),
     drawIcon(logo, 512, { share: 0.56, background: WHITE }),
   );
 }
 
-function androidIcons(flavour, logo) {
-  const res = join(ROOT, 'android', 'app', 'src', flavour, 'res');
+function androidIcons(flavor, logo) {
+  const res = join(ROOT, 'android', 'app', 'src', flavor, 'res');
   for (const [density, factor] of Object.entries(DENSITIES)) {
     const dir = join(res, `mipmap-${density}`);
     const legacy = Math.round(48 * factor);
@@ -128,7 +128,7 @@ function androidIcons(flavour, logo) {
 }
 
 /** The iOS project holds one club at a time (see the README's "Phone builds"). */
-function iosIcon(flavour, logo) {
+function iosIcon(flavor, logo) {
   const file = join(
     ROOT,
     'ios',
@@ -141,11 +141,11 @@ function iosIcon(flavour, logo) {
   write(file, drawIcon(logo, 1024, { share: 0.8, background: WHITE, opaque: true }));
 }
 
-const iosFlavour = process.env.CAP_FLAVOR ?? 'nabu';
-for (const flavour of FLAVOURS) {
-  const logo = readLogo(flavour);
-  webIcons(flavour, logo);
-  if (existsSync(join(ROOT, 'android', 'app'))) androidIcons(flavour, logo);
-  if (flavour === iosFlavour && existsSync(join(ROOT, 'ios', 'App'))) iosIcon(flavour, logo);
-  console.log(`icons of ${flavour} written`);
+const iosFlavor = process.env.CAP_FLAVOR ?? 'nabu';
+for (const flavor of FLAVORS) {
+  const logo = readLogo(flavor);
+  webIcons(flavor, logo);
+  if (existsSync(join(ROOT, 'android', 'app'))) androidIcons(flavor, logo);
+  if (flavor === iosFlavor && existsSync(join(ROOT, 'ios', 'App'))) iosIcon(flavor, logo);
+  console.log(`icons of ${flavor} written`);
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
 import type { SignInGate } from './limits';
 import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
-import { clubIds, estadoAt, type FlavorName } from './seed';
+import { clubIds, estadoAt } from './seed';
 import { forbidden, HttpError, readBody, readQuery } from './validate';
 import { isoWithOffset, objectWithReals } from './wire';
 
@@ -327,7 +328,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   app.get(`${BASE}/SeleccionarJugadoresEquipo`, async (request, reply) => {
     const member = memberByToken(request);
     const q = readQuery(rawQuery(request), { idEquipo: 'text' });
-    if (q.idEquipo !== clubIds(member.flavor as FlavorName).teamId) throw forbidden();
+    if (q.idEquipo !== clubIds(member.flavor as Flavor).teamId) throw forbidden();
     const rows = db
       .prepare('SELECT * FROM players WHERE flavor = ? ORDER BY orden')
       .all(member.flavor) as PlayerRow[];

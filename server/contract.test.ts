@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { clubIds, FLAVORS } from './seed';
+import { FLAVORS } from '../src/flavours/clubs';
+import { clubIds } from './seed';
 import { client, member, op, serverAt } from './testHelpers';
 
 // Summer, so Madrid's offset is +02:00.

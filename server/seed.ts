@@ -1,10 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { F, Flavor } from '../src/flavours/F';
+import { clubOf, FLAVORS, isFlavor, type Flavor } from '../src/flavours/clubs';
 import type { Db } from './db';
 import { crestPng, logoPng, portraitPng, type Rgb } from './png';
-
-export const FLAVORS = ['nabu', 'lumo', 'riju', 'kuma'] as const;
-export type FlavorName = (typeof FLAVORS)[number];
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -14,20 +11,15 @@ interface ClubSeed {
   readonly index: number;
   readonly name: string;
   readonly stadium: string;
-  readonly colors: readonly [Rgb, Rgb];
   readonly code: string; // mixed case, so a QR pass that loses letter case shows
   readonly postalCode: string;
 }
 
-const CLUB_SEED: Record<FlavorName, ClubSeed> = {
+const CLUB_SEED: Record<Flavor, ClubSeed> = {
   nabu: {
     index: 1,
     name: 'CD Nabu',
     stadium: 'Estadio Municipal de Nabu',
-    colors: [
-      [29, 57, 99],
-      [240, 196, 64],
-    ],
     code: 'Nb',
     postalCode: '33012',
   },
@@ -35,10 +27,6 @@ const CLUB_SEED: Record<FlavorName, ClubSeed> = {
     index: 2,
     name: 'Lumo Velora',
     stadium: 'Campo de la Velora',
-    colors: [
-      [41, 51, 87],
-      [207, 98, 37],
-    ],
     code: 'Lm',
     postalCode: '28020',
   },
@@ -46,10 +34,6 @@ const CLUB_SEED: Record<FlavorName, ClubSeed> = {
     index: 3,
     name: 'Riju Balompié',
     stadium: 'Estadio del Riju',
-    colors: [
-      [0, 24, 69],
-      [132, 39, 61],
-    ],
     code: 'Rj',
     postalCode: '41005',
   },
@@ -57,10 +41,6 @@ const CLUB_SEED: Record<FlavorName, ClubSeed> = {
     index: 4,
     name: 'Kuma CF',
     stadium: 'Estadio de Kuma',
-    colors: [
-      [29, 57, 99],
-      [66, 81, 150],
-    ],
     code: 'Km',
     postalCode: '46010',
   },
@@ -158,7 +138,7 @@ const PALETTE: readonly Rgb[] = [
 ];
 
 export interface DemoMember {
-  flavor: FlavorName;
+  flavor: Flavor;
   login: string;
   password: string;
   gdpr: 'true' | 'false' | '';
@@ -283,27 +263,30 @@ const MEMBERS: readonly MemberSeed[] = [
 ];
 
 /** The club's identifiers as the app of that flavour sends them. */
-export function clubIds(flavor: FlavorName): { entityId: string; teamId: string } {
-  const previous = F.flavor;
-  F.flavor = flavor as Flavor;
-  try {
-    return { entityId: F.entityId, teamId: F.teamId };
-  } finally {
-    F.flavor = previous;
-  }
+export function clubIds(flavor: Flavor): { entityId: string; teamId: string } {
+  const { entityId, teamId } = clubOf(flavor);
+  return { entityId, teamId };
 }
 
-export function clubName(flavor: FlavorName): string {
+const rgb = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const GOLD: Rgb = [240, 196, 64];
+
+/** The two colours of the club's crest and shirts: its own, with gold where its two are one. */
+function clubColors(flavor: Flavor): readonly [Rgb, Rgb] {
+  const { primaryColor, secondaryColor } = clubOf(flavor);
+  return [rgb(primaryColor), secondaryColor === primaryColor ? GOLD : rgb(secondaryColor)];
+}
+
+export function clubName(flavor: Flavor): string {
   return CLUB_SEED[flavor].name;
 }
 
-export function asFlavor(flavor: string): FlavorName {
-  if (!(FLAVORS as readonly string[]).includes(flavor))
-    throw new Error(`unknown flavour: ${flavor}`);
-  return flavor as FlavorName;
+export function asFlavor(flavor: string): Flavor {
+  if (!isFlavor(flavor)) throw new Error(`unknown flavour: ${flavor}`);
+  return flavor;
 }
 
-function guid(flavor: FlavorName, kind: number, n: number): string {
+function guid(flavor: Flavor, kind: number, n: number): string {
   const hex = (v: number, len: number): string => v.toString(16).padStart(len, '0');
   return `${hex(0x5eed0000 + CLUB_SEED[flavor].index, 8)}-${hex(kind, 4)}-4000-8000-${hex(n, 12)}`;
 }
@@ -326,7 +309,7 @@ function nameHash(text: string): number {
 const crestCache = new Map<string, string>();
 
 /** The crest of a side, drawn once per name: the club's own colours, otherwise two picked from its name. */
-export function crestFor(team: string, flavor: FlavorName): string {
+export function crestFor(team: string, flavor: Flavor): string {
   const key = `${flavor}|${team}`;
   const cached = crestCache.get(key);
   if (cached) return cached;
@@ -334,7 +317,7 @@ export function crestFor(team: string, flavor: FlavorName): string {
   const h = nameHash(team);
   const colors: readonly [Rgb, Rgb] =
     team === own.name
-      ? own.colors
+      ? clubColors(flavor)
       : [PALETTE[h % PALETTE.length], PALETTE[(h >>> 8) % PALETTE.length]];
   const crest = crestPng(colors[0], colors[1], 2 + (h % 3)).toString('base64');
   crestCache.set(key, crest);
@@ -352,7 +335,7 @@ export function estadoAt(fecha: number, now: number): number {
 }
 
 export interface NewMatch {
-  flavor: FlavorName;
+  flavor: Flavor;
   id?: string;
   idCompeticion: string;
   fecha: number;
@@ -392,7 +375,7 @@ export function insertMatch(
   return id;
 }
 
-export function insertCompetitions(db: Db, flavor: FlavorName, n: number): string[] {
+export function insertCompetitions(db: Db, flavor: Flavor, n: number): string[] {
   const ids: string[] = [];
   const insert = db.prepare(
     'INSERT INTO competitions (id, flavor, nombre, ord) VALUES (?, ?, ?, ?)',
@@ -405,7 +388,7 @@ export function insertCompetitions(db: Db, flavor: FlavorName, n: number): strin
   return ids;
 }
 
-export function insertSponsors(db: Db, flavor: FlavorName, n: number, logoBytes = 0): void {
+export function insertSponsors(db: Db, flavor: Flavor, n: number, logoBytes = 0): void {
   const insert = db.prepare(
     'INSERT INTO sponsors (flavor, ord, nombre, web, logo) VALUES (?, ?, ?, ?, ?)',
   );
@@ -417,11 +400,7 @@ export function insertSponsors(db: Db, flavor: FlavorName, n: number, logoBytes 
   }
 }
 
-function seedMembers(
-  db: Db,
-  flavor: FlavorName,
-  hashes: ReadonlyMap<string, string>[],
-): DemoMember[] {
+function seedMembers(db: Db, flavor: Flavor, hashes: ReadonlyMap<string, string>[]): DemoMember[] {
   const club = CLUB_SEED[flavor];
   const { entityId } = clubIds(flavor);
   const insertMember = db.prepare(
@@ -473,9 +452,9 @@ function seedMembers(
   });
 }
 
-function seedPlayers(db: Db, flavor: FlavorName): string[] {
+function seedPlayers(db: Db, flavor: Flavor): string[] {
   const { teamId } = clubIds(flavor);
-  const [primary, secondary] = CLUB_SEED[flavor].colors;
+  const [primary, secondary] = clubColors(flavor);
   const insert = db.prepare(
     'INSERT INTO players (id, flavor, team, nombre, dorsal, orden, foto) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -502,11 +481,7 @@ function atKickoffTime(ms: number, utcHours: number, utcMinutes: number): number
   return day.getTime();
 }
 
-function seedSeason(
-  db: Db,
-  flavor: FlavorName,
-  now: number,
-): { current: string; lastPast: string } {
+function seedSeason(db: Db, flavor: Flavor, now: number): { current: string; lastPast: string } {
   const [liga, copa, trofeo] = insertCompetitions(db, flavor, 3);
   const kickoff = now - 30 * 60_000;
   const currentRound = 19;
@@ -571,7 +546,7 @@ export function insertVote(db: Db, idPartido: string, idSocio: string, idJugador
 
 function seedVotes(
   db: Db,
-  flavor: FlavorName,
+  flavor: Flavor,
   season: { current: string; lastPast: string },
   players: string[],
 ): void {
@@ -618,7 +593,7 @@ export function storedDemoMembers(db: Db): DemoMember[] {
       'SELECT flavor, login, gdpr, id_socio, id_socio_temporada FROM members ORDER BY flavor, rowid',
     )
     .all() as Array<{
-    flavor: FlavorName;
+    flavor: Flavor;
     login: string;
     gdpr: DemoMember['gdpr'];
     id_socio: string;

@@ -1,3 +1,4 @@
+import type { Flavor } from '../src/flavours/clubs';
 import { cardJson } from './api';
 import type { Db, MemberRow } from './db';
 import { currentDemoLogins, type DemoLogin } from './demoLogins';
@@ -14,7 +15,6 @@ import {
   insertVote,
   rivalFor,
   storedDemoMembers,
-  type FlavorName,
 } from './seed';
 
 export interface SeedHandle {
@@ -56,14 +56,14 @@ export interface SeedHandle {
 }
 
 export function createSeedHandle(db: Db, now: () => Date): SeedHandle {
-  const competitionIds = (flavor: FlavorName): string[] =>
+  const competitionIds = (flavor: Flavor): string[] =>
     (
       db.prepare('SELECT id FROM competitions WHERE flavor = ? ORDER BY ord').all(flavor) as Array<{
         id: string;
       }>
     ).map((r) => r.id);
 
-  const deleteMatches = (flavor: FlavorName): void => {
+  const deleteMatches = (flavor: Flavor): void => {
     db.prepare(
       'DELETE FROM votes WHERE id_partido IN (SELECT id FROM matches WHERE flavor = ?)',
     ).run(flavor);

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll } from 'vitest';
+import type { Flavor } from '../src/flavours/clubs';
 import { startServer, type RunningServer } from './index';
-import { clubIds, type FlavorName } from './seed';
+import { clubIds } from './seed';
 
 /** Small HTTP helpers for the server's own tests. */
 export interface Client {
   readonly server: RunningServer;
-  login(login?: string, password?: string, flavor?: FlavorName): Promise<string>;
+  login(login?: string, password?: string, flavor?: Flavor): Promise<string>;
   get(pathAndQuery: string, token?: string): Promise<Response>;
   put(path: string, body: unknown, token?: string): Promise<Response>;
   post(path: string, body: unknown): Promise<Response>;
@@ -24,7 +25,7 @@ export const op = (name: string): string => `/api/AppSocios/${name}`;
 export function loginBody(
   login: string,
   password: string,
-  flavor: FlavorName = 'nabu',
+  flavor: Flavor = 'nabu',
 ): Record<string, string> {
   return {
     login,
@@ -81,7 +82,7 @@ export function serverAt(now: Date): Client {
   };
 }
 
-export function member(server: RunningServer, login = 'socio', flavor: FlavorName = 'nabu') {
+export function member(server: RunningServer, login = 'socio', flavor: Flavor = 'nabu') {
   const found = server.seed.members.find((m) => m.login === login && m.flavor === flavor);
   if (!found) throw new Error(`no demo member ${login} in ${flavor}`);
   return found;

@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clubOf, FLAVORS } from '../src/flavours/clubs';
 
-async function load(flavour?: string) {
+async function load(flavor?: string) {
   vi.resetModules();
-  if (flavour === undefined) vi.stubEnv('CAP_FLAVOR', undefined as unknown as string);
-  else vi.stubEnv('CAP_FLAVOR', flavour);
+  if (flavor === undefined) vi.stubEnv('CAP_FLAVOR', undefined as unknown as string);
+  else vi.stubEnv('CAP_FLAVOR', flavor);
   return (await import('../capacitor.config')).default;
 }
+
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -18,14 +22,28 @@ describe('the phone apps', () => {
   });
 
   it.each([
-    { flavour: 'nabu', appId: 'es.socios.nabu', webDir: 'dist' },
-    { flavour: 'kuma', appId: 'es.socios.kuma', webDir: 'dist-kuma' },
-  ])('$flavour is its own app built from $webDir', async ({ flavour, appId, webDir }) => {
-    const config = await load(flavour);
+    { flavor: 'nabu', appId: 'es.socios.nabu', webDir: 'dist' },
+    { flavor: 'kuma', appId: 'es.socios.kuma', webDir: 'dist-kuma' },
+  ])('$flavor is its own app built from $webDir', async ({ flavor, appId, webDir }) => {
+    const config = await load(flavor);
     expect(config).toMatchObject({ appId, webDir, server: { androidScheme: 'https' } });
   });
 
   it('refuses an unknown club', async () => {
     await expect(load('zeta')).rejects.toThrow(/Unknown CAP_FLAVOR "zeta"/);
+  });
+
+  // Gradle and npm cannot read the clubs' table: their lists of clubs are checked against it.
+  it.each(FLAVORS)('%s has its web build, its Android flavour and its app name', (flavor) => {
+    const { appId, appName } = clubOf(flavor);
+    const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> })
+      .scripts;
+    expect(scripts[`build:${flavor}`]).toMatch(new RegExp(`^vite build --mode ${flavor}\\b`));
+    expect(read('android/app/build.gradle')).toMatch(
+      new RegExp(`\\n\\s+${flavor} \\{\\s+dimension "club"\\s+applicationId "${appId}"`),
+    );
+    expect(read(`android/app/src/${flavor}/res/values/strings.xml`)).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
   });
 });

@@ -27,10 +27,6 @@ export class ChangeNotifier {
     return this._changeCount;
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this._changeCount++;
     for (const listener of [...this._listeners]) listener();

@@ -34,10 +34,6 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

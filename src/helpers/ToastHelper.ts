@@ -14,8 +14,6 @@ const COLOURS: Record<ToastType, { background: string; color: string }> = {
 };
 
 export const TOAST_FONT_SIZE = 16;
-/** For displays that take a time in seconds. */
-export const TOAST_SECONDS = 1;
 
 export class ToastHelper {
   /** Shows `text` unchanged; never fails towards the caller. */
@@ -26,9 +24,6 @@ export class ToastHelper {
         kind: type,
         ...COLOURS[type],
         fontSize: TOAST_FONT_SIZE,
-        position: 'bottom',
-        duration: 'long',
-        seconds: TOAST_SECONDS,
       });
     } catch (error) {
       // A notice that cannot be shown must not break the flow that reported it.

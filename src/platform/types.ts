@@ -39,10 +39,6 @@ export interface ToastRequest {
   background: string;
   color: string;
   fontSize: number;
-  position: 'bottom';
-  duration: 'long';
-  /** For displays that take seconds. */
-  seconds: number;
 }
 
 export interface ToastDisplay {
@@ -54,20 +50,10 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
-export interface PushPermissionOptions {
-  alert: boolean;
-  announcement: boolean;
-  badge: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  sound: boolean;
-}
-
 export interface PushMessaging {
   /** Initialises the messaging platform; rejects when it cannot (no configuration, no support). */
   init(): Promise<void>;
-  requestPermission(options: PushPermissionOptions): Promise<string>;
+  requestPermission(): Promise<string>;
   /** The device token, or null when the service gives none. */
   token(): Promise<string | null>;
   /** Subscribes to messages received in the foreground, for the rest of the run. */

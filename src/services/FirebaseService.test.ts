@@ -21,17 +21,6 @@ describe('FirebaseService.initNotifications', () => {
   it('on a first start asks permission, stores the token and listens', async () => {
     await register();
     expect(fake.push.calls).toEqual(['init', 'requestPermission', 'token', 'onForegroundMessage']);
-    expect(fake.push.permissionOptions).toEqual([
-      {
-        alert: true,
-        announcement: false,
-        badge: true,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        sound: true,
-      },
-    ]);
     expect(fake.secureStore.values.get('tokenNotificaciones')).toBe('fcm-token-1');
   });
 

@@ -1,16 +1,6 @@
 import { platform } from '../platform/platform';
-import type { PushPermissionOptions, SecureStore } from '../platform/types';
+import type { SecureStore } from '../platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
-
-const PERMISSION_OPTIONS: PushPermissionOptions = {
-  alert: true,
-  announcement: false,
-  badge: true,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  sound: true,
-};
 
 /** How long the start-up sign-in check waits for the push registration before it goes without. */
 export const PUSH_WAIT_MS = 3000;
@@ -52,7 +42,7 @@ export class FirebaseService {
 
   async _requestPermissions(): Promise<void> {
     // The answer is not examined: a refusal changes nothing that follows.
-    await platform().push.requestPermission(PERMISSION_OPTIONS);
+    await platform().push.requestPermission();
   }
 
   async _saveFCMToken(): Promise<void> {

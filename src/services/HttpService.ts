@@ -86,8 +86,6 @@ export class HttpService {
   /** Time-out of every request; tests shorten it. */
   static timeoutMs: number = REQUEST_TIMEOUT_MS;
 
-  /** Time-out in whole seconds, as configured for the app. */
-  readonly timeout = Math.round(REQUEST_TIMEOUT_MS / 1000);
   private readonly dbService = new DbService();
   private readonly session = currentSession();
 

@@ -1,15 +1,16 @@
 import { platform } from '../platform/platform';
 import { FirebaseService } from './FirebaseService';
-import type { LoginAuthResult } from './services/AuthService';
+import {
+  LOGIN_AUTH_SIN_CREDENCIALES,
+  LOGIN_AUTH_VALIDADO,
+  type LoginAuthResult,
+} from './services/AuthService';
 
 /** `AuthService.loginAuth`, handed in so that the account service can reset the check. */
 export type SignInCheck = (opciones: {
   conCredenciales?: () => void;
   antesDeEnviar?: () => Promise<void>;
 }) => Promise<LoginAuthResult>;
-
-const VALIDADO: LoginAuthResult = 3;
-const SIN_CREDENCIALES: LoginAuthResult = 1;
 
 /**
  * - `ready`: the stored token may be used (a sign-in from the form, or an accepted check);
@@ -91,11 +92,11 @@ async function run(current: Round, first: boolean): Promise<void> {
   });
   // A sign-out or a sign-in from the form came meanwhile: this answer is old.
   if (current !== round) return;
-  if (result === VALIDADO) {
+  if (result === LOGIN_AUTH_VALIDADO) {
     state = 'ready';
     unwatchNetwork();
     current.open();
-  } else if (result === SIN_CREDENCIALES) {
+  } else if (result === LOGIN_AUTH_SIN_CREDENCIALES) {
     state = 'refused';
     unwatchNetwork();
     handlers?.onSignedOut();

@@ -11,7 +11,6 @@ import type {
   Platform,
   ScreenBrightness,
   PushMessaging,
-  PushPermissionOptions,
   SecureStore,
   SystemBack,
 } from '../types';
@@ -56,8 +55,8 @@ class NativePush implements PushMessaging {
     if (!isSupported) throw new Error('push messaging is not supported on this device');
   }
 
-  async requestPermission(_options: PushPermissionOptions): Promise<string> {
-    // The plugin asks for alert, badge and sound, the same options the app wants.
+  async requestPermission(): Promise<string> {
+    // The plugin asks for alert, badge and sound.
     const { receive } = await (await this.plugin()).requestPermissions();
     return receive;
   }

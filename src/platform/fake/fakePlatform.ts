@@ -6,7 +6,6 @@ import type {
   ConnectivityProbe,
   Platform,
   PushMessaging,
-  PushPermissionOptions,
   ScreenBrightness,
   ScreenWake,
   SecureStore,
@@ -104,7 +103,6 @@ type PushStep = 'init' | 'requestPermission' | 'token' | 'onForegroundMessage';
 
 export class FakePush implements PushMessaging {
   readonly calls: PushStep[] = [];
-  readonly permissionOptions: PushPermissionOptions[] = [];
   failing = new Set<PushStep>();
   deviceToken: string | null = 'fcm-token-1';
   private callback: ((data: Record<string, string>) => void) | undefined;
@@ -118,9 +116,8 @@ export class FakePush implements PushMessaging {
     this.step('init');
   }
 
-  async requestPermission(options: PushPermissionOptions): Promise<string> {
+  async requestPermission(): Promise<string> {
     this.step('requestPermission');
-    this.permissionOptions.push(options);
     return 'granted';
   }
 

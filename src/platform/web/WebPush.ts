@@ -1,4 +1,4 @@
-import type { PushMessaging, PushPermissionOptions } from '../types';
+import type { PushMessaging } from '../types';
 import { PUSH_MESSAGE } from './pushWorker';
 import { activeServiceWorker } from './registerServiceWorker';
 
@@ -88,7 +88,7 @@ export class WebPush implements PushMessaging {
     return this.ready;
   }
 
-  async requestPermission(_options: PushPermissionOptions): Promise<string> {
+  async requestPermission(): Promise<string> {
     this.initialised();
     return this.deps.requestPermission();
   }

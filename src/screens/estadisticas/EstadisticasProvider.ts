@@ -40,7 +40,8 @@ export class EstadisticasProvider extends ChangeNotifier {
 
   /** Downloads the matches again; notifies once when the download ends and once with the new list. */
   refreshPartidos(): void {
-    this.listaPartidos.length = 0;
+    // A new list: the one the page was built with stays whole until the page hears of the change.
+    this.listaPartidos = [];
     void syncQueue
       .run(() => new SincService().sinPartidos())
       .then(

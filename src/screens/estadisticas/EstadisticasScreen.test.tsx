@@ -93,17 +93,19 @@ describe('calendar tab', () => {
     expect(screen.getByRole('tabpanel').textContent).toBe('');
   });
 
-  it('a list emptied in place before the next rebuild is never read past its end', async () => {
+  it('a pull keeps the cards it was built with through a rebuild until the page is told', async () => {
     const p = await show(Array.from({ length: 3 }, (_, i) => partido(i)));
     expect(cards()).toHaveLength(3);
     act(() => p.refreshPartidos());
     const list = screen.getByRole('list', { name: 'Calendario de partidos' });
-    // A scroll rebuilds the list with the count it had when the page was last built.
+    // A scroll rebuilds the rows from the list the page was last built with.
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: 40 });
     act(() => {
       fireEvent.scroll(list);
     });
     expect(screen.getByRole('list', { name: 'Calendario de partidos' })).toBeInTheDocument();
+    expect(cards()).toHaveLength(3);
+    act(() => p.notifyListeners());
     expect(cards()).toHaveLength(0);
   });
 

@@ -8,17 +8,12 @@ import { FormKey } from './widgets/formKey';
 export const AVISO_NUEVA_CONTRASENIA = 'Tiene una nueva contraseña en el correo electrónico.';
 export const AVISO_ERROR_USUARIO = 'Ocurrió un error con ese usuario.';
 
-export interface PackageInfo {
-  readonly version: string;
-}
-
 /** The state of one login page. */
 export class LoginProvider extends ChangeNotifier {
   readonly formKey = new FormKey();
-  packageInfo: PackageInfo | undefined;
-  login = '';
-  password = '';
   version = '0.0.0';
+  private _login = '';
+  private _password = '';
   private _passwordVisible = false;
   private _isLoading = false;
 
@@ -30,13 +25,30 @@ export class LoginProvider extends ChangeNotifier {
   private async _cargarVersion(): Promise<void> {
     try {
       const version = await platform().appInfo.version();
-      this.packageInfo = { version };
       this.version = version;
       this.notifyListeners();
     } catch (error) {
       // The page stays usable with the initial version text.
       console.warn('app version could not be read', error);
     }
+  }
+
+  get login(): string {
+    return this._login;
+  }
+
+  set login(value: string) {
+    this._login = value;
+    this.notifyListeners();
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  set password(value: string) {
+    this._password = value;
+    this.notifyListeners();
   }
 
   get passwordVisible(): boolean {

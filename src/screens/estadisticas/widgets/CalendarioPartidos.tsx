@@ -101,7 +101,6 @@ function FilasPartidos({
   alto: number;
 }) {
   const inicio = useLugar(partidos, scroll, lugar, alto);
-  // Counted at build time: the list may shrink in place before the next rebuild.
   const virtualizer = useVirtualizer({
     count: partidos.length,
     getScrollElement: () => scroll.current,
@@ -148,9 +147,7 @@ function FilasPartidos({
         >
           {orden.map((k) => {
             const index = filas[k];
-            const partido = partidos[index];
-            if (!partido) return null;
-            return filaDe(filasHechas, claves[k], index, partido, partidos.length, alto);
+            return filaDe(filasHechas, claves[k], index, partidos[index], partidos.length, alto);
           })}
         </div>
       </div>

@@ -37,9 +37,7 @@ function show(estadoJuego: number) {
 }
 
 const circle = (n: 1 | 2) =>
-  screen
-    .getByTestId('card-enfrentamiento')
-    .querySelector(`[data-circulo="/assets/common/circulo${n}.png"]`) as HTMLElement;
+  screen.getByTestId('card-enfrentamiento').querySelector(`[data-circulo="${n}"]`) as HTMLElement;
 
 afterEach(cleanup);
 

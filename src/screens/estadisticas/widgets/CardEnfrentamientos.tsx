@@ -118,16 +118,15 @@ function nuevosNodos(): NodosTarjeta {
   };
 }
 
-// Both circle images are plain opaque discs, so a tinted disc draws the same without a mask
-// image to load, decode and composite for every card.
+// Plain tinted discs: no image to load, decode and composite for every card.
 function Circulo({
   nodo,
-  src,
+  numero,
   size,
   color,
 }: {
   nodo: RefObject<HTMLDivElement | null>;
-  src: string;
+  numero: 1 | 2;
   size: number;
   color: string;
 }) {
@@ -136,7 +135,7 @@ function Circulo({
       ref={nodo}
       aria-hidden
       className="cardEnf-circulo"
-      data-circulo={src}
+      data-circulo={numero}
       style={{ width: size, height: size, backgroundColor: color }}
     />
   );
@@ -193,18 +192,8 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             backgroundColor: theme.palette.secondaryContainer ?? theme.palette.secondary.main,
           }}
         >
-          <Circulo
-            nodo={nodos.circulos[0]}
-            src="/assets/common/circulo1.png"
-            size={280}
-            color={primario}
-          />
-          <Circulo
-            nodo={nodos.circulos[1]}
-            src="/assets/common/circulo2.png"
-            size={200}
-            color={primario}
-          />
+          <Circulo nodo={nodos.circulos[0]} numero={1} size={280} color={primario} />
+          <Circulo nodo={nodos.circulos[1]} numero={2} size={200} color={primario} />
           <div className="cardEnf-equipos">
             <Lado escudo={nodos.escudos[0]} nombre={nodos.nombres[0]} estilo={nombre} />
             <span style={theme.typography.body1 as CSSProperties}>VS</span>

@@ -2,15 +2,10 @@ import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { FondoConLogo } from '../../../widgets/FondoConLogo';
 import { TabControllerContext, type TabController } from './tabController';
 
-const NUMERO_TABS = 2;
-
 /** The statistics frame: empty band, club logo, and the rounded panel holding the tab controller. */
 export function CustomFondoEstadisticas({ bloques }: { bloques: ReactNode[] }) {
   const [index, setIndex] = useState(0);
-  const controller = useMemo<TabController>(
-    () => ({ length: NUMERO_TABS, index, animateTo: setIndex }),
-    [index],
-  );
+  const controller = useMemo<TabController>(() => ({ index, animateTo: setIndex }), [index]);
 
   return (
     <FondoConLogo panelSx={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 
 export interface TabController {
-  readonly length: number;
   readonly index: number;
   animateTo(index: number): void;
 }

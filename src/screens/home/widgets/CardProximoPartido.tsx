@@ -4,18 +4,18 @@ import { ESTRECHO } from '../../../theme/rem';
 import { BodyProximo } from './BodyProximo';
 import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';
-import { verificarHoraInicio } from './proximoPartidoTexto';
+import { verificarHoraInicio, type EstadoPartido } from './proximoPartidoTexto';
 
-function buildContenido(partido: Partidos, estado: number) {
+function buildContenido(partido: Partidos, estado: EstadoPartido) {
   switch (estado) {
+    case 1:
+      return <BodyProximo partido={partido} titulo="¡Próximo partido!" />;
     case 2:
       return <BodyProximo partido={partido} titulo="¡Partido en juego!" />;
     case 3:
       return <BodyVota partido={partido} />;
     case 4:
       return <BodyResultado partido={partido} />;
-    default:
-      return <BodyProximo partido={partido} titulo="¡Próximo partido!" />;
   }
 }
 
