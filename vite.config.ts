@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
-import { SECURITY_HEADERS } from './server/securityHeaders';
-import { cssColor } from './src/flavours/F';
-import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs';
-import { pushWorkerScript } from './src/platform/web/pushWorker';
+// Local modules are named in full, as Node's own loader (Vite's coming config loader) needs.
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { SECURITY_HEADERS } from './server/securityHeaders.ts';
+import { cssColor } from './src/flavours/F.ts';
+import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs.ts';
+import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
 
 /** The flavour of a build: `--mode lumo`, or VITE_FLAVOR, else nabu. */
 export function flavorOf(mode: string, env: Record<string, string>): Flavor {

@@ -10,5 +10,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     testTimeout: 20_000,
     pool: 'forks',
+    chaiConfig: { truncateThreshold: 0 },
   },
 });

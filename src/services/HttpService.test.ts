@@ -220,7 +220,7 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       { status: 400, body: 'bad', result: '', toast: false, logged: true },
       { status: 401, body: '', result: '', toast: false, logged: true },
       { status: 500, body: 'boom', result: '', toast: false, logged: true },
-    ])('status $status gives "$result"', async ({ status, body, result, toast, logged }) => {
+    ])('status $status gives $result', async ({ status, body, result, toast, logged }) => {
       handler = reply(status, body);
       expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe(result);
       expect(fake.toast.texts).toEqual(toast ? [`${ERROR_PREFIX}${body}`] : []);

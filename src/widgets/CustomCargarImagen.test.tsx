@@ -85,9 +85,9 @@ describe('CustomCargarImagen', () => {
   });
 
   it.each([
-    ['cover', { objectFit: 'cover', width: '100%', height: '100%' }],
-    [undefined, { objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }],
-  ] as const)('with fit %s the image is styled %o', (fit, style) => {
+    ['fit cover', { objectFit: 'cover', width: '100%', height: '100%' }, 'cover'],
+    ['no fit', { objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }, undefined],
+  ] as const)('with %s the image is styled %o', (_name, style, fit) => {
     render(<CustomCargarImagen bytes={PNG} fit={fit} alt="Foto" />);
     expect(screen.getByRole('img', { name: 'Foto' })).toHaveStyle(style);
   });

@@ -54,11 +54,11 @@ afterEach(() => {
 
 describe('consent check', () => {
   it.each([
-    ['empty', '', 1],
-    ['absent', null, 0],
-    ['"true"', 'true', 0],
-    ['"false"', 'false', 0],
-  ])('with a stored consent %s opens %i dialogs', async (_caso, valor, abiertos) => {
+    ['empty', 1, ''],
+    ['absent', 0, null],
+    ['"true"', 0, 'true'],
+    ['"false"', 0, 'false'],
+  ])('with a stored consent %s opens %i dialog(s)', async (_caso, abiertos, valor) => {
     if (valor !== null) fake.secureStore.values.set(KEY_GDPR, valor);
     dibujar();
     await asentar();

@@ -10,6 +10,7 @@ import { resetPlatform, setPlatform } from '../../platform/platform';
 import { HttpService } from '../HttpService';
 import { AuthService, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
+import { captureConsole } from '../../../test/console';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -90,7 +91,7 @@ describe('login', () => {
     { name: 'nuevo', password: 'nuevo1234', gdpr: 'false', opens: true },
     { name: 'sinconsentimiento', password: 'socio1234', gdpr: '', opens: false },
   ])(
-    'a member with consent flag "$gdpr" opens the consent: $opens',
+    'a member with consent flag $gdpr opens the consent: $opens',
     async ({ name, password, gdpr, opens }) => {
       expect(await login(name, password)).toBe(1);
       expect(fake.secureStore.values.get('gdpr')).toBe(gdpr);
@@ -264,9 +265,14 @@ describe('loginAuth', () => {
     expect(await AuthService.loginAuth()).toBe(0);
   });
 
-  it('a failing secure store gives 0', async () => {
+  it('a failing secure store gives 0 and logs why', async () => {
+    const warn = captureConsole('warn');
     fake.secureStore.failing.add('Login');
     expect(await AuthService.loginAuth()).toBe(0);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'sign-in check failed',
+      new Error('secure store read of "Login" failed'),
+    );
   });
 });
 
