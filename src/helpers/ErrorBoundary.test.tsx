@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { ErrorBoundary } from './ErrorBoundary';
 
 afterEach(cleanup);
@@ -16,7 +17,7 @@ describe('ErrorBoundary', () => {
     ['its fallback', <p key="f">no se pudo</p>, 'no se pudo'],
     ['nothing', undefined, ''],
   ])('shows %s in place of a part that fails, and says what failed', (_name, fallback, text) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = captureConsole('error');
     rota = true;
     const { container } = render(
       <div>
@@ -33,11 +34,10 @@ describe('ErrorBoundary', () => {
       expect.objectContaining({ message: 'page code did not load' }),
       expect.any(String),
     );
-    error.mockRestore();
   });
 
   it('builds the part again under a new key', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = captureConsole('error');
     rota = true;
     const { rerender } = render(
       <ErrorBoundary key={1} what="page">
@@ -51,6 +51,10 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('la parte')).toBeInTheDocument();
-    error.mockRestore();
+    expect(error).toHaveBeenCalledWith(
+      'page could not be built',
+      expect.any(Error),
+      expect.any(String),
+    );
   });
 });

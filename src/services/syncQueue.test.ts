@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { syncQueue } from './syncQueue';
 
 describe('syncQueue', () => {
@@ -17,7 +18,7 @@ describe('syncQueue', () => {
   });
 
   it('tells every listener until it unsubscribes, even when another listener throws', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = captureConsole('error');
     const seen: string[] = [];
     const offBad = syncQueue.onSynced(() => {
       throw new Error('listener roto');
@@ -29,6 +30,5 @@ describe('syncQueue', () => {
     offBad();
     expect(seen).toEqual(['completa']);
     expect(error).toHaveBeenCalledTimes(2);
-    error.mockRestore();
   });
 });
