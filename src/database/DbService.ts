@@ -1,10 +1,10 @@
 import type { Dexie, Table } from 'dexie';
-import { SerialQueue } from '../helpers/SerialQueue';
-import type { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
-import type { SeleccionarCompeticionesDto } from '../models/dto/seleccionarCompeticionesDto';
-import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
-import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
-import type { SeleccionarPatrocinadoresDto } from '../models/dto/seleccionarPatrocinadoresDto';
+import { SerialQueue } from '@/helpers/SerialQueue';
+import type { AppSociosSeleccionarAbonosDto } from '@/models/dto/appSociosSeleccionarAbonosDto';
+import type { SeleccionarCompeticionesDto } from '@/models/dto/seleccionarCompeticionesDto';
+import type { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
+import type { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
+import type { SeleccionarPatrocinadoresDto } from '@/models/dto/seleccionarPatrocinadoresDto';
 import {
   aplicarContactos,
   confirmarContacto,

@@ -3,20 +3,20 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useDeferredValue, type ComponentType, type ReactNode } from 'react';
-import { ErrorBoundary } from '../helpers/ErrorBoundary';
-import { appNavigator, type RouteName } from '../helpers/navigator';
-import { useNotifier } from '../helpers/useNotifier';
-import { baseCargada, cargarBase } from '../screens/base/cargarBase';
-import { CheckAuthScreen, TEXTO_ERROR_INICIO } from '../screens/login/CheckAuthScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { DialogHost } from '../widgets/DialogHost';
-import { ToastHost } from '../widgets/ToastHost';
+import { ErrorBoundary } from '@/helpers/ErrorBoundary';
+import { appNavigator, type RouteName } from '@/helpers/navigator';
+import { useNotifier } from '@/helpers/useNotifier';
+import { baseCargada, cargarBase } from '@/screens/base/cargarBase';
+import { CheckAuthScreen, TEXTO_ERROR_INICIO } from '@/screens/login/CheckAuthScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { DialogHost } from '@/widgets/DialogHost';
+import { ToastHost } from '@/widgets/ToastHost';
 import { ThemeScope } from './themeScope';
 
 // The shell and its pages load on demand, so the first pages stay small.
 const BaseDiferida = lazy(() => cargarBase().then((base) => ({ default: base })));
 const PaginaSuelta = lazy(() =>
-  import('../screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
+  import('@/screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
 );
 
 const ROUTES: Record<RouteName, () => ReactNode> = {

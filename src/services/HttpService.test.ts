@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbService } from '../database/DbService';
-import { REQUEST_TIMEOUT_MS } from '../flavours/F';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { DbService } from '@/database/DbService';
+import { REQUEST_TIMEOUT_MS } from '@/flavours/F';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { NativeHttp, type NativeHttpPlugin } from '../platform/capacitor/NativeHttp';
-import { resetPlatform, setPlatform } from '../platform/platform';
-import type { HttpClient } from '../platform/types';
-import { FetchHttp } from '../platform/web/FetchHttp';
+import { NativeHttp, type NativeHttpPlugin } from '@/platform/capacitor/NativeHttp';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import type { HttpClient } from '@/platform/types';
+import { FetchHttp } from '@/platform/web/FetchHttp';
 import { HttpService, mapText, maskSecrets } from './HttpService';
 import { endSession } from './session';
 

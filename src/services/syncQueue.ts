@@ -1,5 +1,5 @@
-import { ListenerSet } from '../helpers/ListenerSet';
-import { SerialQueue } from '../helpers/SerialQueue';
+import { ListenerSet } from '@/helpers/ListenerSet';
+import { SerialQueue } from '@/helpers/SerialQueue';
 
 /** What a finished synchronisation refreshed: everything, or the matches alone. */
 export type SyncKind = 'completa' | 'partidos';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { F, Flavor } from '../flavours/F';
+import { F, Flavor } from '@/flavours/F';
 import { DEFAULT_FAMILY, MANROPE_FAMILY, ThemeProvider } from './ThemeProvider';
 
 const initialFlavor = F.flavor;

@@ -1,7 +1,7 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { botonAceptar, botonCancelar } from '../theme/dialogButtons';
+import { botonAceptar, botonCancelar } from '@/theme/dialogButtons';
 
 export interface BotonesDialogoProps {
   /** What "Aceptar" does: a click, or sending a form (`type` "submit" and the form's id). */

@@ -4,8 +4,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
-import { dialogs } from '../helpers/dialogs';
-import { papelDialogo } from '../theme/dialogButtons';
+import { dialogs } from '@/helpers/dialogs';
+import { papelDialogo } from '@/theme/dialogButtons';
 import { BotonesDialogo } from './BotonesDialogo';
 
 /** What the field holds, for the on-screen keyboard and for autofill. */

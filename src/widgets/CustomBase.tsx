@@ -10,12 +10,12 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { cssColor, F } from '../flavours/F';
-import { ErrorBoundary } from '../helpers/ErrorBoundary';
-import { useMovimientoReducido } from '../helpers/movimientoReducido';
-import type { ScrollController } from '../helpers/ScrollController';
-import { platform } from '../platform/platform';
-import { rem } from '../theme/rem';
+import { cssColor, F } from '@/flavours/F';
+import { ErrorBoundary } from '@/helpers/ErrorBoundary';
+import { useMovimientoReducido } from '@/helpers/movimientoReducido';
+import type { ScrollController } from '@/helpers/ScrollController';
+import { platform } from '@/platform/platform';
+import { rem } from '@/theme/rem';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { visuallyHidden } from './visuallyHidden';
 

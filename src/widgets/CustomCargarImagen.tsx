@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type CSSProperties } from 'react';
-import { decodeBase64 } from '../helpers/base64';
+import { decodeBase64 } from '@/helpers/base64';
 
 export interface CustomCargarImagenProps {
   /** Image bytes, or the same as standard base64 text. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHelper, ToastType } from '../helpers/ToastHelper';
-import { setPlatform } from '../platform/platform';
-import { toastStore } from '../platform/web/toastStore';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { setPlatform } from '@/platform/platform';
+import { toastStore } from '@/platform/web/toastStore';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 /** Strict readers for the members' server answers: a wrong shape fails the whole answer. */
 
-import { decodeBase64 } from '../../helpers/base64';
+import { decodeBase64 } from '@/helpers/base64';
 
 export class DecodeError extends Error {
   constructor(message: string) {

@@ -1,6 +1,6 @@
-import { ListenerSet } from '../../helpers/ListenerSet';
-import { FirstRunDetector } from '../firstRun';
-import { FetchHttp } from '../web/FetchHttp';
+import { ListenerSet } from '@/helpers/ListenerSet';
+import { FirstRunDetector } from '@/platform/firstRun';
+import { FetchHttp } from '@/platform/web/FetchHttp';
 import type {
   AppInfo,
   ConnectionKind,
@@ -14,7 +14,7 @@ import type {
   ToastDisplay,
   ToastRequest,
   UrlOpener,
-} from '../types';
+} from '@/platform/types';
 
 /** In-memory secure store that also records every operation, in call order. */
 export class FakeSecureStore implements SecureStore {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseService } from '../../services/FirebaseService';
+import { FirebaseService } from '@/services/FirebaseService';
 import { captureConsole } from '../../../test/console';
-import { createFakePlatform, type FakePlatform } from '../fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { PUSH_MESSAGE } from './pushWorker';
 import { WebPush, type FirebaseModules, type WebPushDeps } from './WebPush';
 

@@ -1,5 +1,5 @@
-import { ListenerSet } from '../../helpers/ListenerSet';
-import type { ToastDisplay, ToastRequest } from '../types';
+import { ListenerSet } from '@/helpers/ListenerSet';
+import type { ToastDisplay, ToastRequest } from '@/platform/types';
 
 export interface ShownToast extends ToastRequest {
   id: number;

@@ -2,16 +2,16 @@
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Abonos } from '../../database/tables/abonos';
-import { Patrocinadores } from '../../database/tables/patrocinadores';
-import { F, Flavor } from '../../flavours/F';
-import { dialogs } from '../../helpers/dialogs';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { setPlatform } from '../../platform/platform';
-import { consentimientoGuardado } from '../../services/services/consentimiento';
-import { KEY_GDPR } from '../../services/services/sessionKeys';
-import { ThemeProvider } from '../../theme/ThemeProvider';
-import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
+import { Abonos } from '@/database/tables/abonos';
+import { Patrocinadores } from '@/database/tables/patrocinadores';
+import { F, Flavor } from '@/flavours/F';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
+import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { KEY_GDPR } from '@/services/services/sessionKeys';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
 import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
 import { CARGA_FALLIDA, HomeScreen } from './HomeScreen';
 

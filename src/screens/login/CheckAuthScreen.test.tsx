@@ -2,13 +2,13 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault, RunningServer } from '../../../server/index';
-import { appNavigator } from '../../helpers/navigator';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import type { ConnectionKind } from '../../platform/types';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
-import { sessionCheck, type SessionCheckState } from '../../services/sessionCheck';
-import { AuthService } from '../../services/services/AuthService';
+import { appNavigator } from '@/helpers/navigator';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import type { ConnectionKind } from '@/platform/types';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { HttpService } from '@/services/HttpService';
+import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
+import { AuthService } from '@/services/services/AuthService';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 

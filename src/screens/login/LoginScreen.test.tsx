@@ -3,16 +3,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/index';
-import { dialogs } from '../../helpers/dialogs';
-import { appNavigator } from '../../helpers/navigator';
-import {
-  createFakePlatform,
-  FakeAppInfo,
-  type FakePlatform,
-} from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { DialogHost } from '../../widgets/DialogHost';
-import { TITULO_PRIVACIDAD } from '../../widgets/CustomAlertDialogGdpr';
+import { dialogs } from '@/helpers/dialogs';
+import { appNavigator } from '@/helpers/navigator';
+import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { DialogHost } from '@/widgets/DialogHost';
+import { TITULO_PRIVACIDAD } from '@/widgets/CustomAlertDialogGdpr';
 import { AVISO_ERROR_USUARIO, AVISO_NUEVA_CONTRASENIA, LoginProvider } from './LoginProvider';
 import { LoginScreen } from './LoginScreen';
 import { TITULO_RECUPERAR } from './widgets/LoginForm';

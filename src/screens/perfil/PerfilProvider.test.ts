@@ -2,16 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Operation, RunningServer } from '../../../server/index';
 import { client, member } from '../../../server/testHelpers';
 import { captureConsole } from '../../../test/console';
-import { DbService } from '../../database/DbService';
-import { dialogs } from '../../helpers/dialogs';
-import {
-  createFakePlatform,
-  FakeAppInfo,
-  type FakePlatform,
-} from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { SincService } from '../../services/SincService';
-import { syncQueue } from '../../services/syncQueue';
+import { DbService } from '@/database/DbService';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { SincService } from '@/services/SincService';
+import { syncQueue } from '@/services/syncQueue';
 import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
 import { startDevServer } from '../../../test/devServer';
 

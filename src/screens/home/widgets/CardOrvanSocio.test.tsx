@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Abonos } from '../../../database/tables/abonos';
-import { F, Flavor } from '../../../flavours/F';
-import { dialogs } from '../../../helpers/dialogs';
-import { createFakePlatform } from '../../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../../platform/platform';
+import { Abonos } from '@/database/tables/abonos';
+import { F, Flavor } from '@/flavours/F';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AlertQR } from './AlertQR';
 import { CardOrvanSocio } from './CardOrvanSocio';
 import { captureConsole } from '../../../../test/console';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { KeyboardEvent } from 'react';
-import type { Abonos } from '../../../database/tables/abonos';
-import { F } from '../../../flavours/F';
-import { ESTRECHO } from '../../../theme/rem';
+import type { Abonos } from '@/database/tables/abonos';
+import { F } from '@/flavours/F';
+import { ESTRECHO } from '@/theme/rem';
 import { AlertQR } from './AlertQR';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';

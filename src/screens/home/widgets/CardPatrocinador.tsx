@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { Patrocinadores } from '../../../database/tables/patrocinadores';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import type { Patrocinadores } from '@/database/tables/patrocinadores';
+import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import { abrirWeb } from './enlaces';
 
 /** One sponsor's logo; a tap opens its web site. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { Partidos } from '../../../database/tables/partidos';
-import { ESTRECHO } from '../../../theme/rem';
+import type { Partidos } from '@/database/tables/partidos';
+import { ESTRECHO } from '@/theme/rem';
 import { BodyProximo } from './BodyProximo';
 import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';

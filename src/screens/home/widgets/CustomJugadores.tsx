@@ -3,8 +3,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { dialogs } from '../../../helpers/dialogs';
-import { BotonesDialogo } from '../../../widgets/BotonesDialogo';
+import { dialogs } from '@/helpers/dialogs';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
 import { GridJugadores } from './GridJugadores';
 

@@ -2,8 +2,8 @@ import MapIcon from '@mui/icons-material/Map';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { F } from '../../../flavours/F';
-import { trasPintar } from '../../../helpers/trasPintar';
+import { F } from '@/flavours/F';
+import { trasPintar } from '@/helpers/trasPintar';
 import { abrirMapa } from './enlaces';
 
 // The map's code is loaded only when the map is first shown.

@@ -1,7 +1,7 @@
 import { Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { dialogs } from '../../../helpers/dialogs';
-import { papelDialogo } from '../../../theme/dialogButtons';
-import { BotonesDialogo } from '../../../widgets/BotonesDialogo';
+import { dialogs } from '@/helpers/dialogs';
+import { papelDialogo } from '@/theme/dialogButtons';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 
 interface CustomAlertDialogProps {
   onClose: (si: boolean) => void;

@@ -1,12 +1,12 @@
 import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled';
 import { Box, Dialog, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { dialogs } from '../../../helpers/dialogs';
-import { ESTRECHO } from '../../../theme/rem';
-import type { PerfilProvider } from '../PerfilProvider';
+import { dialogs } from '@/helpers/dialogs';
+import { ESTRECHO } from '@/theme/rem';
+import type { PerfilProvider } from '@/screens/perfil/PerfilProvider';
 import { comprobarContrasenias } from './contraseniaChecks';
-import { papelDialogo } from '../../../theme/dialogButtons';
-import { BotonesDialogo } from '../../../widgets/BotonesDialogo';
+import { papelDialogo } from '@/theme/dialogButtons';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 
 interface CustomCambiarContraseniaProps {
   perfilProvider: PerfilProvider;
