@@ -3,6 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { format } from 'node:util';
 import { afterAll, afterEach } from 'vitest';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatformOutsideDevice } from '@/platform/platform';
+
+// Node has no device: the in-memory services stand in wherever a test sets none of its own.
+setPlatformOutsideDevice(createFakePlatform);
 
 // Waits for what a component draws asynchronously (the QR pass, lazy pieces) may run long on a busy machine.
 configure({ asyncUtilTimeout: 5_000 });
