@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
-import { SECURITY_HEADERS } from './server/securityHeaders';
-import { cssColor } from './src/flavours/F';
-import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs';
-import { pushWorkerScript } from './src/platform/web/pushWorker';
+// Local modules are named in full, as Node's own loader (Vite's coming config loader) needs.
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { SECURITY_HEADERS } from './server/securityHeaders.ts';
+import { SRC_ALIAS } from './scripts/srcAlias.ts';
+import { cssColor } from './src/flavours/F.ts';
+import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs.ts';
+import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
 
 /** The flavour of a build: `--mode lumo`, or VITE_FLAVOR, else nabu. */
 export function flavorOf(mode: string, env: Record<string, string>): Flavor {
@@ -140,6 +142,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
   const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
+    resolve: { alias: SRC_ALIAS },
     plugins: [
       react(),
       flavorEntry(flavor),

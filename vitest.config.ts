@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { SRC_ALIAS } from './scripts/srcAlias.ts';
 
 export default defineConfig({
+  resolve: { alias: SRC_ALIAS },
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
@@ -10,5 +12,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     testTimeout: 20_000,
     pool: 'forks',
+    chaiConfig: { truncateThreshold: 0 },
   },
 });

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { SRC_ALIAS } from './scripts/srcAlias.ts';
 
 export default defineConfig({
+  resolve: { alias: SRC_ALIAS },
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',

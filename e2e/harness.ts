@@ -7,6 +7,7 @@ import {
 } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
+import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
 
@@ -89,8 +90,7 @@ export async function startStack(
 ): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
-  // The journeys read the requests back and sign in far more often than a person would.
-  const members = await startServer({ port: 0, now: options.now, journal: true, signInLimit: 0 });
+  const members = await startServer({ port: 0, now: options.now, ...TEST_SETTINGS });
   const app = await serveApp({ dir: options.dist ?? E2E_DIST, apiTarget: members.url });
   const browser = await launchChromium(executablePath);
   const outsideTests: string[][] = [];

@@ -37,7 +37,10 @@ describe('signing in', () => {
 
   it('a wrong password shows the server message and stays on the login page', async () => {
     const { context, page } = await stack.newPhone();
+    const before = stack.members.requestsTo('Login').length;
     await signIn(page, member().login, 'not-the-password');
+    // The click returns before the request reaches the server.
+    await expect.poll(() => stack.members.requestsTo('Login').length).toBe(before + 1);
     const refusal = stack.members.requestsTo('Login').at(-1)!;
     expect(Object.keys(JSON.parse(refusal.body))).toEqual([
       'login',
@@ -73,7 +76,7 @@ describe('signing in', () => {
     const logins = stack.members.requestsTo('Login').length;
     await page.reload();
     await inShell(page);
-    // The check goes once the stored entries show, which may be just after the shell.
+    // The shell shows from the store before the check of the stored sign-in is sent.
     await expect.poll(() => stack.members.requestsTo('Login').length).toBe(logins + 1);
     await context.close();
   });

@@ -34,9 +34,13 @@ describe('a screen wider than a phone', () => {
     await signIn(page, member().login, member().password);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await settle(page);
-    const qr = await page.getByRole('img', { name: 'qr code' }).first().boundingBox();
+    // The pass's own size, without the phase of its pulse (a scale transform).
+    const qr = await page
+      .getByRole('img', { name: 'qr code' })
+      .first()
+      .evaluate((svg) => ({ width: (svg.parentElement as HTMLElement).offsetWidth }));
     const list = await page.getByRole('region', { name: 'Inicio' }).boundingBox();
-    return { qr: qr!, list: list! };
+    return { qr, list: list! };
   }
 
   it('keeps the login page and the shell in one centred column of 600 px', async () => {

@@ -723,6 +723,25 @@ describe('password recovery', () => {
     expect(await api.login('nuevo', 'elegida-1')).toBeTruthy();
   });
 
+  it('prints the stand-in e-mail to stdout unless it is sent elsewhere', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const own = await startServer({ port: 0, now: () => NOW });
+    try {
+      await client(own).put(op('RecuperarPassword'), {
+        Login: 'nuevo',
+        idEntidad: NABU.entityId,
+        IdiomaPredeterminado: 'es-ES',
+      });
+      const [mail] = own.seed.outbox();
+      expect(log.mock.calls).toEqual([
+        [`[members] nueva contraseña de "nuevo" (nabu): ${mail.password}`],
+      ]);
+    } finally {
+      log.mockRestore();
+      await own.stop();
+    }
+  });
+
   it.each([
     ['an unknown login', 'nadie', NABU.entityId],
     ['an unknown entity', 'nuevo', '00000000-0000-0000-0000-000000000000'],

@@ -12,6 +12,8 @@ export interface ApiContext {
   readonly now: () => Date;
   readonly tokenTtlMs: number;
   readonly signInGate: SignInGate;
+  /** Where the stand-in recovery e-mail goes. */
+  readonly mail: (line: string) => void;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -148,7 +150,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       isoWithOffset(ctx.now()),
     );
     // The development stand-in for the recovery e-mail.
-    console.log(`[members] nueva contraseña de "${member.login}" (${member.flavor}): ${password}`);
+    ctx.mail(`[members] nueva contraseña de "${member.login}" (${member.flavor}): ${password}`);
     return sendJson(
       reply,
       200,

@@ -36,7 +36,9 @@ export interface StartOptions {
   dbFile?: string; // default ':memory:'
   seed?: boolean; // seed when the database is new (default true)
   now?: () => Date; // clock for seeding and token expiry (default real clock)
-  logger?: boolean; // Fastify logger (default false); recovery passwords are always printed to stdout
+  logger?: boolean; // Fastify logger (default false)
+  /** Where the stand-in recovery e-mail goes (default stdout); the mails are in `seed.outbox()` too. */
+  mail?: (line: string) => void;
   tokenTtlMs?: number; // default 30 days
   tokenSweepMs?: number; // expired tokens are deleted at start and this often after (default hourly)
   /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
@@ -177,6 +179,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS,
     signInGate: await signInGate(app, opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT),
+    mail: opts.mail ?? ((line) => console.log(line)),
   });
 
   const tile = tilePng();

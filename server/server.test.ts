@@ -321,11 +321,11 @@ describe('seed helpers', () => {
   });
 
   it.each([
-    ['setGdpr', () => c.server.seed.setGdpr('nadie', 'true')],
-    ['setPassword', () => c.server.seed.setPassword('nadie', 'x')],
-    ['card', () => c.server.seed.card('nadie')],
+    ['setGdpr of someone unknown', () => c.server.seed.setGdpr('nadie', 'true')],
+    ['setPassword of someone unknown', () => c.server.seed.setPassword('nadie', 'x')],
+    ['card of someone unknown', () => c.server.seed.card('nadie')],
     ['players of an unknown flavour', () => c.server.seed.players('zeta')],
-  ])('%s of someone unknown throws', (_name, call) => {
+  ])('%s throws', (_name, call) => {
     expect(call).toThrow();
   });
 

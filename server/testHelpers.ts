@@ -14,8 +14,11 @@ export interface Client {
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
-/** What the tests start their servers with: the request journal on, sign-ins not limited. */
-export const TEST_SETTINGS = { journal: true, signInLimit: 0 } as const;
+/**
+ * What the tests start their servers with: the request journal on, sign-ins not limited, and the
+ * recovery e-mails kept in the outbox only, where the tests read them.
+ */
+export const TEST_SETTINGS = { journal: true, signInLimit: 0, mail: () => {} } as const;
 
 export const op = (name: string): string => `/api/AppSocios/${name}`;
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
+import { TEST_SETTINGS } from '../server/testHelpers';
 import { DbService } from '../src/database/DbService';
 import { F, Flavor } from '../src/flavours/F';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake/fakePlatform';
@@ -9,8 +10,7 @@ import { HttpService } from '../src/services/HttpService';
 /** The development members' server on loopback, with the app's requests pointed at it (club nabu). */
 export async function startDevServer(): Promise<RunningServer> {
   F.flavor = Flavor.nabu;
-  // The tests read the requests back and sign in far more often than a person would.
-  const server = await startServer({ port: 0, journal: true, signInLimit: 0 });
+  const server = await startServer({ port: 0, ...TEST_SETTINGS });
   HttpService.baseUrl = `${server.url}/api`;
   return server;
 }

@@ -2,14 +2,14 @@ import 'fake-indexeddb/auto';
 import { startServer } from '../../server/index';
 import { F, Flavor } from '../../src/flavours/F';
 import { createFakePlatform } from '../../src/platform/fake/fakePlatform';
-import { setPlatform } from '../../src/platform/platform';
+import { setPlatformOutsideDevice } from '../../src/platform/platform';
 import { benchSync } from './benchSync';
 import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
 
 // Node with fake-indexeddb: npx tsx bench/sync/run.ts
 async function main(): Promise<void> {
   F.flavor = Flavor.nabu;
-  setPlatform(createFakePlatform());
+  setPlatformOutsideDevice(createFakePlatform);
   const server = await startServer({ port: 0 });
   try {
     prepareSyncLoad(server);

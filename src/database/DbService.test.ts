@@ -1,9 +1,9 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
-import { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
-import { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
-import { SeleccionarPatrocinadoresDto } from '../models/dto/seleccionarPatrocinadoresDto';
+import { AppSociosSeleccionarAbonosDto } from '@/models/dto/appSociosSeleccionarAbonosDto';
+import { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
+import { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
+import { SeleccionarPatrocinadoresDto } from '@/models/dto/seleccionarPatrocinadoresDto';
 import { DbService } from './DbService';
 import { AUTO_INCREMENT_ID } from './tables/autoIncrement';
 import { Carnets } from './tables/carnets';

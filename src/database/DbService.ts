@@ -1,9 +1,10 @@
 import type { Dexie, Table } from 'dexie';
-import type { AppSociosSeleccionarAbonosDto } from '../models/dto/appSociosSeleccionarAbonosDto';
-import type { SeleccionarCompeticionesDto } from '../models/dto/seleccionarCompeticionesDto';
-import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
-import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
-import type { SeleccionarPatrocinadoresDto } from '../models/dto/seleccionarPatrocinadoresDto';
+import { SerialQueue } from '@/helpers/SerialQueue';
+import type { AppSociosSeleccionarAbonosDto } from '@/models/dto/appSociosSeleccionarAbonosDto';
+import type { SeleccionarCompeticionesDto } from '@/models/dto/seleccionarCompeticionesDto';
+import type { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
+import type { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
+import type { SeleccionarPatrocinadoresDto } from '@/models/dto/seleccionarPatrocinadoresDto';
 import {
   aplicarContactos,
   confirmarContacto,
@@ -128,7 +129,7 @@ function cardFrom(dto: SeleccionarDatosCarnetDto): Carnets {
  */
 export class DbService {
   readonly db: Promise<Dexie>;
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new SerialQueue();
 
   constructor() {
     this.db = DbService.openDB();
@@ -150,9 +151,7 @@ export class DbService {
   }
 
   private _enqueue<T>(op: (db: Dexie) => Promise<T>): Promise<T> {
-    const run = this._queue.then(() => this.db).then(op);
-    this._queue = run.catch(() => undefined);
-    return run;
+    return this._queue.run(async () => op(await this.db));
   }
 
   private _replace<K extends Coleccion>(name: K, records: () => Colecciones[K][]): Promise<void> {

@@ -1,4 +1,4 @@
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { MyApp } from './MyApp';
 import { ThemeScope } from './themeScope';
 

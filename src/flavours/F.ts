@@ -1,4 +1,5 @@
-import { clubOf, DEFAULT_MVP_BANNER, Flavor, type Club, type LatLng } from './clubs';
+// Named in full: the Vite config loads this module too.
+import { clubOf, DEFAULT_MVP_BANNER, Flavor, type Club, type LatLng } from './clubs.ts';
 
 export { Flavor, type LatLng };
 

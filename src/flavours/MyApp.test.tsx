@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../helpers/navigator';
-import { installSystemBack } from '../helpers/systemBack';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { appNavigator } from '@/helpers/navigator';
+import { installSystemBack } from '@/helpers/systemBack';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AppState } from './AppState';
 import { F, Flavor } from './F';
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import {
   lazy,
@@ -9,20 +10,20 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { appNavigator, type RouteName } from '../helpers/navigator';
-import { useNotifier } from '../helpers/useNotifier';
-import { baseCargada, cargarBase } from '../screens/base/cargarBase';
-import { CheckAuthScreen } from '../screens/login/CheckAuthScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { DialogHost } from '../widgets/DialogHost';
-import { ToastHost } from '../widgets/ToastHost';
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { ErrorBoundary } from '@/helpers/ErrorBoundary';
+import { appNavigator, type RouteName } from '@/helpers/navigator';
+import { useNotifier } from '@/helpers/useNotifier';
+import { baseCargada, cargarBase } from '@/screens/base/cargarBase';
+import { CheckAuthScreen, TEXTO_ERROR_INICIO } from '@/screens/login/CheckAuthScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { DialogHost } from '@/widgets/DialogHost';
+import { ToastHost } from '@/widgets/ToastHost';
 import { ThemeScope } from './themeScope';
 
 // The shell and its pages load on demand, so the first pages stay small.
 const BaseDiferida = lazy(() => cargarBase().then((base) => ({ default: base })));
 const PaginaSuelta = lazy(() =>
-  import('../screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
+  import('@/screens/base/PaginaSuelta').then((m) => ({ default: m.PaginaSuelta })),
 );
 
 const ROUTES: Record<RouteName, () => ReactNode> = {
@@ -43,6 +44,13 @@ function Cargando() {
   return <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }} />;
 }
 
+/** In place of a page that cannot be built: the frame (dialogs, toasts) stays alive around it. */
+const PAGINA_FALLIDA = (
+  <Typography component="p" sx={{ p: '20px', textAlign: 'center' }}>
+    {TEXTO_ERROR_INICIO}
+  </Typography>
+);
+
 /** Wider than a phone, the pages keep a phone's width in one centred column on the club colour. */
 export const ANCHO_COLUMNA = 600;
 
@@ -62,9 +70,9 @@ export function MyApp() {
       <CssBaseline />
       <Box sx={{ minHeight: '100vh', bgcolor: 'primary.main' }}>
         <Box sx={{ maxWidth: ANCHO_COLUMNA, mx: 'auto', position: 'relative' }}>
-          <PageErrorBoundary key={route.key}>
+          <ErrorBoundary key={route.key} what="page" fallback={PAGINA_FALLIDA}>
             <Suspense fallback={<Cargando />}>{pagina}</Suspense>
-          </PageErrorBoundary>
+          </ErrorBoundary>
         </Box>
       </Box>
       <DialogHost />

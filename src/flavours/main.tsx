@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { installSystemBack } from '../helpers/systemBack';
-import { platform } from '../platform/platform';
-import { registerServiceWorker } from '../platform/web/registerServiceWorker';
-import { reloadOnStaleBuild } from '../platform/web/reloadOnStaleBuild';
-import { FirebaseService } from '../services/FirebaseService';
+import { installSystemBack } from '@/helpers/systemBack';
+import { platform } from '@/platform/platform';
+import { registerServiceWorker } from '@/platform/web/registerServiceWorker';
+import { reloadOnStaleBuild } from '@/platform/web/reloadOnStaleBuild';
+import { FirebaseService } from '@/services/FirebaseService';
 import { AppState } from './AppState';
 
 /** The common start-up of every flavour; the entry point has already set the flavour. */

@@ -1,8 +1,10 @@
+import { ListenerSet } from './ListenerSet';
+
 export type Listener = () => void;
 
 /** A state object that pages observe: each change a page shows is followed by `notifyListeners`. */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
   private _changeCount = 0;
 
   addListener(listener: Listener): void {
@@ -10,14 +12,11 @@ export class ChangeNotifier {
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   /** Subscribe and get the unsubscribe function (the shape `useSyncExternalStore` wants). */
-  subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this._listeners.add(listener);
 
   /**
    * Grows with every notification; pages use it as their snapshot. Not named `version`: page
@@ -29,6 +28,6 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._changeCount++;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

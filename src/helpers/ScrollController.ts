@@ -1,3 +1,5 @@
+import { ListenerSet } from './ListenerSet';
+
 export type ScrollDirection = 'forward' | 'reverse';
 
 type Listener = (direction: ScrollDirection) => void;
@@ -9,14 +11,14 @@ type Listener = (direction: ScrollDirection) => void;
 export class ScrollController {
   private element: HTMLElement | null = null;
   private last = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet<[ScrollDirection]>();
 
   private readonly onScroll = () => {
     const top = this.element?.scrollTop ?? 0;
     if (top === this.last) return;
     const direction: ScrollDirection = top > this.last ? 'forward' : 'reverse';
     this.last = top;
-    for (const l of [...this.listeners]) l(direction);
+    this.listeners.notify(direction);
   };
 
   /** Use as a React ref callback on the scrolling element. */
@@ -35,7 +37,6 @@ export class ScrollController {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { dialogs } from './dialogs';
 import { appNavigator } from './navigator';
 import { installSystemBack } from './systemBack';

@@ -1,16 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPlatform } from './capacitor/capacitorPlatform';
-import { createFakePlatform } from './fake/fakePlatform';
 import type { Platform } from './types';
 import { createWebPlatform } from './web/webPlatform';
 
 let current: Platform | undefined;
+let outsideDevice: (() => Platform) | undefined;
 
 function createDefault(): Platform {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
   if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') return createWebPlatform();
-  // Outside a browser (tests, tools) nothing of a device exists.
-  return createFakePlatform();
+  if (outsideDevice) return outsideDevice();
+  throw new Error(
+    'No platform outside a browser or a phone: set one with setPlatformOutsideDevice',
+  );
+}
+
+/** Outside a browser or a phone (tests, tools) nothing of a device exists: they name what stands in. */
+export function setPlatformOutsideDevice(create: () => Platform): void {
+  outsideDevice = create;
 }
 
 /** The platform services of this run. */

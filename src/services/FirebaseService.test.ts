@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from './FirebaseService';
+import { captureConsole } from '../../test/console';
 
 let fake: FakePlatform;
 const register = () => new FirebaseService(fake.secureStore).initNotifications();
@@ -57,22 +58,30 @@ describe('FirebaseService.initNotifications', () => {
       calls: ['init', 'requestPermission', 'token', 'onForegroundMessage'],
     },
   ] as const)('a failing $failing ends the registration quietly', async ({ failing, calls }) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = captureConsole('debug');
     fake.push.failing.add(failing);
     await expect(register()).resolves.toBeUndefined();
     expect(fake.push.calls).toEqual(calls);
     expect(fake.toast.shown).toEqual([]);
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      'push registration stopped',
+      new Error(`push ${failing} failed`),
+    );
   });
 
   it('a failing store read ends the registration quietly', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = captureConsole('debug');
     fake.secureStore.failing.add('tokenNotificaciones');
     await expect(register()).resolves.toBeUndefined();
     expect(fake.push.calls).toEqual(['init', 'requestPermission']);
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      'push registration stopped',
+      new Error('secure store read of "tokenNotificaciones" failed'),
+    );
   });
 
   it('writes foreground messages to the debug log only', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = captureConsole('debug');
     await register();
     fake.push.deliver({ titulo: 'Gol', partido: '12' });
     expect(debug).toHaveBeenCalledWith({ titulo: 'Gol', partido: '12' });

@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { SecureStore } from '../platform/types';
+import { platform } from '@/platform/platform';
+import type { SecureStore } from '@/platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
 
 /** How long the start-up sign-in check waits for the push registration before it goes without. */

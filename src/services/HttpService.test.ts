@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbService } from '../database/DbService';
-import { REQUEST_TIMEOUT_MS } from '../flavours/F';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { DbService } from '@/database/DbService';
+import { REQUEST_TIMEOUT_MS } from '@/flavours/F';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { NativeHttp, type NativeHttpPlugin } from '../platform/capacitor/NativeHttp';
-import { resetPlatform, setPlatform } from '../platform/platform';
-import type { HttpClient } from '../platform/types';
-import { FetchHttp } from '../platform/web/FetchHttp';
+import { NativeHttp, type NativeHttpPlugin } from '@/platform/capacitor/NativeHttp';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import type { HttpClient } from '@/platform/types';
+import { FetchHttp } from '@/platform/web/FetchHttp';
 import { HttpService, mapText, maskSecrets } from './HttpService';
 import { endSession } from './session';
 
@@ -220,7 +220,7 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       { status: 400, body: 'bad', result: '', toast: false, logged: true },
       { status: 401, body: '', result: '', toast: false, logged: true },
       { status: 500, body: 'boom', result: '', toast: false, logged: true },
-    ])('status $status gives "$result"', async ({ status, body, result, toast, logged }) => {
+    ])('status $status gives $result', async ({ status, body, result, toast, logged }) => {
       handler = reply(status, body);
       expect(await new HttpService().get('/AppSocios/SeleccionarAbonos')).toBe(result);
       expect(fake.toast.texts).toEqual(toast ? [`${ERROR_PREFIX}${body}`] : []);

@@ -1,9 +1,9 @@
-import { DbService } from '../database/DbService';
-import { Logs } from '../database/tables/logs';
-import { BASE_URL, REQUEST_TIMEOUT_MS } from '../flavours/F';
-import { ToastHelper, ToastType } from '../helpers/ToastHelper';
-import { platform } from '../platform/platform';
-import type { HttpMethod } from '../platform/types';
+import { DbService } from '@/database/DbService';
+import { Logs } from '@/database/tables/logs';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/flavours/F';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { platform } from '@/platform/platform';
+import type { HttpMethod } from '@/platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
 import { currentSession } from './session';
 

@@ -1,9 +1,9 @@
-import { DbService } from '../database/DbService';
-import { F } from '../flavours/F';
-import { olvidarBytesRecientes } from '../models/dto/jsonRead';
-import type { SeleccionarDatosCarnetDto } from '../models/dto/seleccionarDatosCarnetDto';
-import type { SeleccionarPartidosDto } from '../models/dto/seleccionarPartidosDto';
-import { platform } from '../platform/platform';
+import { DbService } from '@/database/DbService';
+import { F } from '@/flavours/F';
+import { olvidarBytesRecientes } from '@/models/dto/jsonRead';
+import type { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
+import type { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
+import { platform } from '@/platform/platform';
 import { HttpService } from './HttpService';
 import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';

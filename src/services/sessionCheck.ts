@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
 import { FirebaseService } from './FirebaseService';
 import {
   LOGIN_AUTH_SIN_CREDENCIALES,

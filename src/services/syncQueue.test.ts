@@ -1,46 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { syncQueue } from './syncQueue';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('syncQueue', () => {
-  it('starts a task only after the one before it has ended, failed or not', async () => {
+  it('runs the tasks of every caller in one queue', async () => {
+    let release!: () => void;
     const events: string[] = [];
-    const first = deferred();
-    const second = deferred();
-    const a = syncQueue.run(async () => {
-      events.push('a starts');
-      await first.promise;
-      events.push('a ends');
-    });
-    const b = syncQueue.run(async () => {
-      events.push('b starts');
-      await second.promise;
-    });
-    const c = syncQueue.run(async () => {
-      events.push('c starts');
-      return 42;
-    });
+    const first = syncQueue.run(() =>
+      new Promise<void>((resolve) => (release = resolve)).then(() => void events.push('a')),
+    );
+    const second = syncQueue.run(async () => void events.push('b'));
     await Promise.resolve();
-    expect(events).toEqual(['a starts']);
-    first.resolve();
-    await a;
-    second.reject(new Error('sin red'));
-    await expect(b).rejects.toThrow('sin red');
-    await expect(c).resolves.toBe(42);
-    expect(events).toEqual(['a starts', 'a ends', 'b starts', 'c starts']);
+    expect(events).toEqual([]);
+    release();
+    await Promise.all([first, second]);
+    expect(events).toEqual(['a', 'b']);
   });
 
   it('tells every listener until it unsubscribes, even when another listener throws', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = captureConsole('error');
     const seen: string[] = [];
     const offBad = syncQueue.onSynced(() => {
       throw new Error('listener roto');
@@ -52,6 +30,5 @@ describe('syncQueue', () => {
     offBad();
     expect(seen).toEqual(['completa']);
     expect(error).toHaveBeenCalledTimes(2);
-    error.mockRestore();
   });
 });

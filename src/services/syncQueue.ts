@@ -1,10 +1,14 @@
+import { ListenerSet } from '@/helpers/ListenerSet';
+import { SerialQueue } from '@/helpers/SerialQueue';
+
 /** What a finished synchronisation refreshed: everything, or the matches alone. */
 export type SyncKind = 'completa' | 'partidos';
 
-type SyncListener = (kind: SyncKind) => void;
-
-let tail: Promise<unknown> = Promise.resolve();
-const listeners = new Set<SyncListener>();
+const queue = new SerialQueue();
+// A listener's fault must not turn a finished synchronisation into a failed one.
+const listeners = new ListenerSet<[SyncKind]>((error) =>
+  console.error('sync listener failed', error),
+);
 
 /**
  * Runs synchronisations one after the other, process-wide, so that two runs never interleave
@@ -13,26 +17,16 @@ const listeners = new Set<SyncListener>();
 export const syncQueue = {
   /** Runs `task` once every task queued before it has ended; gives its result or error. */
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = tail.then(task);
-    tail = result.catch(() => undefined);
-    return result;
+    return queue.run(task);
   },
 
   /** Calls `listener` after each successful run; returns the unsubscribe function. */
-  onSynced(listener: SyncListener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  onSynced(listener: (kind: SyncKind) => void): () => void {
+    return listeners.add(listener);
   },
 
   /** Tells the listeners that a run of this kind has stored its data. */
   notifySynced(kind: SyncKind): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener(kind);
-      } catch (error) {
-        // A listener's fault must not turn a finished synchronisation into a failed one.
-        console.error('sync listener failed', error);
-      }
-    }
+    listeners.notify(kind);
   },
 };

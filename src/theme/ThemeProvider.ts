@@ -3,8 +3,8 @@ import '@fontsource/manrope/700.css';
 import './themeAugmentation';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { ChangeNotifier } from '../helpers/ChangeNotifier';
-import { cssColor, F } from '../flavours/F';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO, rem } from './rem';
 
 /** The family every style starts from. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../helpers/dialogs';
+import { dialogs } from '@/helpers/dialogs';
 import { CustomAlertDatosPersonales } from './CustomAlertDatosPersonales';
 import { DialogHost } from './DialogHost';
 

@@ -1,12 +1,12 @@
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
-import { dialogs } from '../helpers/dialogs';
+import { dialogs } from '@/helpers/dialogs';
+import { papelDialogo } from '@/theme/dialogButtons';
+import { BotonesDialogo } from './BotonesDialogo';
 
 /** What the field holds, for the on-screen keyboard and for autofill. */
 export interface Proposito {
@@ -55,7 +55,7 @@ export function CustomAlertDatosPersonales({
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onClose('');
       }}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      slotProps={{ paper: { sx: papelDialogo } }}
     >
       <DialogTitle id={titleId} sx={{ color: 'primary.main' }}>
         {title}
@@ -93,37 +93,11 @@ export function CustomAlertDatosPersonales({
           />
         </form>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          type="submit"
-          form={formId}
-          variant="contained"
-          disableElevation
-          sx={{
-            borderRadius: '20px',
-            bgcolor: 'primary.main',
-            textTransform: 'none',
-            ...theme.typography.bodyMedium,
-          }}
-        >
-          Aceptar
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onClose('')}
-          sx={{
-            borderRadius: '20px',
-            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            color: '#ffffff',
-            textTransform: 'none',
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
-          }}
-        >
-          Cancelar
-        </Button>
-      </DialogActions>
+      <BotonesDialogo
+        aceptar={{ type: 'submit', form: formId }}
+        onCancelar={() => onClose('')}
+        sx={{ px: 3, pb: 2 }}
+      />
     </Dialog>
   );
 }

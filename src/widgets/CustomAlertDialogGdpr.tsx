@@ -5,9 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { F } from '../flavours/F';
-import { dialogs } from '../helpers/dialogs';
-import { AuthService } from '../services/services/AuthService';
+import { F } from '@/flavours/F';
+import { dialogs } from '@/helpers/dialogs';
+import { AuthService } from '@/services/services/AuthService';
 
 export const TITULO_PRIVACIDAD = 'Políticas de privacidad.';
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollController } from '../helpers/ScrollController';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScrollController } from '@/helpers/ScrollController';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { CustomBase } from './CustomBase';
+import { captureConsole } from '../../test/console';
 
 let fake: FakePlatform;
 let controller: ScrollController;
@@ -68,9 +69,10 @@ describe('CustomBase pages', () => {
   });
 
   it('keeps the shell working when a page cannot be built', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = captureConsole('error');
+    const broken = new Error('page code did not load');
     const Rota = () => {
-      throw new Error('page code did not load');
+      throw broken;
     };
     const user = userEvent.setup();
     render(
@@ -84,7 +86,8 @@ describe('CustomBase pages', () => {
     await user.click(item('Perfil'));
     expect(slideOf('página Datos')).toHaveClass('swiper-slide-active');
     expect(screen.getByText('página Inicio')).toBeInTheDocument();
-    error.mockRestore();
+    // The failure is logged, not swallowed.
+    expect(error.mock.calls.flat()).toContain(broken);
   });
 
   it('names every bar item by its label, selected or not', () => {

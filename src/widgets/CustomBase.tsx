@@ -6,15 +6,16 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
-import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { cssColor, F } from '../flavours/F';
-import { useMovimientoReducido } from '../helpers/movimientoReducido';
-import type { ScrollController } from '../helpers/ScrollController';
-import { platform } from '../platform/platform';
-import { rem } from '../theme/rem';
+import { cssColor, F } from '@/flavours/F';
+import { ErrorBoundary } from '@/helpers/ErrorBoundary';
+import { useMovimientoReducido } from '@/helpers/movimientoReducido';
+import type { ScrollController } from '@/helpers/ScrollController';
+import { platform } from '@/platform/platform';
+import { rem } from '@/theme/rem';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { visuallyHidden } from './visuallyHidden';
 
@@ -131,9 +132,10 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
             style={{ height: '100%', overflow: 'hidden' }}
           >
             {built.has(i) && (
-              <PaginaProtegida>
+              // A page that cannot be built (its code did not load) leaves its slot empty, not the shell.
+              <ErrorBoundary what="a page of the shell">
                 <Suspense fallback={null}>{pagina}</Suspense>
-              </PaginaProtegida>
+              </ErrorBoundary>
             )}
           </SwiperSlide>
         ))}
@@ -156,7 +158,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
           [SIN_MOVIMIENTO]: { transition: 'none' },
           overflow: 'hidden',
           borderRadius: '35px',
-          bgcolor: (t) => t.palette.primaryContainer || t.palette.background.paper,
+          bgcolor: 'primaryContainer',
           boxShadow: '0 1px 2px grey',
         }}
       >
@@ -300,21 +302,4 @@ function IconoSinConexion() {
       />
     </Box>
   );
-}
-
-/** A page that cannot be built (e.g. its code did not load) leaves its slot empty, not the shell. */
-class PaginaProtegida extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('a page of the shell could not be built', error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

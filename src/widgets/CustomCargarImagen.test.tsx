@@ -15,6 +15,12 @@ describe('imageSource', () => {
     ['empty text', ''],
     ['text outside the base64 alphabet', 'no es base64!'],
     ['text of an impossible length', 'QUJDR'],
+    // Photos come as the standard form, as every image does: no line breaks, no missing padding.
+    ['base64 text with line breaks', `${PNG_BASE64.slice(0, 8)}\n${PNG_BASE64.slice(8)}`],
+    [
+      'base64 text without its padding',
+      btoa(String.fromCharCode(...PNG.subarray(0, 10))).slice(0, -2),
+    ],
   ])('gives nothing for %s', (_name, bytes) => {
     expect(imageSource(bytes)).toBeNull();
   });
@@ -22,7 +28,6 @@ describe('imageSource', () => {
   it.each([
     ['bytes', PNG],
     ['base64 text', PNG_BASE64],
-    ['base64 text with line breaks', `${PNG_BASE64.slice(0, 8)}\n${PNG_BASE64.slice(8)}`],
   ])('turns %s into the same PNG data URL', (_name, bytes) => {
     expect(imageSource(bytes)).toBe(`data:image/png;base64,${PNG_BASE64}`);
   });
@@ -80,9 +85,9 @@ describe('CustomCargarImagen', () => {
   });
 
   it.each([
-    ['cover', { objectFit: 'cover', width: '100%', height: '100%' }],
-    [undefined, { objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }],
-  ] as const)('with fit %s the image is styled %o', (fit, style) => {
+    ['fit cover', { objectFit: 'cover', width: '100%', height: '100%' }, 'cover'],
+    ['no fit', { objectFit: 'contain', maxWidth: '100%', maxHeight: '100%' }, undefined],
+  ] as const)('with %s the image is styled %o', (_name, style, fit) => {
     render(<CustomCargarImagen bytes={PNG} fit={fit} alt="Foto" />);
     expect(screen.getByRole('img', { name: 'Foto' })).toHaveStyle(style);
   });

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type CSSProperties } from 'react';
+import { decodeBase64 } from '@/helpers/base64';
 
 export interface CustomCargarImagenProps {
   /** Image bytes, or the same as standard base64 text. */
@@ -8,19 +9,13 @@ export interface CustomCargarImagenProps {
   alt: string;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** A data URL for the image, or null when there is nothing decodable. */
 export function imageSource(bytes: Uint8Array | string): string | null {
   if (typeof bytes === 'string') {
-    const text = bytes.replace(/\s+/g, '');
-    if (text === '' || text.length % 4 === 1 || !BASE64.test(text)) return null;
-    try {
-      // Decoding checks the text; the address then carries the text itself, not a second encoding.
-      return `data:${mimeOf(atob(text))};base64,${text}`;
-    } catch {
-      return null;
-    }
+    // Decoding checks the text; the address then carries the text itself, not a second encoding.
+    const decoded = decodeBase64(bytes);
+    if (decoded === undefined || decoded.length === 0) return null;
+    return `data:${mimeOf(String.fromCharCode(...decoded.subarray(0, MIME_HEAD)))};base64,${bytes}`;
   }
   if (bytes.length === 0) return null;
   let binary = '';
@@ -81,13 +76,16 @@ function dataUrl(binary: string): string {
   return `data:${mimeOf(binary)};base64,${btoa(binary)}`;
 }
 
+// Enough of the start of an image to tell its type.
+const MIME_HEAD = 256;
+
 // Browsers decode by content, but a matching type keeps SVG and friends working.
 function mimeOf(binary: string): string {
   if (binary.startsWith('\x89PNG')) return 'image/png';
   if (binary.startsWith('\xff\xd8')) return 'image/jpeg';
   if (binary.startsWith('GIF8')) return 'image/gif';
   if (binary.startsWith('RIFF') && binary.slice(8, 12) === 'WEBP') return 'image/webp';
-  if (/^\s*(<\?xml|<svg)/.test(binary.slice(0, 256))) return 'image/svg+xml';
+  if (/^\s*(<\?xml|<svg)/.test(binary.slice(0, MIME_HEAD))) return 'image/svg+xml';
   return 'image/png';
 }
 

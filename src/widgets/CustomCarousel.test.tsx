@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../helpers/dialogs';
+import { dialogs } from '@/helpers/dialogs';
 import { CustomCarousel } from './CustomCarousel';
 
 function renderCarousel(count: number, avanceAutomatico: boolean, container?: HTMLElement) {

@@ -3,16 +3,16 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { dialogs } from '../helpers/dialogs';
-import { useMovimientoReducido } from '../helpers/movimientoReducido';
-import { appNavigator } from '../helpers/navigator';
+import { dialogs } from '@/helpers/dialogs';
+import { useMovimientoReducido } from '@/helpers/movimientoReducido';
+import { appNavigator } from '@/helpers/navigator';
 import {
   AUTO_ADVANCE_EASING,
   AUTO_ADVANCE_MOVE_MS,
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
-import { ESTRECHO } from '../theme/rem';
+import { ESTRECHO } from '@/theme/rem';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../helpers/ChangeNotifier';
-import { createLazyProvider } from '../helpers/lazyProvider';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { createLazyProvider } from '@/helpers/lazyProvider';
 
 export const AUTO_ADVANCE_PERIOD_MS = 3000;
 export const AUTO_ADVANCE_MOVE_MS = 1200;

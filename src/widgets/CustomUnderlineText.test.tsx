@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CustomUnderlineText } from './CustomUnderlineText';
 
 const theme = new ThemeProvider().currentTheme;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ESTRECHO } from '../theme/rem';
+import { ESTRECHO } from '@/theme/rem';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomUnderlineTextProps {

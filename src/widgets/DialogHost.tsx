@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { dialogs } from '../helpers/dialogs';
-import { useNotifier } from '../helpers/useNotifier';
+import { dialogs } from '@/helpers/dialogs';
+import { useNotifier } from '@/helpers/useNotifier';
 
 /** Renders the open dialogs, the newest on top. */
 export function DialogHost() {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { F } from '../flavours/F';
+import { F } from '@/flavours/F';
 
 /**
  * The frame of the calendar and profile pages: an empty band, the club's logo and a panel with

@@ -31,13 +31,13 @@ const spinner = () => screen.queryByRole('progressbar', { name: 'Actualizando' }
 
 describe('RefreshIndicator', () => {
   it.each([
-    ['a touch drag of 80 px at the top', touchDrag, 80, true, 1],
-    ['a mouse drag of 100 px at the top', mouseDrag, 100, true, 1],
-    ['a touch drag of 79 px', touchDrag, 79, true, 0],
-    ['a drag upwards', touchDrag, -200, true, 0],
-    ['a long drag away from the top', touchDrag, 200, false, 0],
-    ['a long mouse drag away from the top', mouseDrag, 200, false, 0],
-  ])('%s refreshes %i time(s)', (_name, drag, distance, atTop, calls) => {
+    ['a touch drag of 80 px at the top', 1, touchDrag, 80, true],
+    ['a mouse drag of 100 px at the top', 1, mouseDrag, 100, true],
+    ['a touch drag of 79 px', 0, touchDrag, 79, true],
+    ['a drag upwards', 0, touchDrag, -200, true],
+    ['a long drag away from the top', 0, touchDrag, 200, false],
+    ['a long mouse drag away from the top', 0, mouseDrag, 200, false],
+  ])('%s refreshes %i time(s)', (_name, calls, drag, distance, atTop) => {
     const { target, onRefresh } = setup(atTop);
     drag(target, distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);

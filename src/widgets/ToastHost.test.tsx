@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHelper, ToastType } from '../helpers/ToastHelper';
-import { setPlatform } from '../platform/platform';
-import { toastStore } from '../platform/web/toastStore';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { setPlatform } from '@/platform/platform';
+import { toastStore } from '@/platform/web/toastStore';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => {
@@ -26,7 +26,7 @@ describe('ToastHost', () => {
     [ToastType.success, 'rgb(76, 175, 80)', 'rgb(255, 255, 255)'],
     [ToastType.warning, 'rgb(255, 152, 0)', 'rgb(0, 0, 0)'],
     [ToastType.error, 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
-  ])('shows a %s notice in its colours at size 16', (type, background, color) => {
+  ])('shows the %s notice in its colours at size 16', (type, background, color) => {
     render(<ToastHost />);
     act(() => ToastHelper.showToast('Modificado correctamente', type));
     const [notice] = notices();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useSyncExternalStore } from 'react';
-import { toastStore, type ShownToast } from '../platform/web/toastStore';
-import { rem } from '../theme/rem';
+import { toastStore, type ShownToast } from '@/platform/web/toastStore';
+import { rem } from '@/theme/rem';
 
 /** How long a "long" toast stays on screen. */
 export const TOAST_LONG_MS = 3500;

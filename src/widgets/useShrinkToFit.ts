@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { esEstrecho } from '../theme/rem';
+import { esEstrecho } from '@/theme/rem';
 import { naturalTextWidth } from './textWidth';
 
 /**

@@ -20,7 +20,7 @@ describe('EstadoDto.fromText', () => {
     { estado: '', mensaje: '', id: '', gdpr: '' },
     { estado: ';;;', mensaje: '', id: '', gdpr: '' },
     { estado: 'a;b;c;d;e', mensaje: 'a', id: 'c', gdpr: 'd' },
-  ])('"$estado" gives "$mensaje", "$id", "$gdpr"', ({ estado, mensaje, id, gdpr }) => {
+  ])('$estado gives $mensaje, $id, $gdpr', ({ estado, mensaje, id, gdpr }) => {
     expect(EstadoDto.fromText(estado)).toEqual(new EstadoDto(mensaje, id, gdpr));
   });
 });

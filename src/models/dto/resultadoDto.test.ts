@@ -22,7 +22,7 @@ describe('resultadoDtoFromJson', () => {
     '{"Resultado":1,"Estado":"x"}',
     '{"Resultado":true}',
     '{"Resultado":true,"Estado":null}',
-  ])('fails on %s', (text) => {
+  ])('fails on $0', (text) => {
     expect(() => resultadoDtoFromJson(text)).toThrow(DecodeError);
   });
 });

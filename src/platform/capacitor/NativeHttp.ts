@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { HttpClient, HttpReply, HttpRequest } from '../types';
+import type { HttpClient, HttpReply, HttpRequest } from '@/platform/types';
 
 /** The part of Capacitor's native HTTP plugin that the app uses. */
 export interface NativeHttpPlugin {

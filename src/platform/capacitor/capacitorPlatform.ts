@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness as BrightnessPlugin } from '@capacitor-community/screen-brightness';
-import { FirstRunDetector, type MarkStore } from '../firstRun';
+import { FirstRunDetector, type MarkStore } from '@/platform/firstRun';
 import type {
   ConnectionKind,
   Platform,
@@ -13,8 +13,8 @@ import type {
   PushMessaging,
   SecureStore,
   SystemBack,
-} from '../types';
-import { toastStore } from '../web/toastStore';
+} from '@/platform/types';
+import { toastStore } from '@/platform/web/toastStore';
 import { NativeHttp } from './NativeHttp';
 
 /** Keychain (iOS) or Keystore (Android), with the plugin's default options. */

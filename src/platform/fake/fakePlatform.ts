@@ -1,5 +1,6 @@
-import { FirstRunDetector } from '../firstRun';
-import { FetchHttp } from '../web/FetchHttp';
+import { ListenerSet } from '@/helpers/ListenerSet';
+import { FirstRunDetector } from '@/platform/firstRun';
+import { FetchHttp } from '@/platform/web/FetchHttp';
 import type {
   AppInfo,
   ConnectionKind,
@@ -13,7 +14,7 @@ import type {
   ToastDisplay,
   ToastRequest,
   UrlOpener,
-} from '../types';
+} from '@/platform/types';
 
 /** In-memory secure store that also records every operation, in call order. */
 export class FakeSecureStore implements SecureStore {
@@ -41,7 +42,7 @@ export class FakeSecureStore implements SecureStore {
 }
 
 export class FakeConnectivity implements ConnectivityProbe {
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private readonly listeners = new ListenerSet<[ConnectionKind]>();
   checks = 0;
 
   constructor(public kind: ConnectionKind = 'wifi') {}
@@ -52,14 +53,13 @@ export class FakeConnectivity implements ConnectivityProbe {
   }
 
   onChange(listener: (kind: ConnectionKind) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Changes the state and tells the listeners, as the device would. */
   set(kind: ConnectionKind): void {
     this.kind = kind;
-    for (const l of [...this.listeners]) l(kind);
+    this.listeners.notify(kind);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpReply, HttpRequest } from '../types';
+import type { HttpClient, HttpReply, HttpRequest } from '@/platform/types';
 
 /** The browser's fetch: the web build reaches its members' server on its own origin. */
 export class FetchHttp implements HttpClient {

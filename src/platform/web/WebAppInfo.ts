@@ -1,4 +1,4 @@
-import type { AppInfo } from '../types';
+import type { AppInfo } from '@/platform/types';
 
 export class WebAppInfo implements AppInfo {
   async version(): Promise<string> {

@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityProbe } from '../types';
+import type { ConnectionKind, ConnectivityProbe } from '@/platform/types';
 
 /** The browser knows only online or offline; online counts as an unknown kind of network. */
 export class WebConnectivity implements ConnectivityProbe {

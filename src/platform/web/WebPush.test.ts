@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseService } from '../../services/FirebaseService';
-import { createFakePlatform, type FakePlatform } from '../fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../platform';
+import { FirebaseService } from '@/services/FirebaseService';
+import { captureConsole } from '../../../test/console';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { PUSH_MESSAGE } from './pushWorker';
 import { WebPush, type FirebaseModules, type WebPushDeps } from './WebPush';
 
@@ -55,9 +56,18 @@ describe('web push registration', () => {
   });
 
   it.each([
-    { what: 'there is no configuration', deps: { config: undefined } },
-    { what: 'the page has no service worker', deps: { serviceWorker: async () => undefined } },
-  ])('stores nothing and asks for no token when $what', async ({ deps }) => {
+    {
+      what: 'there is no configuration',
+      deps: { config: undefined },
+      why: 'push messaging is not configured (VITE_FIREBASE_*)',
+    },
+    {
+      what: 'the page has no service worker',
+      deps: { serviceWorker: async () => undefined },
+      why: 'no service worker to receive push messages',
+    },
+  ])('stores nothing and asks for no token when $what', async ({ deps, why }) => {
+    const debug = captureConsole('debug');
     const firebase = fakeFirebase();
     setPlatform({
       ...fake,
@@ -66,6 +76,7 @@ describe('web push registration', () => {
     await new FirebaseService(fake.secureStore).initNotifications();
     expect(firebase.getToken).not.toHaveBeenCalled();
     expect(fake.secureStore.values.has('tokenNotificaciones')).toBe(false);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('push registration stopped', new Error(why));
   });
 
   it('passes on the messages that the worker hands to the page in view, and nothing else', async () => {

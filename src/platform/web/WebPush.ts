@@ -1,4 +1,4 @@
-import type { PushMessaging } from '../types';
+import type { PushMessaging } from '@/platform/types';
 import { PUSH_MESSAGE } from './pushWorker';
 import { activeServiceWorker } from './registerServiceWorker';
 

@@ -1,4 +1,4 @@
-import type { ScreenWake } from '../types';
+import type { ScreenWake } from '@/platform/types';
 
 /**
  * The Screen Wake Lock API. The browser lets the lock go whenever the page is hidden, so it is

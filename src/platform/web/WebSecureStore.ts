@@ -1,4 +1,4 @@
-import type { SecureStore } from '../types';
+import type { SecureStore } from '@/platform/types';
 
 const DB_NAME = 'secure-store';
 const KEYS = 'keys';

@@ -1,4 +1,4 @@
-import type { SystemBack } from '../types';
+import type { SystemBack } from '@/platform/types';
 
 const MARK = { app: 'socios' };
 

@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../types';
+import type { UrlOpener } from '@/platform/types';
 
 export class WebUrlOpener implements UrlOpener {
   async canOpen(url: string): Promise<boolean> {

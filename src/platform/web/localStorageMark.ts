@@ -1,4 +1,4 @@
-import type { MarkStore } from '../firstRun';
+import type { MarkStore } from '@/platform/firstRun';
 
 export function localStorageMark(key: string): MarkStore {
   return {

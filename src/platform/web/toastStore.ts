@@ -1,37 +1,29 @@
-import type { ToastDisplay, ToastRequest } from '../types';
+import { ListenerSet } from '@/helpers/ListenerSet';
+import type { ToastDisplay, ToastRequest } from '@/platform/types';
 
 export interface ShownToast extends ToastRequest {
   id: number;
 }
 
-type Listener = () => void;
-
 /** Toasts on screen, for the one in-app toast host; a new toast replaces the one shown. */
 class ToastStore implements ToastDisplay {
   private current: readonly ShownToast[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   show(toast: ToastRequest): void {
     this.current = [{ ...toast, id: this.nextId++ }];
-    this.emit();
+    this.listeners.notify();
   }
 
   dismiss(id: number): void {
     this.current = this.current.filter((t) => t.id !== id);
-    this.emit();
+    this.listeners.notify();
   }
 
   snapshot = (): readonly ShownToast[] => this.current;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 export const toastStore = new ToastStore();

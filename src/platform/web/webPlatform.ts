@@ -1,5 +1,5 @@
-import { FirstRunDetector } from '../firstRun';
-import type { Platform } from '../types';
+import { FirstRunDetector } from '@/platform/firstRun';
+import type { Platform } from '@/platform/types';
 import { FetchHttp } from './FetchHttp';
 import { WebAppInfo } from './WebAppInfo';
 import { WebConnectivity } from './WebConnectivity';

@@ -1,7 +1,7 @@
-import { CustomBase } from '../../widgets/CustomBase';
-import { HomeFormScope } from '../home/HomeFormProvider';
+import { CustomBase } from '@/widgets/CustomBase';
+import { HomeFormScope } from '@/screens/home/HomeFormProvider';
 import { useEffect } from 'react';
-import { appNavigator } from '../../helpers/navigator';
+import { appNavigator } from '@/helpers/navigator';
 import { EstadisticasScreen, HomeScreen, PerfilScreen, precargarPaginas } from './shellPages';
 import { ShellScopes } from './ShellScopes';
 

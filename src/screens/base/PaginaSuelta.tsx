@@ -1,4 +1,4 @@
-import type { RouteName } from '../../helpers/navigator';
+import type { RouteName } from '@/helpers/navigator';
 import { EstadisticasScreen, HomeScreen, PerfilScreen } from './shellPages';
 import { ShellScopes } from './ShellScopes';
 

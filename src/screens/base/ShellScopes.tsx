@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { EstadisticasProvider, EstadisticasScope } from '../estadisticas/EstadisticasProvider';
-import { HomeFormProvider, HomeFormScope } from '../home/HomeFormProvider';
-import { PerfilProvider, PerfilScope } from '../perfil/PerfilProvider';
+import {
+  EstadisticasProvider,
+  EstadisticasScope,
+} from '@/screens/estadisticas/EstadisticasProvider';
+import { HomeFormProvider, HomeFormScope } from '@/screens/home/HomeFormProvider';
+import { PerfilProvider, PerfilScope } from '@/screens/perfil/PerfilProvider';
 
 /** The three page states, each created when first used and living as long as this view. */
 export function ShellScopes({

@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import { trasPintar } from '../../helpers/trasPintar';
+import { trasPintar } from '@/helpers/trasPintar';
 
-export { HomeScreen } from '../home/HomeScreen';
+export { HomeScreen } from '@/screens/home/HomeScreen';
 
-const cargarEstadisticas = () => import('../estadisticas/EstadisticasScreen');
-const cargarPerfil = () => import('../perfil/PerfilScreen');
+const cargarEstadisticas = () => import('@/screens/estadisticas/EstadisticasScreen');
+const cargarPerfil = () => import('@/screens/perfil/PerfilScreen');
 
 // Pages the member may never open stay out of the first load.
 export const EstadisticasScreen = lazy(() =>

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/index';
 import { client } from '../../../server/testHelpers';
-import { DbService } from '../../database/DbService';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { SincService } from '../../services/SincService';
-import { syncQueue } from '../../services/syncQueue';
+import { DbService } from '@/database/DbService';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { SincService } from '@/services/SincService';
+import { syncQueue } from '@/services/syncQueue';
 import { EstadisticasProvider } from './EstadisticasProvider';
 import { startDevServer } from '../../../test/devServer';
 

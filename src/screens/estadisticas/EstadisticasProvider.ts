@@ -1,9 +1,9 @@
-import { DbService } from '../../database/DbService';
-import type { Partidos } from '../../database/tables/partidos';
-import { ChangeNotifier } from '../../helpers/ChangeNotifier';
-import { createLazyProvider } from '../../helpers/lazyProvider';
-import { SincService } from '../../services/SincService';
-import { syncQueue } from '../../services/syncQueue';
+import { DbService } from '@/database/DbService';
+import type { Partidos } from '@/database/tables/partidos';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { createLazyProvider } from '@/helpers/lazyProvider';
+import { SincService } from '@/services/SincService';
+import { syncQueue } from '@/services/syncQueue';
 
 /** The calendar's state: every stored match, earliest first. */
 export class EstadisticasProvider extends ChangeNotifier {

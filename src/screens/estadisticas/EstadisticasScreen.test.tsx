@@ -3,12 +3,12 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbService } from '../../database/DbService';
-import { Partidos } from '../../database/tables/partidos';
-import { F, Flavor } from '../../flavours/F';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { ThemeProvider } from '../../theme/ThemeProvider';
+import { DbService } from '@/database/DbService';
+import { Partidos } from '@/database/tables/partidos';
+import { F, Flavor } from '@/flavours/F';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { EstadisticasProvider, EstadisticasScope } from './EstadisticasProvider';
 import { EstadisticasScreen } from './EstadisticasScreen';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { ESTRECHO } from '../../theme/rem';
-import { visuallyHidden } from '../../widgets/visuallyHidden';
+import { ESTRECHO } from '@/theme/rem';
+import { visuallyHidden } from '@/widgets/visuallyHidden';
 import { ContenidoEstadisticas } from './widgets/ContenidoEstadisticas';
 import { CustomFondoEstadisticas } from './widgets/CustomFondoEstadisticas';
 import { TabBarEstadisticas } from './widgets/TabBarEstadisticas';

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
-import { DbService } from '../../database/DbService';
-import { dialogs } from '../../helpers/dialogs';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { setPlatform } from '../../platform/platform';
-import { sessionCheck } from '../../services/sessionCheck';
-import type { LoginAuthResult } from '../../services/services/AuthService';
-import { SincService } from '../../services/SincService';
-import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '../../services/services/sessionKeys';
+import { DbService } from '@/database/DbService';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
+import { sessionCheck } from '@/services/sessionCheck';
+import type { LoginAuthResult } from '@/services/services/AuthService';
+import { SincService } from '@/services/SincService';
+import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '@/services/services/sessionKeys';
 import { HomeFormProvider } from './HomeFormProvider';
 import { signInToken, startDevServer } from '../../../test/devServer';
 

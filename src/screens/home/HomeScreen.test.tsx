@@ -2,16 +2,16 @@
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Abonos } from '../../database/tables/abonos';
-import { Patrocinadores } from '../../database/tables/patrocinadores';
-import { F, Flavor } from '../../flavours/F';
-import { dialogs } from '../../helpers/dialogs';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { setPlatform } from '../../platform/platform';
-import { consentimientoGuardado } from '../../services/services/consentimiento';
-import { KEY_GDPR } from '../../services/services/sessionKeys';
-import { ThemeProvider } from '../../theme/ThemeProvider';
-import { CustomAlertDialogGdpr } from '../../widgets/CustomAlertDialogGdpr';
+import { Abonos } from '@/database/tables/abonos';
+import { Patrocinadores } from '@/database/tables/patrocinadores';
+import { F, Flavor } from '@/flavours/F';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
+import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { KEY_GDPR } from '@/services/services/sessionKeys';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
 import { HomeFormProvider, HomeFormScope } from './HomeFormProvider';
 import { CARGA_FALLIDA, HomeScreen } from './HomeScreen';
 
@@ -55,11 +55,11 @@ afterEach(() => {
 
 describe('consent check', () => {
   it.each([
-    ['empty', '', 1],
-    ['absent', null, 0],
-    ['"true"', 'true', 0],
-    ['"false"', 'false', 0],
-  ])('with a stored consent %s opens %i dialogs', async (_caso, valor, abiertos) => {
+    ['empty', 1, ''],
+    ['absent', 0, null],
+    ['"true"', 0, 'true'],
+    ['"false"', 0, 'false'],
+  ])('with a stored consent %s opens %i dialog(s)', async (_caso, abiertos, valor) => {
     if (valor !== null) fake.secureStore.values.set(KEY_GDPR, valor);
     dibujar();
     await asentar();

@@ -2,13 +2,13 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault, RunningServer } from '../../../server/index';
-import { appNavigator } from '../../helpers/navigator';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import type { ConnectionKind } from '../../platform/types';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../../services/HttpService';
-import { sessionCheck, type SessionCheckState } from '../../services/sessionCheck';
-import { AuthService } from '../../services/services/AuthService';
+import { appNavigator } from '@/helpers/navigator';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import type { ConnectionKind } from '@/platform/types';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { HttpService } from '@/services/HttpService';
+import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
+import { AuthService } from '@/services/services/AuthService';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
@@ -70,6 +70,7 @@ describe('the start-up decisions', () => {
     kind?: ConnectionKind;
     fault?: Fault;
     password?: string;
+    answerWithinMs?: number;
     first: string[];
     then: string[];
     state: SessionCheckState;
@@ -92,22 +93,26 @@ describe('the start-up decisions', () => {
     // prettier-ignore
     { name: 'an unreadable answer', stored: true, fault: { body: '<html>' }, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
     // prettier-ignore
-    { name: 'a time-out', stored: true, fault: { hang: true }, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
+    { name: 'a time-out', stored: true, fault: { hang: true }, answerWithinMs: 300, first: ['Base'], then: ['Base'], state: 'unanswered', requests: 1 },
     // prettier-ignore
     { name: 'no network', stored: true, kind: 'none', first: ['Base'], then: ['Base'], state: 'unanswered', requests: 0 },
-  ])('$name', async ({ stored, kind, fault, password, first, then, state, requests }) => {
-    if (stored) signedInAs('socio', password ?? 'socio1234');
-    if (kind) fake.connectivity.kind = kind;
-    if (fault) server.faults.set('Login', fault);
-    HttpService.timeoutMs = 300;
-    const outcome = await start();
-    expect(outcome.first).toEqual(first);
-    expect(outcome.state).toBe(state);
-    expect(routes()).toEqual(then);
-    expect(checks()).toBe(requests);
-    // A start never ends on a dead end.
-    expect(screen.queryByText(TEXTO_ERROR_INICIO)).not.toBeInTheDocument();
-  });
+  ])(
+    '$name',
+    async ({ stored, kind, fault, password, answerWithinMs, first, then, state, requests }) => {
+      if (stored) signedInAs('socio', password ?? 'socio1234');
+      if (kind) fake.connectivity.kind = kind;
+      if (fault) server.faults.set('Login', fault);
+      // Short only where the request is meant to time out: a busy machine may check a password slowly.
+      if (answerWithinMs) HttpService.timeoutMs = answerWithinMs;
+      const outcome = await start();
+      expect(outcome.first).toEqual(first);
+      expect(outcome.state).toBe(state);
+      expect(routes()).toEqual(then);
+      expect(checks()).toBe(requests);
+      // A start never ends on a dead end.
+      expect(screen.queryByText(TEXTO_ERROR_INICIO)).not.toBeInTheDocument();
+    },
+  );
 
   it('shows the shell while the check is still waiting for its answer', async () => {
     server.faults.set('Login', { hang: true });

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
-import { appNavigator } from '../../helpers/navigator';
-import { sessionCheck } from '../../services/sessionCheck';
-import { AuthService } from '../../services/services/AuthService';
-import { cargarBase } from '../base/cargarBase';
-import { primeraCarga } from '../home/primeraCarga';
+import { appNavigator } from '@/helpers/navigator';
+import { sessionCheck } from '@/services/sessionCheck';
+import { AuthService } from '@/services/services/AuthService';
+import { cargarBase } from '@/screens/base/cargarBase';
+import { primeraCarga } from '@/screens/home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';

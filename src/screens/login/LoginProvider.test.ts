@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { LoginProvider } from './LoginProvider';
 
 beforeEach(() => setPlatform(createFakePlatform()));

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../helpers/ChangeNotifier';
-import { createLazyProvider } from '../../helpers/lazyProvider';
-import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
-import { platform } from '../../platform/platform';
-import { AuthService } from '../../services/services/AuthService';
-import { FormKey } from './widgets/formKey';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { FormKey } from '@/helpers/FormKey';
+import { createLazyProvider } from '@/helpers/lazyProvider';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { platform } from '@/platform/platform';
+import { AuthService } from '@/services/services/AuthService';
 
 export const AVISO_NUEVA_CONTRASENIA = 'Tiene una nueva contraseña en el correo electrónico.';
 export const AVISO_ERROR_USUARIO = 'Ocurrió un error con ese usuario.';
@@ -71,7 +71,7 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Runs every field's validator, showing its error state; false when the form is not shown. */
   isValidForm(): boolean {
-    return this.formKey.validate();
+    return this.formKey.currentState?.validate() ?? false;
   }
 
   async recuperarContrasenia(login: string): Promise<void> {

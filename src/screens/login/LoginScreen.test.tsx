@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/index';
-import { dialogs } from '../../helpers/dialogs';
-import { appNavigator } from '../../helpers/navigator';
-import {
-  createFakePlatform,
-  FakeAppInfo,
-  type FakePlatform,
-} from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { DialogHost } from '../../widgets/DialogHost';
-import { TITULO_PRIVACIDAD } from '../../widgets/CustomAlertDialogGdpr';
+import { dialogs } from '@/helpers/dialogs';
+import { appNavigator } from '@/helpers/navigator';
+import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { DialogHost } from '@/widgets/DialogHost';
+import { TITULO_PRIVACIDAD } from '@/widgets/CustomAlertDialogGdpr';
 import { AVISO_ERROR_USUARIO, AVISO_NUEVA_CONTRASENIA, LoginProvider } from './LoginProvider';
 import { LoginScreen } from './LoginScreen';
 import { TITULO_RECUPERAR } from './widgets/LoginForm';
 import { startDevServer } from '../../../test/devServer';
+import { captureConsole } from '../../../test/console';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -68,11 +65,15 @@ describe('login page', () => {
   });
 
   it('keeps "v0.0.0" when the version cannot be read', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureConsole('warn');
     setPlatform({ appInfo: new FakeAppInfo(new Error('no package info')) });
     renderLogin();
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    warn.mockRestore();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledExactlyOnceWith(
+        'app version could not be read',
+        new Error('no package info'),
+      ),
+    );
     expect(screen.getByText('v0.0.0')).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
-import { DbService } from '../../database/DbService';
-import { cargarBase } from '../base/cargarBase';
-import { cargarCodificador } from '../home/widgets/qrMatriz';
+import { DbService } from '@/database/DbService';
+import { cargarBase } from '@/screens/base/cargarBase';
+import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
 
 /**
  * Fetches the shell's code and the QR encoder and opens the local database while the sign-in check waits for its

@@ -1,16 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
 import { client, member } from '../../../server/testHelpers';
-import { DbService } from '../../database/DbService';
-import { dialogs } from '../../helpers/dialogs';
-import {
-  createFakePlatform,
-  FakeAppInfo,
-  type FakePlatform,
-} from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { SincService } from '../../services/SincService';
-import { syncQueue } from '../../services/syncQueue';
+import { captureConsole } from '../../../test/console';
+import { DbService } from '@/database/DbService';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { SincService } from '@/services/SincService';
+import { syncQueue } from '@/services/syncQueue';
 import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
 import { startDevServer } from '../../../test/devServer';
 
@@ -67,7 +64,8 @@ describe('creation', () => {
     expect(p.carnet.idSocio).toBe(socio.idSocio);
   });
 
-  it('keeps "0.0.0" and an empty card when neither is available', async () => {
+  it('keeps "0.0.0" and an empty card when neither is available, and logs why', async () => {
+    const warn = captureConsole('warn');
     setPlatform({ appInfo: new FakeAppInfo(new Error('no package info')) });
     await new DbService().cleanDb();
     const p = new PerfilProvider();
@@ -76,6 +74,10 @@ describe('creation', () => {
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(p.version).toBe('0.0.0');
     expect([p.carnet.idSocio, p.carnet.movil, p.carnet.nombre]).toEqual(['', '', '']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'the app version could not be read',
+      new Error('no package info'),
+    );
   });
 });
 

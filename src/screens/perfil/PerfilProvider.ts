@@ -1,16 +1,17 @@
-import { DbService } from '../../database/DbService';
-import type { CampoContacto } from '../../database/contactosConfirmados';
-import { Carnets } from '../../database/tables/carnets';
-import { ChangeNotifier } from '../../helpers/ChangeNotifier';
-import { createLazyProvider } from '../../helpers/lazyProvider';
-import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
-import type { ResultadoDto } from '../../models/dto/resultadoDto';
-import { platform } from '../../platform/platform';
-import { AuthService } from '../../services/services/AuthService';
-import { CarnetsService } from '../../services/services/CarnetsService';
-import { KEY_PASSWORD } from '../../services/services/sessionKeys';
-import { syncQueue } from '../../services/syncQueue';
-import { FormKey } from './formKey';
+import { DbService } from '@/database/DbService';
+import type { CampoContacto } from '@/database/contactosConfirmados';
+import { Carnets } from '@/database/tables/carnets';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { FormKey } from '@/helpers/FormKey';
+import { createLazyProvider } from '@/helpers/lazyProvider';
+import { SerialQueue } from '@/helpers/SerialQueue';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import type { ResultadoDto } from '@/models/dto/resultadoDto';
+import { platform } from '@/platform/platform';
+import { AuthService } from '@/services/services/AuthService';
+import { CarnetsService } from '@/services/services/CarnetsService';
+import { KEY_PASSWORD } from '@/services/services/sessionKeys';
+import { syncQueue } from '@/services/syncQueue';
 import { CustomCambiarContrasenia } from './widgets/CustomCambiarContrasenia';
 
 export const MODIFICADO_CORRECTAMENTE = 'Modificado correctamente';
@@ -28,7 +29,7 @@ export class PerfilProvider extends ChangeNotifier {
 
   // Card reads and contact changes run one after the other, so a request never carries the old
   // value of a field whose change is still waiting for its answer.
-  private _cola: Promise<void> = Promise.resolve();
+  private readonly _cola = new SerialQueue();
   private _cambiosPendientes = 0;
   private _dejarDeEscuchar: () => void;
 
@@ -154,9 +155,9 @@ export class PerfilProvider extends ChangeNotifier {
 
   /** Runs `task` after everything queued before it; a failure does not stop the queue. */
   private _enCola(task: () => Promise<void>): Promise<void> {
-    const hecho = this._cola.then(task);
-    this._cola = hecho.catch((error: unknown) => console.warn('a profile step failed', error));
-    return this._cola;
+    return this._cola
+      .run(task)
+      .catch((error: unknown) => console.warn('a profile step failed', error));
   }
 }
 

@@ -10,15 +10,12 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../helpers/navigator';
-import { AuthService } from '../../services/services/AuthService';
-import {
-  CustomAlertDatosPersonales,
-  type Proposito,
-} from '../../widgets/CustomAlertDatosPersonales';
+import { appNavigator } from '@/helpers/navigator';
+import { AuthService } from '@/services/services/AuthService';
+import { CustomAlertDatosPersonales, type Proposito } from '@/widgets/CustomAlertDatosPersonales';
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
-import { visuallyHidden } from '../../widgets/visuallyHidden';
+import { visuallyHidden } from '@/widgets/visuallyHidden';
 import { validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';

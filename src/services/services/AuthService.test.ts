@@ -2,14 +2,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/index';
-import { DbService } from '../../database/DbService';
-import { Logs } from '../../database/tables/logs';
-import { F, REQUEST_TIMEOUT_MS } from '../../flavours/F';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../platform/platform';
-import { HttpService } from '../HttpService';
+import { DbService } from '@/database/DbService';
+import { Logs } from '@/database/tables/logs';
+import { F, REQUEST_TIMEOUT_MS } from '@/flavours/F';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
+import { HttpService } from '@/services/HttpService';
 import { AuthService, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
+import { captureConsole } from '../../../test/console';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -90,7 +91,7 @@ describe('login', () => {
     { name: 'nuevo', password: 'nuevo1234', gdpr: 'false', opens: true },
     { name: 'sinconsentimiento', password: 'socio1234', gdpr: '', opens: false },
   ])(
-    'a member with consent flag "$gdpr" opens the consent: $opens',
+    'a member with consent flag $gdpr opens the consent: $opens',
     async ({ name, password, gdpr, opens }) => {
       expect(await login(name, password)).toBe(1);
       expect(fake.secureStore.values.get('gdpr')).toBe(gdpr);
@@ -264,9 +265,14 @@ describe('loginAuth', () => {
     expect(await AuthService.loginAuth()).toBe(0);
   });
 
-  it('a failing secure store gives 0', async () => {
+  it('a failing secure store gives 0 and logs why', async () => {
+    const warn = captureConsole('warn');
     fake.secureStore.failing.add('Login');
     expect(await AuthService.loginAuth()).toBe(0);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'sign-in check failed',
+      new Error('secure store read of "Login" failed'),
+    );
   });
 });
 

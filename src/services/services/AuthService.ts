@@ -1,22 +1,22 @@
-import { DbService } from '../../database/DbService';
-import { F, IDIOMA_ES_ES } from '../../flavours/F';
-import { ToastHelper, ToastType } from '../../helpers/ToastHelper';
-import { resultadoCambioContraseniaDtoFromJson } from '../../models/dto/resultadoCambioContraseniaDto';
-import type { ResultadoCambioContraseniaDto } from '../../models/dto/resultadoCambioContraseniaDto';
-import { resultadoDtoFromJson } from '../../models/dto/resultadoDto';
-import type { ResultadoDto } from '../../models/dto/resultadoDto';
-import { validacionPasswordDtoFromJson } from '../../models/dto/validacionPasswordDto';
-import type { ValidacionPasswordDto } from '../../models/dto/validacionPasswordDto';
-import { ActualizarGdprInputDto } from '../../models/inputDto/ActualizarGdprInputDto';
-import { ActualizarPasswordInputDto } from '../../models/inputDto/ActualizarPasswordInputDto';
-import { RecordarPasswordInputDto } from '../../models/inputDto/RecordarPasswordInputDto';
-import { ValidacionPasswordInputDto } from '../../models/inputDto/ValidacionPasswordInputDto';
-import { platform } from '../../platform/platform';
-import { HttpService } from '../HttpService';
-import { sessionCheck } from '../sessionCheck';
+import { DbService } from '@/database/DbService';
+import { F, IDIOMA_ES_ES } from '@/flavours/F';
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { resultadoCambioContraseniaDtoFromJson } from '@/models/dto/resultadoCambioContraseniaDto';
+import type { ResultadoCambioContraseniaDto } from '@/models/dto/resultadoCambioContraseniaDto';
+import { resultadoDtoFromJson } from '@/models/dto/resultadoDto';
+import type { ResultadoDto } from '@/models/dto/resultadoDto';
+import { validacionPasswordDtoFromJson } from '@/models/dto/validacionPasswordDto';
+import type { ValidacionPasswordDto } from '@/models/dto/validacionPasswordDto';
+import { ActualizarGdprInputDto } from '@/models/inputDto/ActualizarGdprInputDto';
+import { ActualizarPasswordInputDto } from '@/models/inputDto/ActualizarPasswordInputDto';
+import { RecordarPasswordInputDto } from '@/models/inputDto/RecordarPasswordInputDto';
+import { ValidacionPasswordInputDto } from '@/models/inputDto/ValidacionPasswordInputDto';
+import { platform } from '@/platform/platform';
+import { HttpService } from '@/services/HttpService';
+import { sessionCheck } from '@/services/sessionCheck';
 import { consentimientoGuardado } from './consentimiento';
-import { endSession } from '../session';
-import { syncQueue } from '../syncQueue';
+import { endSession } from '@/services/session';
+import { syncQueue } from '@/services/syncQueue';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
-import { DbService } from '../../database/DbService';
-import { DecodeError } from '../../models/dto/jsonRead';
-import { HttpService } from '../HttpService';
+import { DbService } from '@/database/DbService';
+import { DecodeError } from '@/models/dto/jsonRead';
+import { HttpService } from '@/services/HttpService';
 import { CarnetsService } from './CarnetsService';
 
 const dev = signedInDevServer();

@@ -1,15 +1,15 @@
-import { IDIOMA_ES_ES } from '../../flavours/F';
+import { IDIOMA_ES_ES } from '@/flavours/F';
 import {
   appSociosSeleccionarAbonosDtoFromJson,
   type AppSociosSeleccionarAbonosDto,
-} from '../../models/dto/appSociosSeleccionarAbonosDto';
-import { resultadoDtoFromJson, type ResultadoDto } from '../../models/dto/resultadoDto';
+} from '@/models/dto/appSociosSeleccionarAbonosDto';
+import { resultadoDtoFromJson, type ResultadoDto } from '@/models/dto/resultadoDto';
 import {
   seleccionarDatosCarnetDtoFromJson,
   type SeleccionarDatosCarnetDto,
-} from '../../models/dto/seleccionarDatosCarnetDto';
-import { ActualizarDatosCarnetInputDto } from '../../models/inputDto/ActualizarDatosCarnetInputDto';
-import { HttpService } from '../HttpService';
+} from '@/models/dto/seleccionarDatosCarnetDto';
+import { ActualizarDatosCarnetInputDto } from '@/models/inputDto/ActualizarDatosCarnetInputDto';
+import { HttpService } from '@/services/HttpService';
 
 /** Membership cards, season tickets and the change of the member's contact data. */
 export class CarnetsService {

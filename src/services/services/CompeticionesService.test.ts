@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
-import { F } from '../../flavours/F';
-import { DecodeError } from '../../models/dto/jsonRead';
+import { F } from '@/flavours/F';
+import { DecodeError } from '@/models/dto/jsonRead';
 import { CompeticionesService } from './CompeticionesService';
 
 const dev = signedInDevServer();

@@ -1,9 +1,9 @@
-import { IDIOMA_ES_ES_MIXED } from '../../flavours/F';
+import { IDIOMA_ES_ES_MIXED } from '@/flavours/F';
 import {
   seleccionarCompeticionesDtoFromJson,
   type SeleccionarCompeticionesDto,
-} from '../../models/dto/seleccionarCompeticionesDto';
-import { HttpService } from '../HttpService';
+} from '@/models/dto/seleccionarCompeticionesDto';
+import { HttpService } from '@/services/HttpService';
 
 export class CompeticionesService {
   async seleccionarCompeticiones(idEntidad: string): Promise<SeleccionarCompeticionesDto[]> {

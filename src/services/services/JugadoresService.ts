@@ -1,15 +1,15 @@
-import { IDIOMA_ES_ES } from '../../flavours/F';
-import { resultadoDtoFromJson, type ResultadoDto } from '../../models/dto/resultadoDto';
+import { IDIOMA_ES_ES } from '@/flavours/F';
+import { resultadoDtoFromJson, type ResultadoDto } from '@/models/dto/resultadoDto';
 import {
   seleccionarJugadoresEquipoDtoFromJson,
   type SeleccionarJugadoresEquipoDto,
-} from '../../models/dto/seleccionarJugadoresEquipoDto';
+} from '@/models/dto/seleccionarJugadoresEquipoDto';
 import {
   seleccionarMvpPartidosJornadaDtoFromJson,
   type SeleccionarMvpPartidosJornadaDto,
-} from '../../models/dto/seleccionarMvpPartidosJornadaDto';
-import { InsertarVotoMvpInputDto } from '../../models/inputDto/InsertarVotoMvpInputDto';
-import { HttpService } from '../HttpService';
+} from '@/models/dto/seleccionarMvpPartidosJornadaDto';
+import { InsertarVotoMvpInputDto } from '@/models/inputDto/InsertarVotoMvpInputDto';
+import { HttpService } from '@/services/HttpService';
 
 /** The team's players, the MVP vote and its results. */
 export class JugadoresService {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
-import { F } from '../../flavours/F';
-import { DecodeError } from '../../models/dto/jsonRead';
-import { HttpService } from '../HttpService';
+import { F } from '@/flavours/F';
+import { DecodeError } from '@/models/dto/jsonRead';
+import { HttpService } from '@/services/HttpService';
 import { CompeticionesService } from './CompeticionesService';
 import { PartidosService } from './PartidosService';
 

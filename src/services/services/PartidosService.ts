@@ -1,9 +1,9 @@
-import { IDIOMA_ES_ES_MIXED } from '../../flavours/F';
+import { IDIOMA_ES_ES_MIXED } from '@/flavours/F';
 import {
   seleccionarPartidosDtoFromJson,
   type SeleccionarPartidosDto,
-} from '../../models/dto/seleccionarPartidosDto';
-import { HttpService } from '../HttpService';
+} from '@/models/dto/seleccionarPartidosDto';
+import { HttpService } from '@/services/HttpService';
 
 export class PartidosService {
   async seleccionarPartidos(

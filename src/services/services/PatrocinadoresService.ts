@@ -1,9 +1,9 @@
-import { IDIOMA_ES_ES_MIXED } from '../../flavours/F';
+import { IDIOMA_ES_ES_MIXED } from '@/flavours/F';
 import {
   seleccionarPatrocinadoresDtoFromJson,
   type SeleccionarPatrocinadoresDto,
-} from '../../models/dto/seleccionarPatrocinadoresDto';
-import { HttpService } from '../HttpService';
+} from '@/models/dto/seleccionarPatrocinadoresDto';
+import { HttpService } from '@/services/HttpService';
 
 export class PatrocinadoresService {
   async seleccionarPatrocinadores(idEntidad: string): Promise<SeleccionarPatrocinadoresDto[]> {

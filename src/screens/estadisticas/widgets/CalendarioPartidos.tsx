@@ -7,10 +7,10 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import type { Partidos } from '../../../database/tables/partidos';
-import { BAR_CLEARANCE } from '../../../widgets/CustomBase';
-import { RefreshIndicator } from '../../../widgets/RefreshIndicator';
-import { useEstrecho } from '../../../theme/rem';
+import type { Partidos } from '@/database/tables/partidos';
+import { BAR_CLEARANCE } from '@/widgets/CustomBase';
+import { RefreshIndicator } from '@/widgets/RefreshIndicator';
+import { useEstrecho } from '@/theme/rem';
 import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 import { filaInicial, lugarEn, scrollDe, type Lugar } from './lugarCalendario';

@@ -2,9 +2,9 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Partidos, type PartidosFields } from '../../../database/tables/partidos';
-import { F, Flavor } from '../../../flavours/F';
-import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { Partidos, type PartidosFields } from '@/database/tables/partidos';
+import { F, Flavor } from '@/flavours/F';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -7,13 +7,13 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import type { Partidos } from '../../../database/tables/partidos';
+import type { Partidos } from '@/database/tables/partidos';
 import {
   CustomCargarImagenCambiable,
   type CambioImagen,
-} from '../../../widgets/CustomCargarImagenCambiable';
-import { insertStaticStyles } from '../../../widgets/staticStyles';
-import { textFontOf, type TextFont } from '../../../widgets/textWidth';
+} from '@/widgets/CustomCargarImagenCambiable';
+import { insertStaticStyles } from '@/widgets/staticStyles';
+import { textFontOf, type TextFont } from '@/widgets/textWidth';
 import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
 import { fechaEnPalabras, obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 import { pintarNombreEquipo } from './nombreEquipo';
@@ -183,7 +183,7 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
       ref={nodos.raiz}
       className="cardEnf"
       data-testid="card-enfrentamiento"
-      style={{ backgroundColor: theme.palette.primaryContainer ?? primario }}
+      style={{ backgroundColor: theme.palette.primaryContainer }}
     >
       <div className="cardEnf-fila">
         <div

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { EstadisticasScope } from '../EstadisticasProvider';
+import { EstadisticasScope } from '@/screens/estadisticas/EstadisticasProvider';
 import { CalendarioPartidos } from './CalendarioPartidos';
 import { PANEL_ID, TAB_ID } from './TabBarEstadisticas';
 import { useTabController } from './tabController';

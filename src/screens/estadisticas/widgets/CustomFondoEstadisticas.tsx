@@ -1,5 +1,5 @@
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
-import { FondoConLogo } from '../../../widgets/FondoConLogo';
+import { FondoConLogo } from '@/widgets/FondoConLogo';
 import { TabControllerContext, type TabController } from './tabController';
 
 /** The statistics frame: empty band, club logo, and the rounded panel holding the tab controller. */

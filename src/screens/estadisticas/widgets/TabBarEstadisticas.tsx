@@ -1,7 +1,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { Tab, Tabs, useTheme } from '@mui/material';
-import { ESTRECHO } from '../../../theme/rem';
+import { ESTRECHO } from '@/theme/rem';
 import { useTabController } from './tabController';
 
 export const TAB_ID = (i: number) => `estadisticas-tab-${i}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Partidos } from '../../../database/tables/partidos';
+import { Partidos } from '@/database/tables/partidos';
 import { filaInicial, lugarEn, scrollDe } from './lugarCalendario';
 
 const AHORA = new Date('2026-03-10T18:00:00Z');

@@ -1,4 +1,4 @@
-import type { Partidos } from '../../../database/tables/partidos';
+import type { Partidos } from '@/database/tables/partidos';
 
 // A match that kicked off less than this long ago is still the one to open at.
 const VIGENTE_MS = 2 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
-import { insertStaticStyles } from '../../../widgets/staticStyles';
-import type { TextFont } from '../../../widgets/textWidth';
+import { insertStaticStyles } from '@/widgets/staticStyles';
+import type { TextFont } from '@/widgets/textWidth';
 import { escribirTexto, fijarEstilo } from './pintura';
 
 const FUNDIDO = 'linear-gradient(to right, #000 75%, transparent)';

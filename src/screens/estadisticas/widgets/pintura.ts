@@ -1,4 +1,4 @@
-import { naturalTextWidth, type TextFont } from '../../../widgets/textWidth';
+import { naturalTextWidth, type TextFont } from '@/widgets/textWidth';
 
 // The calendar's cards are handed on from one match to the next while the member scrolls: their
 // elements are kept and only what differs is written into them.

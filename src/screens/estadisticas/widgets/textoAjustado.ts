@@ -1,6 +1,6 @@
-import { insertStaticStyles } from '../../../widgets/staticStyles';
-import type { TextFont } from '../../../widgets/textWidth';
-import { shrinkToFitNow } from '../../../widgets/useShrinkToFit';
+import { insertStaticStyles } from '@/widgets/staticStyles';
+import type { TextFont } from '@/widgets/textWidth';
+import { shrinkToFitNow } from '@/widgets/useShrinkToFit';
 import { escribirTexto, fijarEstilo } from './pintura';
 
 // The box is a size container: the text's size can follow its width in the style alone. Fixed

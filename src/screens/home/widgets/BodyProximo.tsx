@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Partidos } from '../../../database/tables/partidos';
-import { CustomUnderlineText } from '../../../widgets/CustomUnderlineText';
+import type { Partidos } from '@/database/tables/partidos';
+import { CustomUnderlineText } from '@/widgets/CustomUnderlineText';
 import { FilaEscudos } from './FilaEscudos';
 import { formatearFecha } from './proximoPartidoTexto';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Partidos } from '../../../database/tables/partidos';
-import { HomeFormScope } from '../HomeFormProvider';
+import type { Partidos } from '@/database/tables/partidos';
+import { HomeFormScope } from '@/screens/home/HomeFormProvider';
 import { PodioResultado } from './PodioResultado';
 import { ResultadosMvp } from './resultadosMvp';
 

@@ -1,9 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { Partidos } from '../../../database/tables/partidos';
-import { F } from '../../../flavours/F';
-import { CustomUnderlineText } from '../../../widgets/CustomUnderlineText';
-import { HomeFormScope } from '../HomeFormProvider';
+import type { Partidos } from '@/database/tables/partidos';
+import { F } from '@/flavours/F';
+import { CustomUnderlineText } from '@/widgets/CustomUnderlineText';
+import { HomeFormScope } from '@/screens/home/HomeFormProvider';
 import { FilaEscudos } from './FilaEscudos';
 
 /** The invitation to vote: a tap anywhere opens the vote sheet. */

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Abonos } from '../../../database/tables/abonos';
-import { F, Flavor } from '../../../flavours/F';
-import { dialogs } from '../../../helpers/dialogs';
-import { createFakePlatform } from '../../../platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '../../../platform/platform';
+import { Abonos } from '@/database/tables/abonos';
+import { F, Flavor } from '@/flavours/F';
+import { dialogs } from '@/helpers/dialogs';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AlertQR } from './AlertQR';
 import { CardOrvanSocio } from './CardOrvanSocio';
+import { captureConsole } from '../../../../test/console';
 
 const ABONO = new Abonos({
   idSocioTemporada: 'ST-2026-000123-Nb',
@@ -18,11 +19,14 @@ const ABONO = new Abonos({
 
 beforeEach(() => {
   F.flavor = Flavor.nabu;
+  // The enlarged pass asks the screen to stay awake, which the test browser cannot.
+  setPlatform(createFakePlatform());
 });
 
 afterEach(() => {
   act(() => dialogs.closeAll());
   cleanup();
+  resetPlatform();
 });
 
 describe('CardOrvanSocio', () => {
@@ -63,20 +67,27 @@ describe('CardOrvanSocio', () => {
     ['keeps the screen awake and bright while the enlarged pass is open', false],
     ['still shows the enlarged pass when the screen refuses both', true],
   ])('%s', async (_case, failing) => {
+    const debug = captureConsole('debug');
     const fake = createFakePlatform();
     fake.screen.failing = failing;
     setPlatform(fake);
-    try {
-      const { unmount } = render(<AlertQR abono={ABONO} onClose={() => {}} />);
-      expect(await screen.findByRole('img', { name: 'qr code' })).toBeInTheDocument();
-      await waitFor(() => expect(fake.screen.calls).toEqual(['keepAwake', 'setFull']));
-      expect(fake.screen.awake && fake.screen.full).toBe(!failing);
-      unmount();
-      await waitFor(() => expect(fake.screen.calls).toHaveLength(4));
-      expect(fake.screen.calls.slice(2).sort()).toEqual(['allowSleep', 'restore']);
-      expect(fake.screen.awake || fake.screen.full).toBe(false);
-    } finally {
-      resetPlatform();
-    }
+    const { unmount } = render(<AlertQR abono={ABONO} onClose={() => {}} />);
+    expect(await screen.findByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    await waitFor(() => expect(fake.screen.calls).toEqual(['keepAwake', 'setFull']));
+    expect(fake.screen.awake && fake.screen.full).toBe(!failing);
+    unmount();
+    await waitFor(() => expect(fake.screen.calls).toHaveLength(4));
+    expect(fake.screen.calls.slice(2).sort()).toEqual(['allowSleep', 'restore']);
+    expect(fake.screen.awake || fake.screen.full).toBe(false);
+    // A refusal is only noted in the debug log.
+    const noted = failing
+      ? [
+          'allow sleep failed',
+          'full brightness failed',
+          'keep awake failed',
+          'restore brightness failed',
+        ]
+      : [];
+    await waitFor(() => expect(debug.mock.calls.map(([paso]) => paso).sort()).toEqual(noted));
   });
 });

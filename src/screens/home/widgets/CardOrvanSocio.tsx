@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { KeyboardEvent } from 'react';
-import type { Abonos } from '../../../database/tables/abonos';
-import { F } from '../../../flavours/F';
-import { ESTRECHO } from '../../../theme/rem';
+import type { Abonos } from '@/database/tables/abonos';
+import { F } from '@/flavours/F';
+import { ESTRECHO } from '@/theme/rem';
 import { AlertQR } from './AlertQR';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
@@ -30,7 +30,7 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
         borderRadius: '20px',
         overflow: 'hidden',
         cursor: 'pointer',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
         // Too narrow for the side by side parts: the artwork goes above as a band.
         [ESTRECHO]: { flexDirection: 'column', height: 'auto' },
       }}

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Patrocinadores } from '../../../database/tables/patrocinadores';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
-import { setPlatform } from '../../../platform/platform';
+import { Patrocinadores } from '@/database/tables/patrocinadores';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
 import { CardPatrocinador } from './CardPatrocinador';
 
 let fake: FakePlatform;

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { Patrocinadores } from '../../../database/tables/patrocinadores';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import type { Patrocinadores } from '@/database/tables/patrocinadores';
+import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import { abrirWeb } from './enlaces';
 
 /** One sponsor's logo; a tap opens its web site. */
@@ -17,7 +17,7 @@ export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadore
         display: 'flex',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       {/* The button carries the sponsor's name; its logo would only repeat it. */}

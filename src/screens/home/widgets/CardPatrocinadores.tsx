@@ -1,5 +1,5 @@
-import type { Patrocinadores } from '../../../database/tables/patrocinadores';
-import { CustomCarousel } from '../../../widgets/CustomCarousel';
+import type { Patrocinadores } from '@/database/tables/patrocinadores';
+import { CustomCarousel } from '@/widgets/CustomCarousel';
 import { CardPatrocinador } from './CardPatrocinador';
 
 /** The club's sponsors, advancing by themselves when there are two or more. */

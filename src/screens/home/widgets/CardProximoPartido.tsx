@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { Partidos } from '../../../database/tables/partidos';
-import { ESTRECHO } from '../../../theme/rem';
+import type { Partidos } from '@/database/tables/partidos';
+import { ESTRECHO } from '@/theme/rem';
 import { BodyProximo } from './BodyProximo';
 import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';
@@ -32,7 +32,7 @@ export function CardProximoPartido({ partido }: { partido: Partidos }) {
         p: '12px',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       {buildContenido(partido, verificarHoraInicio(partido))}

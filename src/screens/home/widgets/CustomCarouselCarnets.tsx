@@ -1,5 +1,5 @@
-import type { Abonos } from '../../../database/tables/abonos';
-import { CustomCarousel } from '../../../widgets/CustomCarousel';
+import type { Abonos } from '@/database/tables/abonos';
+import { CustomCarousel } from '@/widgets/CustomCarousel';
 import { CardOrvanSocio } from './CardOrvanSocio';
 
 /** The member's season tickets as swipeable cards; they never advance by themselves. */

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { F, Flavor } from '../../../flavours/F';
-import { SeleccionarJugadoresEquipoDto } from '../../../models/dto/seleccionarJugadoresEquipoDto';
-import { createFakePlatform } from '../../../platform/fake/fakePlatform';
-import { setPlatform } from '../../../platform/platform';
-import { HttpService } from '../../../services/HttpService';
+import { F, Flavor } from '@/flavours/F';
+import { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
+import { HttpService } from '@/services/HttpService';
 import { CustomJugadores } from './CustomJugadores';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
 

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { dialogs } from '../../../helpers/dialogs';
+import { dialogs } from '@/helpers/dialogs';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
 import { GridJugadores } from './GridJugadores';
 
@@ -40,35 +39,10 @@ export function CustomJugadores({ onClose, provider: dado }: Props) {
           <GridJugadores provider={provider} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => onClose(provider.getIdJugador())}
-          sx={(t) => ({
-            ...t.typography.bodyMedium,
-            bgcolor: 'primary.main',
-            borderRadius: '20px',
-            textTransform: 'none',
-            px: 2,
-            '&:hover': { bgcolor: 'primary.dark' },
-          })}
-        >
-          Aceptar
-        </Button>
-        <Button
-          onClick={() => onClose('')}
-          sx={{
-            color: '#FFFFFF',
-            // Dark enough for the white label (4.5 : 1); lighter fills are unreadable.
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            borderRadius: '20px',
-            textTransform: 'none',
-            px: 2,
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.62)' },
-          }}
-        >
-          Cancelar
-        </Button>
-      </DialogActions>
+      <BotonesDialogo
+        aceptar={{ onClick: () => onClose(provider.getIdJugador()) }}
+        onCancelar={() => onClose('')}
+      />
     </Dialog>
   );
 }

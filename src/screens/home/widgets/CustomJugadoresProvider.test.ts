@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { F } from '../../../flavours/F';
+import { F } from '@/flavours/F';
 import { CustomJugadoresProvider, SIN_SELECCION } from './CustomJugadoresProvider';
 import { signedInDevServer } from '../../../../test/devServer';
 

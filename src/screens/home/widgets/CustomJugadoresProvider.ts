@@ -1,8 +1,8 @@
-import { F } from '../../../flavours/F';
-import { ChangeNotifier } from '../../../helpers/ChangeNotifier';
-import type { SeleccionarJugadoresEquipoDto } from '../../../models/dto/seleccionarJugadoresEquipoDto';
-import { JugadoresService } from '../../../services/services/JugadoresService';
-import { AnimatedListKey } from '../AnimatedListKey';
+import { F } from '@/flavours/F';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import type { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
+import { JugadoresService } from '@/services/services/JugadoresService';
+import { AnimatedListKey } from '@/screens/home/AnimatedListKey';
 
 /** No player selected (an index no list reaches). */
 export const SIN_SELECCION = 999;

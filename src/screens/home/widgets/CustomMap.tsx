@@ -2,8 +2,8 @@ import MapIcon from '@mui/icons-material/Map';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { F } from '../../../flavours/F';
-import { trasPintar } from '../../../helpers/trasPintar';
+import { F } from '@/flavours/F';
+import { trasPintar } from '@/helpers/trasPintar';
 import { abrirMapa } from './enlaces';
 
 // The map's code is loaded only when the map is first shown.
@@ -27,7 +27,7 @@ export function CustomMap() {
         mb: '40px',
         borderRadius: '20px',
         overflow: 'hidden',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
       }}
     >
       {cargar ? (
@@ -47,7 +47,7 @@ export function CustomMap() {
           bottom: 10,
           zIndex: 1,
           bgcolor: 'primary.main',
-          color: (t) => t.palette.primaryContainer || t.palette.primary.main,
+          color: 'primaryContainer',
           '&:hover': { bgcolor: 'primary.dark' },
         }}
       >

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { F } from '../../../flavours/F';
+import { F } from '@/flavours/F';
 
 const TILE_URL: string =
   import.meta.env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedListKey } from '../AnimatedListKey';
+import { AnimatedListKey } from '@/screens/home/AnimatedListKey';
 import { CustomSliverList, REMOCION_MS } from './CustomSliverList';
 
 const ENTRADAS = ['partido', 'abonos', 'patrocinadores', 'mapa'].map((t) => (

@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { MOVIMIENTO_REDUCIDO } from '../../../helpers/movimientoReducido';
-import type { AnimatedListKey } from '../AnimatedListKey';
-import { primeraCargaMostrada } from '../primeraCarga';
+import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
+import type { AnimatedListKey } from '@/screens/home/AnimatedListKey';
+import { primeraCargaMostrada } from '@/screens/home/primeraCarga';
 
 /** How long a removed entry stays as an empty box. */
 export const REMOCION_MS = 300;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Partidos } from '../../../database/tables/partidos';
-import { ESTRECHO } from '../../../theme/rem';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import type { Partidos } from '@/database/tables/partidos';
+import { ESTRECHO } from '@/theme/rem';
+import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 
 const PARTE = {
   flex: '1 1 0',

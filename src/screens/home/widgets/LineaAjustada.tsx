@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ESTRECHO } from '../../../theme/rem';
-import { useShrinkToFit } from '../../../widgets/useShrinkToFit';
+import { ESTRECHO } from '@/theme/rem';
+import { useShrinkToFit } from '@/widgets/useShrinkToFit';
 
 interface Props {
   text: string;

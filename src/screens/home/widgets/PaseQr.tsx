@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { MOVIMIENTO_REDUCIDO } from '../../../helpers/movimientoReducido';
+import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
 import { matrizQr, type MatrizQr } from './qrMatriz';
 
 const pulso = keyframes`

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useNotifier } from '../../../helpers/useNotifier';
-import type { SeleccionarMvpPartidosJornadaDto } from '../../../models/dto/seleccionarMvpPartidosJornadaDto';
-import { CustomUnderlineText } from '../../../widgets/CustomUnderlineText';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import { useNotifier } from '@/helpers/useNotifier';
+import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
+import { CustomUnderlineText } from '@/widgets/CustomUnderlineText';
+import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import { textoPorcentaje } from './proximoPartidoTexto';
 import type { ResultadosMvp } from './resultadosMvp';
 

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useNotifier } from '../../../helpers/useNotifier';
-import type { SeleccionarJugadoresEquipoDto } from '../../../models/dto/seleccionarJugadoresEquipoDto';
-import { CustomCargarImagen } from '../../../widgets/CustomCargarImagen';
+import { useNotifier } from '@/helpers/useNotifier';
+import type { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
+import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import type { CustomJugadoresProvider } from './CustomJugadoresProvider';
 
 // Material red, as the selected tile's border.
@@ -32,7 +32,7 @@ export function TileJugador({ jugador, index, provider }: Props) {
         borderRadius: '25px',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        bgcolor: (t) => t.palette.primaryContainer || t.palette.primary.main,
+        bgcolor: 'primaryContainer',
         border: elegido ? `7px solid ${ROJO}` : 'none',
       }}
     >

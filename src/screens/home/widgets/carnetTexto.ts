@@ -1,4 +1,4 @@
-import type { Abonos } from '../../../database/tables/abonos';
+import type { Abonos } from '@/database/tables/abonos';
 
 /** "Zona: A Asiento:12", joined exactly so. */
 export function lineaAsiento(abono: Pick<Abonos, 'zona' | 'asiento'>): string {

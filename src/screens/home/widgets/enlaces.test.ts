@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake/fakePlatform';
-import { setPlatform } from '../../../platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
 import { abrirMapa, abrirWeb, geoUri } from './enlaces';
 
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../flavours/F';
-import { platform } from '../../../platform/platform';
+import type { LatLng } from '@/flavours/F';
+import { platform } from '@/platform/platform';
 
 const ESQUEMAS_WEB = new Set(['http:', 'https:']);
 

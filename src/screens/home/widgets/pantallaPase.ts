@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 
 // The pass shows without them; a device that refuses either is left as it is.
 const sinAviso = (paso: string) => (error: unknown) => console.debug(`${paso} failed`, error);

@@ -1,4 +1,4 @@
-import type { Partidos } from '../../../database/tables/partidos';
+import type { Partidos } from '@/database/tables/partidos';
 
 /** The next-match card's state: 1 upcoming, 2 in play, 3 vote open, 4 results. */
 export type EstadoPartido = 1 | 2 | 3 | 4;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../helpers/ChangeNotifier';
-import type { SeleccionarMvpPartidosJornadaDto } from '../../../models/dto/seleccionarMvpPartidosJornadaDto';
+import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 
 /**
  * The last MVP results that the results body received. Only the latest request counts; an empty

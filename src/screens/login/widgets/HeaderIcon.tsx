@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { F } from '../../../flavours/F';
+import { F } from '@/flavours/F';
 
 /** The club logo, 320 square, in a row that is 400 wide on screens of 600 and more. */
 export function HeaderIcon() {

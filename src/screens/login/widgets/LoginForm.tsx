@@ -8,11 +8,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { appNavigator } from '../../../helpers/navigator';
-import { AuthService } from '../../../services/services/AuthService';
-import { LoginScope, type LoginProvider } from '../LoginProvider';
+import { appNavigator } from '@/helpers/navigator';
+import { AuthService } from '@/services/services/AuthService';
+import { LoginScope, type LoginProvider } from '@/screens/login/LoginProvider';
 import { CampoAcceso } from './CampoAcceso';
-import { validarRequerido } from './formKey';
+import { validarRequerido } from './validarRequerido';
 import { InputDecorations } from './InputDecorations';
 
 export const TITULO_RECUPERAR = 'Introduzca el login con el que iniciaba sesión.';
@@ -37,13 +37,12 @@ async function acceder(provider: LoginProvider): Promise<void> {
 
 // The dialogs load when first opened, so that the login page's first load stays small.
 async function mostrarConsentimiento(): Promise<void> {
-  const { CustomAlertDialogGdpr } = await import('../../../widgets/CustomAlertDialogGdpr');
+  const { CustomAlertDialogGdpr } = await import('@/widgets/CustomAlertDialogGdpr');
   await CustomAlertDialogGdpr.mostrar();
 }
 
 async function recuperar(provider: LoginProvider): Promise<void> {
-  const { CustomAlertDatosPersonales } =
-    await import('../../../widgets/CustomAlertDatosPersonales');
+  const { CustomAlertDatosPersonales } = await import('@/widgets/CustomAlertDatosPersonales');
   const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
     inputMode: 'email',
     autoComplete: 'username',

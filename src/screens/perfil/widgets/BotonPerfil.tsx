@@ -1,5 +1,5 @@
 import { Button, useTheme } from '@mui/material';
-import { ESTRECHO, rem } from '../../../theme/rem';
+import { ESTRECHO, rem } from '@/theme/rem';
 
 interface BotonPerfilProps {
   texto: string;

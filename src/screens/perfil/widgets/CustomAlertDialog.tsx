@@ -1,13 +1,7 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { dialogs } from '../../../helpers/dialogs';
-import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+import { Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { dialogs } from '@/helpers/dialogs';
+import { papelDialogo } from '@/theme/dialogButtons';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 
 interface CustomAlertDialogProps {
   onClose: (si: boolean) => void;
@@ -34,14 +28,10 @@ export function CustomAlertDialog({ onClose }: CustomAlertDialogProps) {
           ¿Estás seguro de cerrar sesión?
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button variant="contained" sx={botonAceptar} onClick={() => onClose(true)}>
-          Aceptar
-        </Button>
-        <Button variant="contained" sx={botonCancelar} onClick={() => onClose(false)}>
-          Cancelar
-        </Button>
-      </DialogActions>
+      <BotonesDialogo
+        aceptar={{ onClick: () => onClose(true) }}
+        onCancelar={() => onClose(false)}
+      />
     </Dialog>
   );
 }

@@ -1,20 +1,12 @@
 import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-} from '@mui/material';
+import { Box, Dialog, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { dialogs } from '../../../helpers/dialogs';
-import { ESTRECHO } from '../../../theme/rem';
-import type { PerfilProvider } from '../PerfilProvider';
+import { dialogs } from '@/helpers/dialogs';
+import { ESTRECHO } from '@/theme/rem';
+import type { PerfilProvider } from '@/screens/perfil/PerfilProvider';
 import { comprobarContrasenias } from './contraseniaChecks';
-import { botonAceptar, botonCancelar, papelDialogo } from './dialogButtons';
+import { papelDialogo } from '@/theme/dialogButtons';
+import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 
 interface CustomCambiarContraseniaProps {
   perfilProvider: PerfilProvider;
@@ -114,20 +106,14 @@ export function CustomCambiarContrasenia({
           ))}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          sx={botonAceptar}
-          onClick={() => {
+      <BotonesDialogo
+        aceptar={{
+          onClick: () => {
             if (perfilProvider.aceptarCambiarContrasenia() === true) onClose(true);
-          }}
-        >
-          Aceptar
-        </Button>
-        <Button variant="contained" sx={botonCancelar} onClick={() => onClose(false)}>
-          Cancelar
-        </Button>
-      </DialogActions>
+          },
+        }}
+        onCancelar={() => onClose(false)}
+      />
     </Dialog>
   );
 }

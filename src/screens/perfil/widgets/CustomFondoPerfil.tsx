@@ -1,7 +1,7 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BAR_CLEARANCE } from '../../../widgets/CustomBase';
-import { FondoConLogo } from '../../../widgets/FondoConLogo';
+import { BAR_CLEARANCE } from '@/widgets/CustomBase';
+import { FondoConLogo } from '@/widgets/FondoConLogo';
 
 /** The profile frame: empty band, club logo, and the rounded panel with the scrolling content. */
 export function CustomFondoPerfil({ children }: { children: ReactNode }) {

@@ -24,7 +24,7 @@ export function _CardDatos({ titulo, children }: { titulo: string; children: Rea
           m: 0,
           p: 0,
           listStyle: 'none',
-          backgroundColor: (theme) => theme.palette.primaryContainer ?? theme.palette.primary.main,
+          backgroundColor: 'primaryContainer',
           borderRadius: '20px',
         }}
       >
