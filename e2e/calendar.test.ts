@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -21,8 +21,7 @@ async function topCard(page: Page): Promise<number> {
 
 describe('the calendar', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     stack = await startStack();

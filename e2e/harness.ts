@@ -7,6 +7,7 @@ import {
 } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
+import type { DemoMember } from '../server/seed';
 import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -140,4 +141,11 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByLabel('Usuario').fill(login);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Acceder' }).click();
+}
+
+/** The nabu demo member who has consented: the one most journeys sign in as. */
+export function consentingMember(stack: Stack): DemoMember {
+  const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');
+  if (!member) throw new Error('The demo seed has no nabu member who has consented');
+  return member;
 }

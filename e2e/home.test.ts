@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { drag, pullDown } from './gestures';
 import { F, Flavor } from '../src/flavours/F';
 import { signInToken } from '../test/devServer';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -26,8 +26,7 @@ async function toastText(page: Page): Promise<string> {
 
 describe('the home page', () => {
   let stack: Stack;
-  const nabu = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const nabu = () => consentingMember(stack);
 
   beforeAll(async () => {
     F.flavor = Flavor.nabu;

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../server/faults';
 import { pullDown } from './gestures';
-import { signIn, startStack, type Stack } from './harness';
+import { consentingMember, signIn, type Stack, startStack } from './harness';
 
 const FAILED = 'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
 
 describe('the first load of the home page', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     stack = await startStack();

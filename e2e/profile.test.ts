@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
@@ -11,8 +11,7 @@ const homeEntries = (page: Page) => page.locator('[aria-label="Inicio"] > ul > l
 
 describe('the contact data on the profile', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
   const changes = () =>
     stack.members
       .requestsTo('ActualizarDatosCarnet')

@@ -2,15 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
 import { client } from '../server/testHelpers';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
 
 describe('the shell, the calendar and the profile', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     stack = await startStack();

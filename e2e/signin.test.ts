@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, startStack, type Stack } from './harness';
+import { consentingMember, signIn, type Stack, startStack } from './harness';
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text }).waitFor();
@@ -12,8 +12,7 @@ async function inShell(page: Page): Promise<void> {
 
 describe('signing in', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
   const unconsented = () =>
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'false')!;
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type Stack } from './harness';
+import { consentingMember, signIn, type Stack, startStack } from './harness';
 
 const HELD_MS = 3000;
 
@@ -31,8 +31,7 @@ function counts(page: Page): Promise<Record<string, number>> {
 
 describe('signing out', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     stack = await startStack();

@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_DIST, PHONE, startStack, watchPolicy, type Stack } from './harness';
+import { consentingMember, E2E_DIST, PHONE, type Stack, startStack, watchPolicy } from './harness';
 
 describe('an open tab of an older version', () => {
   let stack: Stack;
   let dist: string;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     // Its own copy of the build: the test takes pieces of it away.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -20,8 +20,7 @@ function colourAt(page: Page, x: number, y: number): Promise<string> {
 
 describe('a screen wider than a phone', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+  const member = () => consentingMember(stack);
 
   beforeAll(async () => {
     stack = await startStack();
