@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cutTexts } from './cutTexts';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { journeyStack, settle, signIn, type Stack, startStack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -225,12 +225,7 @@ describe.each([
 
 describe('accessibility of the next-match card in its other states', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it.each([
     ['upcoming', -60, '¡Próximo partido!'],
@@ -311,12 +306,7 @@ describe('text at 200 % zoom', () => {
 
 describe('the accessibility tree', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   interface AxNode {
     nodeId: string;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -23,12 +23,7 @@ describe('the calendar', () => {
   let stack: Stack;
   const member = () => consentingMember(stack);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('opens at the next match with the past ones above, and keeps the place on a pull', async () => {
     const { seed } = stack.members;

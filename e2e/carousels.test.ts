@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { drag } from './gestures';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf } from './passes';
 
 type Gesture = 'finger' | 'mouse';
@@ -37,12 +37,7 @@ describe('the carousels keep their own swipes', () => {
   const member = () =>
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   async function home(options: { reducedMotion?: boolean } = {}) {
     const phone = await stack.newPhone();

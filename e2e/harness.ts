@@ -5,7 +5,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import type { DemoMember } from '../server/seed';
 import { TEST_SETTINGS } from '../server/testHelpers';
@@ -148,4 +148,16 @@ export function consentingMember(stack: Stack): DemoMember {
   const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');
   if (!member) throw new Error('The demo seed has no nabu member who has consented');
   return member;
+}
+
+/** One stack for the journeys of a block: started before them, handed to `use`, stopped after them. */
+export function journeyStack(use: (stack: Stack) => void): void {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+    use(stack);
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../server/faults';
 import { pullDown } from './gestures';
-import { consentingMember, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, signIn, type Stack } from './harness';
 
 const FAILED = 'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
 
@@ -9,12 +9,7 @@ describe('the first load of the home page', () => {
   let stack: Stack;
   const member = () => consentingMember(stack);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
   beforeEach(() => {
     stack.members.faults.clear();
   });

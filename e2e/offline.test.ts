@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journeyStack, signIn, type Stack } from './harness';
 
 describe('offline start of the web app', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('reaches the shell with the stored matches after a reload without network', async () => {
     const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');

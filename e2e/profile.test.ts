@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
@@ -17,12 +17,7 @@ describe('the contact data on the profile', () => {
       .requestsTo('ActualizarDatosCarnet')
       .map((r) => JSON.parse(r.body) as Record<string, string>);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
   beforeEach(() => {
     stack.members.faults.clear();
     stack.members.requests.length = 0;

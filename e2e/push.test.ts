@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journeyStack, type Stack } from './harness';
 
 const MESSAGE = {
   notification: { title: 'Gol', body: 'Nabu 1 - 0' },
@@ -40,12 +40,7 @@ const notifications = (page: Page) =>
 
 describe('push messages on the web', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('reach the worker that the page registers, which shows them with the club icon', async () => {
     const { context, page } = await stack.newPhone();

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SECURITY_HEADERS } from '../server/securityHeaders';
-import { startStack, type Stack } from './harness';
+import { journeyStack, type Stack } from './harness';
 
 describe('the locked-down page', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('carries its policy and does not run an injected inline script', async () => {
     const { context, page, violations } = await stack.newPhone();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
 import { client } from '../server/testHelpers';
-import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, type Stack, startStack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
@@ -11,12 +11,7 @@ describe('the shell, the calendar and the profile', () => {
   let stack: Stack;
   const member = () => consentingMember(stack);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   async function signedIn() {
     const phone = await stack.newPhone();

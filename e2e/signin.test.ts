@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consentingMember, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, signIn, type Stack } from './harness';
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text }).waitFor();
@@ -16,12 +16,7 @@ describe('signing in', () => {
   const unconsented = () =>
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'false')!;
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('empty fields send nothing', async () => {
     const { context, page } = await stack.newPhone();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentingMember, signIn, type Stack, startStack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consentingMember, journeyStack, signIn, type Stack } from './harness';
 
 const HELD_MS = 3000;
 
@@ -33,12 +33,7 @@ describe('signing out', () => {
   let stack: Stack;
   const member = () => consentingMember(stack);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('during a synchronisation leaves every collection of the local database empty', async () => {
     const { context, page } = await stack.newPhone();

@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
-import { settle, signIn, startStack, type Stack } from './harness';
+import { journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf } from './passes';
 
 describe('first start', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   it('lands on the login page without any request to the members server', async () => {
     const { context, page } = await stack.newPhone();
@@ -32,12 +27,7 @@ describe('a signed-in restart at the gate', () => {
   const member = () =>
     stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
   beforeEach(() => {
     stack.members.faults.clear();
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -22,12 +22,7 @@ describe('a screen wider than a phone', () => {
   let stack: Stack;
   const member = () => consentingMember(stack);
 
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started));
 
   async function home(page: Page) {
     await signIn(page, member().login, member().password);
