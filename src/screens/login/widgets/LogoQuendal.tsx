@@ -8,6 +8,7 @@ export function LogoQuendal() {
         component="img"
         src="/assets/common/logoQuendal.png"
         alt="Logo de Quendal"
+        fetchPriority="low"
         width={600}
         height={150}
         sx={{ width: '15vh', height: 'auto' }}
