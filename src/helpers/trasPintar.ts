@@ -13,3 +13,20 @@ export function trasPintar(tarea: () => void): () => void {
   const id = setTimeout(tarea, 300);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `tarea` right after the next frame has been painted: for what the member should have at
+ * once, but not before the frame that shows what they came for. Gives the function that cancels it.
+ */
+export function trasCuadro(tarea: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(tarea);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(tarea)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

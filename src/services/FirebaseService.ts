@@ -1,3 +1,4 @@
+import { atMost } from '@/helpers/atMost';
 import { platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
@@ -17,14 +18,8 @@ export class FirebaseService {
   }
 
   /** Waits for the registration started at start-up, `maxMs` at most. */
-  static async esperarRegistro(maxMs = PUSH_WAIT_MS): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const plazo = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
-    try {
-      await Promise.race([registro, plazo]);
-    } finally {
-      clearTimeout(timer);
-    }
+  static esperarRegistro(maxMs = PUSH_WAIT_MS): Promise<void> {
+    return atMost(registro, maxMs);
   }
 
   async initNotifications(): Promise<void> {

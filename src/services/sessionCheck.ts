@@ -1,3 +1,4 @@
+import { atMost } from '@/helpers/atMost';
 import { platform } from '@/platform/platform';
 import { FirebaseService } from './FirebaseService';
 import {
@@ -56,14 +57,6 @@ let handlers: SessionCheckHandlers | undefined;
 let stopWatching: (() => void) | undefined;
 let shown: Promise<void> = Promise.resolve();
 
-/** `promise`, or nothing once `ms` have passed. */
-function atMost(promise: void | Promise<void>, ms: number): Promise<void> {
-  if (!promise) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 function watchNetwork(): void {
   stopWatching ??= platform().connectivity.onChange((kind) => {
     if (kind !== 'none') sessionCheck.retry();
@@ -116,6 +109,11 @@ export const sessionCheck = {
 
   get state(): SessionCheckState {
     return state;
+  },
+
+  /** The current round, as an opaque mark: a start, a sign-in or a sign-out begins another. */
+  get round(): unknown {
+    return round;
   },
 
   /** Starts the check in the background; the handlers say where the start goes. */

@@ -15,9 +15,14 @@ function renderCarousel(count: number, avanceAutomatico: boolean, container?: HT
     />,
     container ? { container } : undefined,
   );
+  // The carousel sets itself up right after its first frame.
+  act(() => {
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
+  });
   const el = view.container.querySelector('.swiper') as
     (HTMLElement & { swiper: SwiperClass }) | null;
-  if (!el) throw new Error('no swiper element rendered');
+  if (!el?.swiper) throw new Error('no swiper element rendered');
   const slideNext = vi.spyOn(el.swiper, 'slideNext').mockReturnValue(true);
   return { ...view, swiperEl: el, slideNext };
 }
@@ -42,6 +47,27 @@ describe('CustomCarousel layout', () => {
     expect(swiperEl.parentElement).toHaveStyle({ height });
     const row = screen.queryByTestId('page-dots');
     expect(row?.children.length ?? 0).toBe(dots);
+  });
+
+  it('shows the first item in place at its first frame, and the carousel right after it', () => {
+    const view = render(
+      <CustomCarousel
+        items={['a', 'b', 'c']}
+        avanceAutomatico={false}
+        itemBuilder={(item) => <span>{item}</span>}
+      />,
+    );
+    const slides = () => [...view.container.querySelectorAll('.swiper-slide')];
+    expect(slides().map((slide) => slide.textContent)).toEqual(['a']);
+    expect(view.container.querySelector('.swiper')?.parentElement).toHaveStyle({ height: '210px' });
+    act(() => {
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+    });
+    expect(slides().map((slide) => slide.textContent)).toEqual(['a', 'b', 'c']);
+    expect(
+      view.container.querySelector<HTMLElement & { swiper?: SwiperClass }>('.swiper')?.swiper,
+    ).toBeDefined();
   });
 
   it('marks the first dot active when it starts', () => {

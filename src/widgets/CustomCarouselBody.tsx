@@ -1,11 +1,12 @@
 import 'swiper/css';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
 import { appNavigator } from '@/helpers/navigator';
+import { trasCuadro } from '@/helpers/trasPintar';
 import {
   AUTO_ADVANCE_EASING,
   AUTO_ADVANCE_MOVE_MS,
@@ -46,6 +47,24 @@ export function CustomCarouselBody<T>({
   const avanza = wrap && !movimientoReducido;
   // A carousel that moves by itself offers only the item in view to the keyboard.
   const accesible = useCarruselAccesible(swiperRef, advanceRef, wrap);
+  // The first frame shows the first item where the carousel shows it; the carousel itself (it
+  // measures the page) and its other items come right after that frame has been painted.
+  const [montado, setMontado] = useState(false);
+  useEffect(() => trasCuadro(() => setMontado(true)), []);
+
+  const pagina = (item: T, index: number) => (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {itemBuilder(item, index % n)}
+    </Box>
+  );
 
   useEffect(() => {
     if (!avanza) return;
@@ -105,36 +124,35 @@ export function CustomCarouselBody<T>({
           },
         }}
       >
-        <Swiper
-          slidesPerView={1}
-          initialSlide={0}
-          loop={wrap}
-          speed={SWIPE_MS}
-          allowTouchMove={n > 1}
-          onSwiper={(swiper) => {
-            swiperRef.current = swiper;
-            accesible.alIniciar(swiper);
-          }}
-          onRealIndexChange={(swiper) => {
-            if (n > 0) provider.i = swiper.realIndex % n;
-          }}
-        >
-          {pages.map((item, index) => (
-            <SwiperSlide key={index}>
-              <Box
-                sx={{
-                  width: '100%',
-                  height: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {itemBuilder(item, index % n)}
-              </Box>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {montado ? (
+          <Swiper
+            slidesPerView={1}
+            initialSlide={0}
+            loop={wrap}
+            speed={SWIPE_MS}
+            allowTouchMove={n > 1}
+            onSwiper={(swiper) => {
+              swiperRef.current = swiper;
+              accesible.alIniciar(swiper);
+            }}
+            onRealIndexChange={(swiper) => {
+              if (n > 0) provider.i = swiper.realIndex % n;
+            }}
+          >
+            {pages.map((item, index) => (
+              <SwiperSlide key={index}>{pagina(item, index)}</SwiperSlide>
+            ))}
+          </Swiper>
+        ) : (
+          // Swiper's own classes: the same layout as the carousel's, before it exists.
+          <div className="swiper">
+            <div className="swiper-wrapper">
+              {n > 0 && (
+                <div className="swiper-slide swiper-slide-active">{pagina(items[0], 0)}</div>
+              )}
+            </div>
+          </div>
+        )}
       </Box>
       {n > 1 && <PageDots count={n} />}
     </Box>

@@ -8,7 +8,9 @@ import { sessionCheck } from '@/services/sessionCheck';
 import type { LoginAuthResult } from '@/services/services/AuthService';
 import { SincService } from '@/services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '@/services/services/sessionKeys';
+import { leerEntradasGuardadas } from './entradasGuardadas';
 import { HomeFormProvider } from './HomeFormProvider';
+import { matrizQrHecha } from './widgets/qrMatriz';
 import { signInToken, startDevServer } from '../../../test/devServer';
 
 let server: RunningServer;
@@ -173,6 +175,34 @@ describe('normal start', () => {
     expect(nuevo).not.toBe(antes);
     expect(home.itemCount).toBe(4);
     expect(home.lista).toEqual(Array(4).fill('insert 0 900'));
+  });
+
+  it('takes the read that the start-up made, its entries in place from its first build', async () => {
+    await leerEntradasGuardadas(sessionCheck.round);
+    const home = new HomeConPuertas();
+    // Built with the entries: nothing to wait for, nothing slides in.
+    expect(home.entradasLeidas).toBe(true);
+    expect(home.itemCount).toBe(4);
+    expect(home.secciones).toEqual(['partido', 'abonos', 'patrocinadores', 'mapa']);
+    // The first pass was encoded meanwhile, so it is drawn with that build.
+    expect(matrizQrHecha(home.abonos![0].idSocioTemporada)).toBeDefined();
+    (await home.puerta(1)).abrir();
+    expect(home.lista).toEqual([]);
+    // Taken once: a later page reads the store itself.
+    expect(new HomeConPuertas().entradasLeidas).toBe(false);
+    home.dispose();
+    expect(matrizQrHecha(home.abonos![0].idSocioTemporada)).toBeUndefined();
+  });
+
+  it('leaves a read of an earlier round (a sign-in or sign-out came since) to itself', async () => {
+    await leerEntradasGuardadas(sessionCheck.round);
+    sessionCheck.reset();
+    await new DbService().cleanDb();
+    const home = new HomeConPuertas();
+    expect(home.entradasLeidas).toBe(false);
+    await hasta(home, () => home.entradasLeidas);
+    expect(home.itemCount).toBe(1);
+    expect(home.secciones).toEqual(['mapa']);
   });
 
   it('removes the entry of a section that the synchronisation took away', async () => {

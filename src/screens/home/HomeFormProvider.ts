@@ -12,8 +12,10 @@ import { sessionCheck } from '@/services/sessionCheck';
 import { SincService } from '@/services/SincService';
 import { JugadoresService } from '@/services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
+import { tomarEntradasGuardadas, type EntradasGuardadas } from './entradasGuardadas';
 import { primeraCargaMostrada } from './primeraCarga';
 import { CustomJugadores } from './widgets/CustomJugadores';
+import { olvidarMatrices } from './widgets/qrMatriz';
 
 /** How long an entry takes to slide into the home list. */
 export const INSERCION_MS = 900;
@@ -49,7 +51,17 @@ export class HomeFormProvider extends ChangeNotifier {
     this.dbService = new DbService();
     this.listKey = new AnimatedListKey();
     this.scrollController = new ScrollController();
-    this.iniciar().catch((error: unknown) => console.warn('home start failed', error));
+    const previa = tomarEntradasGuardadas(sessionCheck.round);
+    // Read while the shell's code loaded: the page's first build has them in place.
+    if (previa.valor) this._ponerGuardadas(previa.valor);
+    this.iniciar(previa.promesa).catch((error: unknown) =>
+      console.warn('home start failed', error),
+    );
+  }
+
+  /** The shell goes (a sign-out): the passes' codes go with it. */
+  dispose(): void {
+    olvidarMatrices();
   }
 
   /** The entries that the page builds from the members now. */
@@ -62,26 +74,33 @@ export class HomeFormProvider extends ChangeNotifier {
     return secciones;
   }
 
-  /** The first load: from the server after a first run, else from the store and then the server. */
-  async iniciar(): Promise<void> {
-    const primera = await platform().firstRun.isFirstRun();
-    if (primera) {
-      this.entradasLeidas = true;
-      this.notifyListeners();
-      // Nothing stored to show: the sign-in check need not wait.
-      primeraCargaMostrada();
-      await this._cargarTrasSincronizar();
-      return;
-    }
-    this._cargando = true;
-    try {
-      await this._cargaAnimada();
-    } catch {
-      // A failed store read ends the load; the entries counted so far stay.
-    } finally {
-      this._cargando = false;
-      this.entradasLeidas = true;
-      this.notifyListeners();
+  /**
+   * The first load: from the server after a first run, else from the store (or the read that
+   * the start-up made of it) and then the server.
+   */
+  async iniciar(previa?: Promise<EntradasGuardadas | undefined>): Promise<void> {
+    if (!this.entradasLeidas) {
+      const primera = await platform().firstRun.isFirstRun();
+      if (primera) {
+        this.entradasLeidas = true;
+        this.notifyListeners();
+        // Nothing stored to show: the sign-in check need not wait.
+        primeraCargaMostrada();
+        await this._cargarTrasSincronizar();
+        return;
+      }
+      this._cargando = true;
+      try {
+        const guardadas = await previa;
+        if (guardadas) this._ponerGuardadas(guardadas);
+        else await this._cargaAnimada();
+      } catch {
+        // A failed store read ends the load; the entries counted so far stay.
+      } finally {
+        this._cargando = false;
+        this.entradasLeidas = true;
+        this.notifyListeners();
+      }
     }
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.
@@ -187,6 +206,15 @@ export class HomeFormProvider extends ChangeNotifier {
     await this.cargarPatrocinadores();
     this.cargarMapa();
     this.notifyListeners();
+  }
+
+  /** Entries read before the list is built: they stand in place, without sliding in. */
+  private _ponerGuardadas(guardadas: EntradasGuardadas): void {
+    this.proximoPartido = guardadas.proximoPartido;
+    this.abonos = guardadas.abonos;
+    this.patrocinadores = guardadas.patrocinadores;
+    this.itemCount = this.secciones.length;
+    this.entradasLeidas = true;
   }
 
   private _contar(): void {

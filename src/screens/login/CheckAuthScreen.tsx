@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
+import { atMost } from '@/helpers/atMost';
 import { appNavigator } from '@/helpers/navigator';
 import { sessionCheck } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
@@ -10,6 +11,9 @@ import { primeraCarga } from '@/screens/home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
+
+/** How long the shell, its code loaded, waits at most for the stored entries to be read. */
+export const LECTURA_MAX_MS = 300;
 
 // Reading the stored sign-in is quick: the spinner shows only when it is not.
 const aparecer = keyframes`
@@ -31,15 +35,17 @@ export function CheckAuthScreen() {
     sessionCheck.start({
       check: (opciones) => AuthService.loginAuth(opciones),
       onStored: () => {
-        precargarShell();
-        // The shell shows once its code is here, built in one go instead of behind a loading
-        // step that builds it again; a failed load leaves the retry to the route.
+        const leidas = precargarShell();
+        // The shell shows once its code is here and the stored entries are read (a short while
+        // at most): it is built in one go, with the pass in place, instead of behind a loading
+        // step that builds it again. A failed load leaves the retry to the route.
         const inicio = appNavigator.current;
-        void cargarBase()
-          .catch(() => undefined)
-          .then(() => {
-            if (appNavigator.current === inicio) appNavigator.pushReplacementNamed('Base');
-          });
+        void Promise.all([
+          cargarBase().catch(() => undefined),
+          atMost(leidas, LECTURA_MAX_MS),
+        ]).then(() => {
+          if (appNavigator.current === inicio) appNavigator.pushReplacementNamed('Base');
+        });
         return primeraCarga;
       },
       onSignedOut: () => appNavigator.pushNamedAndRemoveAll('Login'),

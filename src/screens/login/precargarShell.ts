@@ -1,14 +1,18 @@
 import { DbService } from '@/database/DbService';
+import { sessionCheck } from '@/services/sessionCheck';
 import { cargarBase } from '@/screens/base/cargarBase';
+import { leerEntradasGuardadas } from '@/screens/home/entradasGuardadas';
 import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
 
 /**
- * Fetches the shell's code and the QR encoder and opens the local database while the sign-in check waits for its
- * answer, so that the stored data shows as soon as the shell does. Failures are left to the
- * shell, which loads both again when it needs them.
+ * Fetches the shell's code and the QR encoder, opens the local database and reads the stored
+ * home entries while the sign-in check waits for its answer, so that the stored data shows as
+ * soon as the shell does. Gives the read of the entries, which never fails. Failures are left to
+ * the shell, which loads and reads again what it needs.
  */
-export function precargarShell(): void {
+export function precargarShell(): Promise<void> {
   cargarBase().catch(() => undefined);
   DbService.openDB().catch(() => undefined);
   cargarCodificador().catch(() => undefined);
+  return leerEntradasGuardadas(sessionCheck.round);
 }

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
+import { trasCuadro } from '@/helpers/trasPintar';
 import type { AnimatedListKey } from '@/screens/home/AnimatedListKey';
 import { primeraCargaMostrada } from '@/screens/home/primeraCarga';
 
@@ -107,8 +108,7 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
   const conEntradas = slots.length > 0;
   useEffect(() => {
     if (!conEntradas) return;
-    const frame = requestAnimationFrame(() => setTimeout(primeraCargaMostrada));
-    return () => cancelAnimationFrame(frame);
+    return trasCuadro(primeraCargaMostrada);
   }, [conEntradas]);
 
   let vivos = 0;

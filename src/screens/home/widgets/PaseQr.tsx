@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
-import { matrizQr, type MatrizQr } from './qrMatriz';
+import { matrizQr, matrizQrHecha } from './qrMatriz';
 
 const pulso = keyframes`
   from { transform: scale(1); }
@@ -17,21 +17,23 @@ const MARGEN_PX = 10;
  * square that fits the space it is given.
  */
 export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
-  const [codigo, setCodigo] = useState<(MatrizQr & { texto: string }) | null>(null);
+  // A code encoded before (by the start-up, or for another view of the pass) is drawn at once.
+  const visible = matrizQrHecha(texto);
+  const [, setCodificada] = useState(0);
 
   useEffect(() => {
+    if (matrizQrHecha(texto)) return;
     let vigente = true;
     matrizQr(texto).then(
-      (matriz) => vigente && setCodigo({ ...matriz, texto }),
+      () => vigente && setCodificada((n) => n + 1),
       // An empty text has no code; the space stays blank.
-      () => vigente && setCodigo(null),
+      () => undefined,
     );
     return () => {
       vigente = false;
     };
   }, [texto]);
 
-  const visible = codigo && codigo.texto === texto ? codigo : null;
   return (
     <Box
       className="pase-qr"

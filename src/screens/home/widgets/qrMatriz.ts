@@ -6,6 +6,8 @@ export interface MatrizQr {
 }
 
 let codificador: Promise<typeof import('qrcode')> | undefined;
+/** The codes encoded so far, by text: a view of a pass encoded before is drawn at once. */
+const hechas = new Map<string, MatrizQr>();
 
 /** Fetches the encoder once; the start-up asks for it early when a pass is about to show. */
 export function cargarCodificador(): Promise<typeof import('qrcode')> {
@@ -21,6 +23,8 @@ export function cargarCodificador(): Promise<typeof import('qrcode')> {
  * is loaded on first use so that it stays out of the pages that never show a pass.
  */
 export async function matrizQr(texto: string): Promise<MatrizQr> {
+  const hecha = hechas.get(texto);
+  if (hecha) return hecha;
   const { create } = await cargarCodificador();
   const { modules } = create(texto, { errorCorrectionLevel: 'L' });
   const { size, data } = modules;
@@ -30,5 +34,17 @@ export async function matrizQr(texto: string): Promise<MatrizQr> {
       if (data[fila * size + col]) path += `M${col} ${fila}h1v1h-1z`;
     }
   }
-  return { size, path };
+  const matriz = { size, path };
+  hechas.set(texto, matriz);
+  return matriz;
+}
+
+/** The code of `texto` when it has been encoded already. */
+export function matrizQrHecha(texto: string): MatrizQr | undefined {
+  return hechas.get(texto);
+}
+
+/** Forgets the encoded codes (they are made of the member's pass numbers). */
+export function olvidarMatrices(): void {
+  hechas.clear();
 }
