@@ -56,9 +56,10 @@ export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
  * The read of this round for the first home page, once: the entries themselves when the read is
  * over, else the read to wait for; nothing for another round or when it was taken already.
  */
-export function tomarEntradasGuardadas(
-  ronda: unknown,
-): { valor?: EntradasGuardadas; promesa?: Promise<EntradasGuardadas | undefined> } {
+export function tomarEntradasGuardadas(ronda: unknown): {
+  valor?: EntradasGuardadas;
+  promesa?: Promise<EntradasGuardadas | undefined>;
+} {
   const tomada = lectura;
   lectura = undefined;
   if (!tomada || tomada.ronda !== ronda) return {};
