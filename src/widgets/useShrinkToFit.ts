@@ -36,6 +36,15 @@ export function useShrinkToFit<Outer extends HTMLElement, Inner extends HTMLElem
       const available = entry ? entry.contentRect.width : outer.clientWidth;
       if (available === fittedWidth) return;
       fittedWidth = available;
+      // Fits at its own size, as most texts do: nothing to read or write, so the other fits of
+      // the same frame find the layout still clean.
+      if (
+        inner.style.fontSize === '' &&
+        inner.style.transform === '' &&
+        inner.scrollWidth <= available
+      ) {
+        return;
+      }
       // On a narrow screen (zoomed, large text) text keeps its size and wraps instead.
       if (mode === 'font' && esEstrecho()) {
         inner.style.fontSize = '';
