@@ -27,9 +27,14 @@ afterEach(() => {
   resetPlatform();
 });
 
-function renderShell() {
+const pageView = () =>
+  document.querySelector('main.swiper') as (HTMLElement & { swiper?: unknown }) | null;
+
+/** The shell, once its page view is set up (right after its first frame). */
+async function renderShell() {
   const user = userEvent.setup();
   render(<CustomBase paginas={PAGINAS} scrollController={controller} />);
+  await waitFor(() => expect(pageView()?.swiper).toBeDefined());
   return user;
 }
 
@@ -46,8 +51,16 @@ const barHidden = () =>
   screen.getByRole('navigation', { name: 'Navegación principal' }).hasAttribute('data-oculta');
 
 describe('CustomBase pages', () => {
+  it('shows the home page at its first frame, and sets up the page view right after it', async () => {
+    render(<CustomBase paginas={PAGINAS} scrollController={controller} />);
+    expect(screen.getByText('página Inicio')).toBeVisible();
+    expect(pageView()?.swiper).toBeUndefined();
+    await waitFor(() => expect(pageView()?.swiper).toBeDefined());
+    expect(slideOf('página Inicio')).toHaveClass('swiper-slide-active');
+  });
+
   it('builds a page the first time it is shown and keeps it', async () => {
-    const user = renderShell();
+    const user = await renderShell();
     expect(screen.getByText('página Inicio')).toBeInTheDocument();
     expect(screen.queryByText('página Datos')).not.toBeInTheDocument();
 
@@ -61,7 +74,7 @@ describe('CustomBase pages', () => {
   });
 
   it("does not move when the shown page's item is tapped", async () => {
-    const user = renderShell();
+    const user = await renderShell();
     await user.click(item('Estadísticas'));
     await user.click(item('Estadísticas'));
     expect(slideOf('página Calendario')).toHaveClass('swiper-slide-active');
@@ -90,8 +103,8 @@ describe('CustomBase pages', () => {
     expect(error.mock.calls.flat()).toContain(broken);
   });
 
-  it('names every bar item by its label, selected or not', () => {
-    renderShell();
+  it('names every bar item by its label, selected or not', async () => {
+    await renderShell();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Home',
       'Estadísticas',
@@ -105,8 +118,8 @@ describe('CustomBase bottom bar', () => {
     ['hides when the home page scrolls towards its end', [40], false],
     ['comes back when it scrolls towards its start', [40, 10], true],
     ['follows only the last direction', [40, 10, 30], false],
-  ])('%s', (_c, tops, shown) => {
-    renderShell();
+  ])('%s', async (_c, tops, shown) => {
+    await renderShell();
     for (const top of tops) scrollHomeTo(top);
     expect(barHidden()).toBe(!shown);
     // Hidden or not, its items stay in the tab order and in the accessibility tree.
@@ -114,7 +127,7 @@ describe('CustomBase bottom bar', () => {
   });
 
   it('comes back when another page is shown', async () => {
-    const user = renderShell();
+    const user = await renderShell();
     await user.click(item('Perfil'));
     scrollHomeTo(40);
     expect(barHidden()).toBe(true);
@@ -126,7 +139,7 @@ describe('CustomBase bottom bar', () => {
   });
 
   it('comes back when one of its items takes the focus', async () => {
-    const user = renderShell();
+    const user = await renderShell();
     scrollHomeTo(40);
     expect(barHidden()).toBe(true);
     await user.tab();
@@ -135,7 +148,7 @@ describe('CustomBase bottom bar', () => {
   });
 
   it('marks the item of the page shown as the current page', async () => {
-    const user = renderShell();
+    const user = await renderShell();
     const current = () =>
       screen.getAllByRole('button').map((b) => b.getAttribute('aria-current') ?? '');
     expect(current()).toEqual(['page', '', '']);
@@ -148,7 +161,7 @@ describe('CustomBase connectivity', () => {
   const icon = () => screen.queryByRole('img', { name: 'Sin conexión' });
 
   it('shows the icon while the device is offline and removes it when back online', async () => {
-    renderShell();
+    await renderShell();
     await act(async () => {});
     expect(icon()).not.toBeInTheDocument();
 
@@ -165,7 +178,7 @@ describe('CustomBase connectivity', () => {
 
   it('shows the icon at once when the shell opens offline', async () => {
     fake.connectivity.kind = 'none';
-    renderShell();
+    await renderShell();
     expect(await screen.findByRole('img', { name: 'Sin conexión' })).toBeInTheDocument();
     expect(fake.connectivity.checks).toBe(1);
   });

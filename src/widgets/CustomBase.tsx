@@ -7,12 +7,12 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import Swiper from 'swiper';
 import 'swiper/css';
 import { cssColor, F } from '@/flavours/F';
 import { ErrorBoundary } from '@/helpers/ErrorBoundary';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
+import { trasCuadro } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
 import { platform } from '@/platform/platform';
 import { rem } from '@/theme/rem';
@@ -26,6 +26,8 @@ const NAV_TAP_MS = 400;
 export const BAR_CLEARANCE = 'calc(80px + env(safe-area-inset-bottom))';
 const SIN_MOVIMIENTO = '@media (prefers-reduced-motion: reduce)';
 const NAV_BAR_HEIGHT = 61;
+/** Swiper's own speed of a page change. */
+const VELOCIDAD_PAGINAS_MS = 300;
 
 const ITEMS = [
   { label: 'Home', icon: <HomeRoundedIcon /> },
@@ -53,7 +55,7 @@ export interface CustomBaseProps {
 
 /** The shell: swiping pages, the floating bottom bar and the offline icon. */
 export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
-  const [pageController, setPageController] = useState<SwiperInstance | null>(null);
+  const [pageController, setPageController] = useState<Swiper | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showNavBar, setShowNavBar] = useState(true);
   // A page is built the first time it is shown and kept afterwards.
@@ -75,16 +77,53 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   // frame of a scroll would paint and composite them too. A drag or a slide shows them before
   // it moves them, and hides them again once it is over.
   const arrastre = useRef(false);
-  const reposar = (s: SwiperInstance) => {
-    if (!arrastre.current && !s.animating) s.el.setAttribute(EN_REPOSO, '');
-  };
-  const mover = (s: SwiperInstance) => s.el.removeAttribute(EN_REPOSO);
+  const paginasRef = useRef<HTMLElement>(null);
 
   const _onPageChanged = (index: number) => {
     setCurrentIndex(index);
     setShowNavBar(true);
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   };
+
+  // The pages show at once; the page view (it measures them) is set up right after the first
+  // frame, which holds the home page and the pass.
+  useEffect(() => {
+    let swiper: Swiper | undefined;
+    const reposar = (s: Swiper) => {
+      if (!arrastre.current && !s.animating) s.el.setAttribute(EN_REPOSO, '');
+    };
+    const mover = (s: Swiper) => s.el.removeAttribute(EN_REPOSO);
+    const cancelar = trasCuadro(() => {
+      if (!paginasRef.current) return;
+      swiper = new Swiper(paginasRef.current, {
+        noSwipingSelector: NO_SWIPING,
+        on: {
+          sliderFirstMove: (s) => {
+            arrastre.current = true;
+            mover(s);
+          },
+          beforeTransitionStart: mover,
+          transitionEnd: reposar,
+          touchEnd: (s) => {
+            arrastre.current = false;
+            // A release that slides on has started its slide by the time this runs.
+            queueMicrotask(() => reposar(s));
+          },
+          slideChange: (s) => _onPageChanged(s.activeIndex),
+        },
+      });
+      reposar(swiper);
+      setPageController(swiper);
+    });
+    return () => {
+      cancelar();
+      swiper?.destroy(true, false);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pageController) pageController.params.speed = menosMovimiento ? 0 : VELOCIDAD_PAGINAS_MS;
+  }, [pageController, menosMovimiento]);
 
   return (
     <Box
@@ -103,43 +142,26 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
         },
       }}
     >
-      <Swiper
-        onSwiper={(s) => {
-          setPageController(s);
-          reposar(s);
-        }}
-        onSliderFirstMove={(s) => {
-          arrastre.current = true;
-          mover(s);
-        }}
-        onBeforeTransitionStart={mover}
-        onTransitionEnd={reposar}
-        onTouchEnd={(s) => {
-          arrastre.current = false;
-          // A release that slides on has started its slide by the time this runs.
-          queueMicrotask(() => reposar(s));
-        }}
-        onSlideChange={(s) => _onPageChanged(s.activeIndex)}
-        noSwipingSelector={NO_SWIPING}
-        speed={menosMovimiento ? 0 : undefined}
-        tag="main"
-        style={{ height: '100%' }}
-      >
-        {paginas.map((pagina, i) => (
-          <SwiperSlide
-            key={i}
-            inert={i !== currentIndex}
-            style={{ height: '100%', overflow: 'hidden' }}
-          >
-            {built.has(i) && (
-              // A page that cannot be built (its code did not load) leaves its slot empty, not the shell.
-              <ErrorBoundary what="a page of the shell">
-                <Suspense fallback={null}>{pagina}</Suspense>
-              </ErrorBoundary>
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* Swiper's own classes: the page view's layout holds before it is set up. */}
+      <main ref={paginasRef} className="swiper" style={{ height: '100%' }}>
+        <div className="swiper-wrapper">
+          {paginas.map((pagina, i) => (
+            <div
+              key={i}
+              className="swiper-slide"
+              inert={i !== currentIndex}
+              style={{ height: '100%', overflow: 'hidden' }}
+            >
+              {built.has(i) && (
+                // A page that cannot be built (its code did not load) leaves its slot empty, not the shell.
+                <ErrorBoundary what="a page of the shell">
+                  <Suspense fallback={null}>{pagina}</Suspense>
+                </ErrorBoundary>
+              )}
+            </div>
+          ))}
+        </div>
+      </main>
       <EstadoConexion hasConnection={hasConnection} />
       {/* Hidden on scroll, the bar stays in the tab order and the tree; focus brings it back. */}
       <Box
