@@ -10,7 +10,11 @@ describe('FirstRunDetector', () => {
   ])('with the mark $stored answers $first and then clears the mark', async ({ stored, first }) => {
     const mark = new FakeMark();
     mark.value = stored;
-    expect(await new FirstRunDetector(mark).isFirstRun()).toBe(first);
+    const detector = new FirstRunDetector(mark);
+    // Asked first, whether an earlier run got past its first run leaves the mark alone.
+    expect(await detector.ranBefore()).toBe(!first);
+    expect(mark.value).toBe(stored);
+    expect(await detector.isFirstRun()).toBe(first);
     expect(mark.value).toBe(false);
   });
 

@@ -22,6 +22,10 @@ export class FirstRunDetector implements FirstRunMarker {
     return this.answer;
   }
 
+  async ranBefore(): Promise<boolean> {
+    return (await this.mark.get()) === false;
+  }
+
   reset(): Promise<void> {
     return this.mark.set(true);
   }

@@ -27,6 +27,11 @@ export interface FirstRunMarker {
    * false, and then sets the mark to false; later calls in the same process repeat that answer.
    */
   isFirstRun(): Promise<boolean>;
+  /**
+   * Whether an earlier run got past its first run since the last reset (the mark is false); the
+   * mark is left as it is. Meant for the start of a process, before `isFirstRun`.
+   */
+  ranBefore(): Promise<boolean>;
   /** Sets the persistent mark to true again. */
   reset(): Promise<void>;
 }

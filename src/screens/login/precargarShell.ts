@@ -11,8 +11,16 @@ import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
  * the shell, which loads and reads again what it needs.
  */
 export function precargarShell(): Promise<void> {
+  precargarCodigo();
+  return leerEntradasGuardadas(sessionCheck.round);
+}
+
+/**
+ * The shell's code, the QR encoder and the local database, fetched and opened once (a second
+ * call costs nothing). A failure is left to whoever needs them.
+ */
+export function precargarCodigo(): void {
   cargarBase().catch(() => undefined);
   DbService.openDB().catch(() => undefined);
   cargarCodificador().catch(() => undefined);
-  return leerEntradasGuardadas(sessionCheck.round);
 }
