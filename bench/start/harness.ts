@@ -151,6 +151,34 @@ export async function settled(
   throw new Error('the app kept calling the members server');
 }
 
+/**
+ * Waits until the open page has had no long task for `quietMs`: what a start does after its first
+ * frames (the map, the other pages' code, a synchronisation) then no longer falls into the
+ * figures of the next start, as it never does on a phone that opens the app.
+ */
+export async function atRest(page: Page, quietMs = 1000, limitMs = 30_000): Promise<void> {
+  await page.evaluate(
+    ([quiet, limit]) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        const observer = new PerformanceObserver(() => (last = performance.now()));
+        observer.observe({ type: 'longtask' });
+        const look = () => {
+          const now = performance.now();
+          if (now - last >= quiet || now - start >= limit) {
+            observer.disconnect();
+            resolve();
+          } else {
+            setTimeout(look, 100);
+          }
+        };
+        look();
+      }),
+    [quietMs, limitMs] as [number, number],
+  );
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

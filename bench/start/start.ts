@@ -4,11 +4,14 @@
 // placed, when does the first season pass stand on screen and still (a new entry slides up over
 // 900 ms unless the member asks for reduced motion), both beside the first paint of a blank page
 // built by the same toolchain, and does the stored data show before any answer of the server?
+// Each start begins once the previous one has come to rest (the server quiet, no long task for a
+// second), as on a phone that opens the app with nothing else running.
 // Run: npm run bench:start
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../../server/index';
 import { serveApp } from '../../scripts/serveApp';
 import {
+  atRest,
   buildApp,
   buildBlank,
   median,
@@ -186,8 +189,9 @@ async function main(): Promise<void> {
         condition.apply(stack.members);
         const runs: StartFigures[] = [];
         for (let i = 0; i < RUNS; i++) {
-          runs.push(await measureApp(page));
           await settled(stack.members, 1000);
+          await atRest(page);
+          runs.push(await measureApp(page));
         }
         console.log(
           `\n${label}: entry placed / pass on screen and still / first server answer / FCP (ms from navigation)`,
