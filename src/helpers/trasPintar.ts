@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** How long work put off until the page is idle waits at most. */
 const ESPERA_MAX_MS = 1500;
 
@@ -29,4 +31,14 @@ export function trasCuadro(tarea: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False at a view's first build and true once the frame of that build has been painted: what the
+ * member does not look at first (the bar, what lies below the first screen) comes a frame later.
+ */
+export function useCuadroPintado(): boolean {
+  const [pintado, setPintado] = useState(false);
+  useEffect(() => trasCuadro(() => setPintado(true)), []);
+  return pintado;
 }

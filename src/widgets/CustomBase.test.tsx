@@ -55,8 +55,12 @@ describe('CustomBase pages', () => {
     render(<CustomBase paginas={PAGINAS} scrollController={controller} />);
     expect(screen.getByText('página Inicio')).toBeVisible();
     expect(pageView()?.swiper).toBeUndefined();
+    // The bar is there, its items come with the page view.
+    expect(screen.getByRole('navigation', { name: 'Navegación principal' })).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
     await waitFor(() => expect(pageView()?.swiper).toBeDefined());
     expect(slideOf('página Inicio')).toHaveClass('swiper-slide-active');
+    expect(await screen.findByRole('button', { name: 'Home' })).toBeInTheDocument();
   });
 
   it('builds a page the first time it is shown and keeps it', async () => {
@@ -95,7 +99,7 @@ describe('CustomBase pages', () => {
       />,
     );
 
-    await user.click(item('Estadísticas'));
+    await user.click(await screen.findByRole('button', { name: 'Estadísticas' }));
     await user.click(item('Perfil'));
     expect(slideOf('página Datos')).toHaveClass('swiper-slide-active');
     expect(screen.getByText('página Inicio')).toBeInTheDocument();

@@ -12,7 +12,7 @@ import 'swiper/css';
 import { cssColor, F } from '@/flavours/F';
 import { ErrorBoundary } from '@/helpers/ErrorBoundary';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
-import { trasCuadro } from '@/helpers/trasPintar';
+import { trasCuadro, useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
 import { platform } from '@/platform/platform';
 import { rem } from '@/theme/rem';
@@ -61,6 +61,8 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   // A page is built the first time it is shown and kept afterwards.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const hasConnection = useConexion();
+  // The bar's items come right after the frame that shows the home page and its pass.
+  const conItems = useCuadroPintado();
   const menosMovimiento = useMovimientoReducido();
 
   useEffect(
@@ -184,26 +186,30 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
           boxShadow: '0 1px 2px grey',
         }}
       >
-        <BottomNavigation
-          value={currentIndex}
-          onChange={(_, index: number) => _onNavTap(index)}
-          sx={{ height: NAV_BAR_HEIGHT, bgcolor: 'transparent', px: 1 }}
-        >
-          {ITEMS.map((item, i) => (
-            <BottomNavigationAction
-              key={item.label}
-              aria-label={item.label}
-              aria-current={i === currentIndex ? 'page' : undefined}
-              icon={<ItemBarra icon={item.icon} label={item.label} selected={i === currentIndex} />}
-              sx={{
-                minWidth: 0,
-                px: 0.5,
-                // The bar clips what lies outside it: the focus ring is drawn inside.
-                '&.Mui-focusVisible': { outlineOffset: '-3px' },
-              }}
-            />
-          ))}
-        </BottomNavigation>
+        {conItems && (
+          <BottomNavigation
+            value={currentIndex}
+            onChange={(_, index: number) => _onNavTap(index)}
+            sx={{ height: NAV_BAR_HEIGHT, bgcolor: 'transparent', px: 1 }}
+          >
+            {ITEMS.map((item, i) => (
+              <BottomNavigationAction
+                key={item.label}
+                aria-label={item.label}
+                aria-current={i === currentIndex ? 'page' : undefined}
+                icon={
+                  <ItemBarra icon={item.icon} label={item.label} selected={i === currentIndex} />
+                }
+                sx={{
+                  minWidth: 0,
+                  px: 0.5,
+                  // The bar clips what lies outside it: the focus ring is drawn inside.
+                  '&.Mui-focusVisible': { outlineOffset: '-3px' },
+                }}
+              />
+            ))}
+          </BottomNavigation>
+        )}
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Abonos } from '@/database/tables/abonos';
 import { Patrocinadores } from '@/database/tables/patrocinadores';
@@ -159,11 +159,12 @@ describe('entries', () => {
     ];
     home.itemCount = 3;
     dibujar();
-    await asentar();
     const [abonos, patrocinadores, mapa] = screen.getAllByRole('listitem');
+    // The first screen's entries are in the first build; the one below them a frame later.
     expect(abonos).toHaveTextContent('Zona: A Asiento:1');
     expect(patrocinadores.querySelector('[aria-label="Panadería Sol"]')).not.toBeNull();
-    expect(mapa.querySelector('[aria-label="Abrir en mapas"]')).not.toBeNull();
+    expect(mapa).toBeEmptyDOMElement();
+    await waitFor(() => expect(mapa.querySelector('[aria-label="Abrir en mapas"]')).not.toBeNull());
   });
 
   it('a pull at the top empties the list and starts a refresh', async () => {

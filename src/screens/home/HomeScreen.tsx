@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { F } from '@/flavours/F';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
+import { useCuadroPintado } from '@/helpers/trasPintar';
 import { platform } from '@/platform/platform';
 import { consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
@@ -36,8 +37,13 @@ function comprobarConsentimiento(): void {
     .catch(() => undefined);
 }
 
-function construirEntradas(home: HomeFormProvider): ReactNode[] {
-  return home.secciones.map((seccion) => {
+/** The entries that fill a phone's first screen under the header (the match and the passes). */
+const ENTRADAS_PRIMER_CUADRO = 2;
+
+function construirEntradas(home: HomeFormProvider, todas: boolean): ReactNode[] {
+  return home.secciones.map((seccion, i) => {
+    // Those further down come a frame after the first screen (their slots are there already).
+    if (!todas && i >= ENTRADAS_PRIMER_CUADRO) return null;
     switch (seccion) {
       case 'partido':
         return home.proximoPartido && <CardProximoPartido partido={home.proximoPartido} />;
@@ -55,6 +61,7 @@ function construirEntradas(home: HomeFormProvider): ReactNode[] {
 export function HomeScreen() {
   const home = HomeFormScope.use();
   const titulo = useFocoAlAbrir<HTMLHeadingElement>();
+  const pintada = useCuadroPintado();
   // At the first build, and whenever the stored flag is written (the sign-in check may store
   // it after the page is built).
   useEffect(() => {
@@ -147,7 +154,7 @@ export function HomeScreen() {
             {home.entradasLeidas && (
               <CustomSliverList
                 count={home.itemCount}
-                entries={construirEntradas(home)}
+                entries={construirEntradas(home, pintada)}
                 listKey={home.listKey}
               />
             )}
