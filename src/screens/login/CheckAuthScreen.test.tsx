@@ -125,6 +125,14 @@ describe('the start-up decisions', () => {
     expect(sessionCheck.state).toBe('checking');
     expect(ready).toBe(false);
   });
+
+  it('builds its spinner only when the start is slow', async () => {
+    server.faults.set('Login', { hang: true });
+    signedInAs('socio', 'socio1234');
+    render(<CheckAuthScreen />);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
+  });
 });
 
 describe('the check beside the shell', () => {

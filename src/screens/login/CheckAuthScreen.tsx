@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { atMost } from '@/helpers/atMost';
 import { appNavigator } from '@/helpers/navigator';
 import { sessionCheck } from '@/services/sessionCheck';
@@ -15,7 +15,10 @@ export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
 /** How long the shell, its code loaded, waits at most for the stored entries to be read. */
 export const LECTURA_MAX_MS = 300;
 
-// Reading the stored sign-in is quick: the spinner shows only when it is not.
+// Reading the stored sign-in is quick: the spinner shows only when it is not. It is not even
+// built before then: its turning would restyle and paint the page at every frame meanwhile,
+// frames taken from building the shell.
+const ESPERA_SPINNER_MS = 400;
 const aparecer = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
@@ -27,6 +30,11 @@ const aparecer = keyframes`
  */
 export function CheckAuthScreen() {
   const started = useRef(false);
+  const [conSpinner, setConSpinner] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setConSpinner(true), ESPERA_SPINNER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Started as the page is put up, not after its first paint.
   useLayoutEffect(() => {
@@ -62,9 +70,11 @@ export function CheckAuthScreen() {
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ display: 'flex', animation: `${aparecer} 200ms 400ms both` }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
+      {conSpinner && (
+        <Box sx={{ display: 'flex', animation: `${aparecer} 200ms both` }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      )}
     </Box>
   );
 }
