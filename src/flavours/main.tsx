@@ -3,7 +3,7 @@ import { installSystemBack } from '@/helpers/systemBack';
 import { platform } from '@/platform/platform';
 import { registerServiceWorker } from '@/platform/web/registerServiceWorker';
 import { reloadOnStaleBuild } from '@/platform/web/reloadOnStaleBuild';
-import { precargarCodigo } from '@/screens/login/precargarShell';
+import { precargarInicio } from '@/screens/login/precargarShell';
 import { FirebaseService } from '@/services/FirebaseService';
 import { AppState } from './AppState';
 
@@ -13,12 +13,12 @@ export function main(): void {
   installSystemBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element to start the app in');
-  // The app was in use before (no sign-out since): the shell's code comes and the local database
-  // opens while the start screen is built and the stored keys are read. A first visit, or a
+  // The app was in use before (no sign-out since): the shell's code comes and the stored entries
+  // are read while the start screen is built and the stored keys are read. A first visit, or a
   // start after a sign-out, fetches none of it.
   platform()
     .firstRun.ranBefore()
-    .then((antes) => antes && precargarCodigo())
+    .then((antes) => antes && precargarInicio())
     .catch(() => undefined);
   createRoot(root).render(<AppState />);
   // Beside the first frame, not before it: the sign-in check waits for it, a few seconds at most.

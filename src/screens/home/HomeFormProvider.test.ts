@@ -8,7 +8,11 @@ import { sessionCheck } from '@/services/sessionCheck';
 import type { LoginAuthResult } from '@/services/services/AuthService';
 import { SincService } from '@/services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '@/services/services/sessionKeys';
-import { leerEntradasGuardadas } from './entradasGuardadas';
+import {
+  anticiparEntradasGuardadas,
+  descartarEntradasGuardadas,
+  leerEntradasGuardadas,
+} from './entradasGuardadas';
 import { HomeFormProvider } from './HomeFormProvider';
 import { matrizQrHecha } from './widgets/qrMatriz';
 import { signInToken, startDevServer } from '../../../test/devServer';
@@ -192,6 +196,24 @@ describe('normal start', () => {
     expect(new HomeConPuertas().entradasLeidas).toBe(false);
     home.dispose();
     expect(matrizQrHecha(home.abonos![0].idSocioTemporada)).toBeUndefined();
+  });
+
+  it.each([
+    { caso: 'the stored sign-in is found: the round takes it over', firma: true, secciones: 4 },
+    { caso: 'the start ends on the login page: it is dropped', firma: false, secciones: 1 },
+  ])('a read made before the stored sign-in is known: $caso', async ({ firma, secciones }) => {
+    await anticiparEntradasGuardadas();
+    const pase = (await new DbService().getAllAbonos())[0].idSocioTemporada;
+    expect(matrizQrHecha(pase)).toBeDefined();
+    if (!firma) descartarEntradasGuardadas();
+    expect(matrizQrHecha(pase) !== undefined).toBe(firma);
+    // Whatever is stored by now, the round reads nothing again when it takes the early read.
+    await new DbService().cleanDb();
+    await leerEntradasGuardadas(sessionCheck.round);
+    const home = new HomeConPuertas();
+    await hasta(home, () => home.entradasLeidas);
+    expect(home.itemCount).toBe(secciones);
+    home.dispose();
   });
 
   it('leaves a read of an earlier round (a sign-in or sign-out came since) to itself', async () => {

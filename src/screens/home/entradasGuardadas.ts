@@ -3,7 +3,7 @@ import type { Abonos } from '@/database/tables/abonos';
 import type { Partidos } from '@/database/tables/partidos';
 import type { Patrocinadores } from '@/database/tables/patrocinadores';
 import { platform } from '@/platform/platform';
-import { matrizQr } from './widgets/qrMatriz';
+import { matrizQr, olvidarMatrices } from './widgets/qrMatriz';
 
 /** What the home list shows from the store. */
 export interface EntradasGuardadas {
@@ -20,6 +20,8 @@ interface Lectura {
 }
 
 let lectura: Lectura | undefined;
+/** A read started before the stored sign-in was known, for the round that finds it. */
+let anticipada: Promise<EntradasGuardadas | undefined> | undefined;
 
 async function leer(): Promise<EntradasGuardadas | undefined> {
   // A first run has nothing stored; the home page then waits for its synchronisation.
@@ -41,15 +43,38 @@ async function leer(): Promise<EntradasGuardadas | undefined> {
  * the home page).
  */
 export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
+  const previa = anticipada;
+  anticipada = undefined;
   const nueva: Lectura = {
     ronda,
-    promesa: leer().then(
+    promesa: (previa ?? leer()).then(
       (valor) => (nueva.valor = valor),
       () => undefined,
     ),
   };
   lectura = nueva;
   return nueva.promesa.then(() => undefined);
+}
+
+/**
+ * Starts the read before the stored sign-in is known, on a start after an earlier run (no
+ * sign-out since): the round that finds the sign-in takes it over; a start that ends on the
+ * login page drops it (`descartarEntradasGuardadas`).
+ */
+export function anticiparEntradasGuardadas(): Promise<void> {
+  if (!anticipada && !lectura) anticipada = leer();
+  // Nobody may take it: a failure is then the taker's, not an unhandled one.
+  return (anticipada ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Forgets what a start read for a member who turns out not to be signed in. */
+export function descartarEntradasGuardadas(): void {
+  anticipada = undefined;
+  lectura = undefined;
+  olvidarMatrices();
 }
 
 /**

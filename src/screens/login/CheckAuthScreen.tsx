@@ -7,6 +7,7 @@ import { appNavigator } from '@/helpers/navigator';
 import { sessionCheck } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
+import { descartarEntradasGuardadas } from '@/screens/home/entradasGuardadas';
 import { primeraCarga } from '@/screens/home/primeraCarga';
 import { precargarShell } from './precargarShell';
 
@@ -56,7 +57,10 @@ export function CheckAuthScreen() {
         });
         return primeraCarga;
       },
-      onSignedOut: () => appNavigator.pushNamedAndRemoveAll('Login'),
+      onSignedOut: () => {
+        descartarEntradasGuardadas();
+        appNavigator.pushNamedAndRemoveAll('Login');
+      },
     });
   }, []);
 

@@ -1,7 +1,10 @@
 import { DbService } from '@/database/DbService';
 import { sessionCheck } from '@/services/sessionCheck';
 import { cargarBase } from '@/screens/base/cargarBase';
-import { leerEntradasGuardadas } from '@/screens/home/entradasGuardadas';
+import {
+  anticiparEntradasGuardadas,
+  leerEntradasGuardadas,
+} from '@/screens/home/entradasGuardadas';
 import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
 
 /**
@@ -23,4 +26,13 @@ export function precargarCodigo(): void {
   cargarBase().catch(() => undefined);
   DbService.openDB().catch(() => undefined);
   cargarCodificador().catch(() => undefined);
+}
+
+/**
+ * A start after an earlier run (no sign-out since): the shell's code comes and the stored home
+ * entries are read while the start screen is built and the stored sign-in is read.
+ */
+export function precargarInicio(): void {
+  precargarCodigo();
+  anticiparEntradasGuardadas();
 }
