@@ -20,6 +20,8 @@ const WHITE = '#ffffff';
 const BLACK = '#000000';
 const GREY = '#9e9e9e';
 const SWITCH_HIGHLIGHT = 'rgba(33, 150, 243, 0.2)';
+/** Cards on the page's background; fixed style sheets use it as the theme does. */
+export const PRIMARY_CONTAINER = WHITE;
 
 function textStyle(color: string, fontSize: number, fontWeight: number): CSSProperties {
   return {
@@ -50,7 +52,7 @@ function buildLightTheme(): Theme {
       onError: WHITE,
       onBackground: BLACK,
       onSurface: BLACK,
-      primaryContainer: WHITE,
+      primaryContainer: PRIMARY_CONTAINER,
       secondaryContainer: cssColor(SECONDARY_CONTAINER_COLOR),
     },
     typography: {

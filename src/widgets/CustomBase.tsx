@@ -16,7 +16,9 @@ import { trasCuadro, useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
 import { platform } from '@/platform/platform';
 import { rem } from '@/theme/rem';
+import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
+import { insertStaticStyles } from './staticStyles';
 import { visuallyHidden } from './visuallyHidden';
 
 /** Icons of the items that are not selected: the hue of 0x35353501, opaque enough for 3 : 1 on white. */
@@ -45,6 +47,22 @@ const NO_SWIPING = `.swiper-no-swiping, .leaflet-container, [${ARRASTRE_PROPIO}]
 
 // Set on the pages' Swiper while no drag or slide moves them.
 const EN_REPOSO = 'data-reposo';
+
+// Fixed classes: the shell is built with the first frame of a signed-in start. Pages out of view
+// keep their state but not their animations, which would otherwise restyle the whole view at
+// every frame (spinners, the passes' pulse); while the pages rest, only the current one is painted.
+insertStaticStyles(
+  'shell',
+  `
+.shell { position: relative; height: 100vh; overflow: hidden; }
+.shell .swiper-wrapper { transition-timing-function: ease; }
+.shell .swiper-slide[inert] *, .shell .swiper-slide[inert] *::before, .shell .swiper-slide[inert] *::after { animation-play-state: paused; }
+.shell .swiper[${EN_REPOSO}] > .swiper-wrapper > .swiper-slide:not(.swiper-slide-active) { visibility: hidden; }
+.shell-barra { position: absolute; left: 10px; right: 10px; bottom: calc(5px + env(safe-area-inset-bottom)); z-index: 2; height: ${NAV_BAR_HEIGHT}px; transition: height 300ms; overflow: hidden; border-radius: 35px; background-color: ${PRIMARY_CONTAINER}; box-shadow: 0 1px 2px grey; }
+.shell-barra[data-oculta] { height: 0; }
+${SIN_MOVIMIENTO} { .shell-barra { transition: none; } }
+`,
+);
 
 export interface CustomBaseProps {
   /** Home, statistics and profile, in this order. */
@@ -128,22 +146,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   }, [pageController, menosMovimiento]);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100vh',
-        overflow: 'hidden',
-        bgcolor: 'primary.main',
-        '& .swiper-wrapper': { transitionTimingFunction: 'ease' },
-        // Pages out of view keep their state but not their animations, which would otherwise
-        // restyle the whole view at every frame (spinners, the passes' pulse).
-        '& .swiper-slide[inert] *, & .swiper-slide[inert] *::before, & .swiper-slide[inert] *::after':
-          { animationPlayState: 'paused' },
-        [`& .swiper[${EN_REPOSO}] > .swiper-wrapper > .swiper-slide:not(.swiper-slide-active)`]: {
-          visibility: 'hidden',
-        },
-      }}
-    >
+    <div className="shell" style={{ backgroundColor: cssColor(F.primaryColor) }}>
       {/* Swiper's own classes: the page view's layout holds before it is set up. */}
       <main ref={paginasRef} className="swiper" style={{ height: '100%' }}>
         <div className="swiper-wrapper">
@@ -166,25 +169,11 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
       </main>
       <EstadoConexion hasConnection={hasConnection} />
       {/* Hidden on scroll, the bar stays in the tab order and the tree; focus brings it back. */}
-      <Box
-        component="nav"
+      <nav
         aria-label="Navegación principal"
         data-oculta={showNavBar ? undefined : ''}
         onFocus={() => setShowNavBar(true)}
-        sx={{
-          position: 'absolute',
-          left: 10,
-          right: 10,
-          bottom: 'calc(5px + env(safe-area-inset-bottom))',
-          zIndex: 2,
-          height: showNavBar ? NAV_BAR_HEIGHT : 0,
-          transition: 'height 300ms',
-          [SIN_MOVIMIENTO]: { transition: 'none' },
-          overflow: 'hidden',
-          borderRadius: '35px',
-          bgcolor: 'primaryContainer',
-          boxShadow: '0 1px 2px grey',
-        }}
+        className="shell-barra"
       >
         {conItems && (
           <BottomNavigation
@@ -210,8 +199,8 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
             ))}
           </BottomNavigation>
         )}
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }
 

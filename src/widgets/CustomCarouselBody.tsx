@@ -1,5 +1,4 @@
 import 'swiper/css';
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,7 +12,9 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
+import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO } from '@/theme/rem';
+import { insertStaticStyles } from './staticStyles';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
@@ -24,6 +25,32 @@ export interface CustomCarouselBodyProps<T> {
 }
 
 const SWIPE_MS = 300;
+
+/** The dots of the items not shown (the theme's grey 500). */
+const GRIS_PUNTO = '#9e9e9e';
+
+// Fixed classes: the passes' carousel is in the home page's first frame. A narrow screen's items
+// grow to hold their wrapped texts.
+insertStaticStyles(
+  'carrusel',
+  `
+.carrusel { display: flex; flex-direction: column; width: 100%; }
+.carrusel-marco { width: 100%; height: 210px; }
+.carrusel-marco.uno { height: 200px; }
+.carrusel-marco .swiper { width: 100%; height: 100%; }
+.carrusel-marco .swiper-wrapper { --swiper-wrapper-transition-timing-function: ${AUTO_ADVANCE_EASING}; transition-timing-function: ${AUTO_ADVANCE_EASING}; }
+.carrusel-pagina { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
+.carrusel-puntos { width: 100%; display: flex; justify-content: center; overflow: hidden; }
+.carrusel-puntos-fila { display: flex; flex-shrink: 0; transform-origin: center; }
+.carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GRIS_PUNTO}; }
+.carrusel-punto[data-active="true"] { border-radius: 5px; }
+${ESTRECHO} {
+  .carrusel-marco, .carrusel-marco.uno { height: auto; min-height: 210px; }
+  .carrusel-marco.uno { min-height: 200px; }
+  .carrusel-marco .swiper { height: auto; }
+}
+`,
+);
 
 /** Marks a carousel that keeps its own drags: the shell's pages do not move for them. */
 export const ARRASTRE_PROPIO = 'data-arrastre-propio';
@@ -53,17 +80,7 @@ export function CustomCarouselBody<T>({
   useEffect(() => trasCuadro(() => setMontado(true)), []);
 
   const pagina = (item: T, index: number) => (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {itemBuilder(item, index % n)}
-    </Box>
+    <div className="carrusel-pagina">{itemBuilder(item, index % n)}</div>
   );
 
   useEffect(() => {
@@ -100,29 +117,15 @@ export function CustomCarouselBody<T>({
   };
 
   return (
-    <Box
+    <div
       ref={rootRef}
       {...accesible.raiz}
       {...(n > 1 && { [ARRASTRE_PROPIO]: '' })}
-      sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+      className="carrusel"
     >
-      <Box
+      <div
         onPointerDown={onPointerDown}
-        sx={{
-          width: '100%',
-          height: n < 2 ? 200 : 210,
-          '& .swiper': { width: '100%', height: '100%' },
-          // A narrow screen's items grow to hold their wrapped texts.
-          [ESTRECHO]: {
-            height: 'auto',
-            minHeight: n < 2 ? 200 : 210,
-            '& .swiper': { height: 'auto' },
-          },
-          '& .swiper-wrapper': {
-            '--swiper-wrapper-transition-timing-function': AUTO_ADVANCE_EASING,
-            transitionTimingFunction: AUTO_ADVANCE_EASING,
-          },
-        }}
+        className={n < 2 ? 'carrusel-marco uno' : 'carrusel-marco'}
       >
         {montado ? (
           <Swiper
@@ -153,9 +156,9 @@ export function CustomCarouselBody<T>({
             </div>
           </div>
         )}
-      </Box>
+      </div>
       {n > 1 && <PageDots count={n} />}
-    </Box>
+    </div>
   );
 }
 
@@ -163,30 +166,17 @@ function PageDots({ count }: { count: number }) {
   const { i } = CustomCarouselScope.use();
   const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLDivElement>('transform', count);
   return (
-    <Box
-      ref={outerRef}
-      sx={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
-    >
-      <Box
-        ref={innerRef}
-        data-testid="page-dots"
-        aria-hidden
-        sx={{ display: 'flex', flexShrink: 0, transformOrigin: 'center' }}
-      >
+    <div ref={outerRef} className="carrusel-puntos">
+      <div ref={innerRef} data-testid="page-dots" aria-hidden className="carrusel-puntos-fila">
         {Array.from({ length: count }, (_, k) => (
-          <Box
+          <div
             key={k}
             data-active={k === i}
-            sx={{
-              width: 9,
-              height: 9,
-              m: '6px',
-              borderRadius: k === i ? '5px' : '50%',
-              bgcolor: k === i ? 'secondary.main' : 'grey.500',
-            }}
+            className="carrusel-punto"
+            style={k === i ? { backgroundColor: cssColor(F.secondaryColor) } : undefined}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,21 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO } from '@/theme/rem';
+import { insertStaticStyles } from './staticStyles';
 import { useShrinkToFit } from './useShrinkToFit';
+
+// Fixed classes: the heading of the card in the home page's first frame. On a narrow screen the
+// heading keeps its size and wraps.
+insertStaticStyles(
+  'subrayado',
+  `
+.subrayado { display: flex; flex-direction: column; align-items: flex-start; width: 100%; }
+.subrayado-caja { width: 100%; overflow: hidden; }
+.subrayado-texto { display: inline-block; white-space: nowrap; margin: 0; }
+.subrayado-barra { width: 70%; height: 7px; border-radius: 30px; margin-top: 2px; margin-bottom: 5px; }
+${ESTRECHO} { .subrayado-texto { white-space: normal; max-width: 100%; } }
+`,
+);
 
 export interface CustomUnderlineTextProps {
   text: string;
@@ -11,35 +25,23 @@ export interface CustomUnderlineTextProps {
 export function CustomUnderlineText({ text }: CustomUnderlineTextProps) {
   const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLHeadingElement>('font', text);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-      <Box ref={outerRef} sx={{ width: '100%', overflow: 'hidden' }}>
+    <div className="subrayado">
+      <div ref={outerRef} className="subrayado-caja">
         <Typography
           ref={innerRef}
           variant="displayLarge"
           component="h2"
           data-ajustado
-          sx={{
-            display: 'inline-block',
-            whiteSpace: 'nowrap',
-            m: 0,
-            // On a narrow screen it keeps its size and wraps.
-            [ESTRECHO]: { whiteSpace: 'normal', maxWidth: '100%' },
-          }}
+          className="subrayado-texto"
         >
           {text}
         </Typography>
-      </Box>
-      <Box
+      </div>
+      <div
         data-testid="underline-bar"
-        sx={{
-          width: '70%',
-          height: 7,
-          bgcolor: 'secondary.main',
-          borderRadius: '30px',
-          mt: '2px',
-          mb: '5px',
-        }}
+        className="subrayado-barra"
+        style={{ backgroundColor: cssColor(F.secondaryColor) }}
       />
-    </Box>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
@@ -20,6 +21,13 @@ export interface RefreshIndicatorProps {
 export const REFRESH_TRIGGER_PX = 80;
 const MAX_PULL_PX = 120;
 const SPINNER_SIZE = 36;
+
+// A fixed style as a plain object: the home page's first frame is built inside it.
+const RAIZ: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  overscrollBehaviorY: 'contain',
+};
 
 /** Pull-to-refresh: a drag down at the top (finger or mouse) past 80 px refreshes on release. */
 export function RefreshIndicator({
@@ -97,8 +105,8 @@ export function RefreshIndicator({
   const offset = refreshing ? 16 : pull / 2 - SPINNER_SIZE / 2;
 
   return (
-    <Box
-      sx={{ position: 'relative', height: '100%', overscrollBehaviorY: 'contain' }}
+    <div
+      style={RAIZ}
       onTouchStart={(e) => {
         if (e.touches.length === 1) begin(e.touches[0].clientY);
       }}
@@ -136,6 +144,6 @@ export function RefreshIndicator({
           />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }

@@ -12,3 +12,8 @@ export const visuallyHidden: SxProps<Theme> = {
   whiteSpace: 'nowrap',
   border: 0,
 };
+
+/** The same as the declarations of a fixed style sheet. */
+export const VISUALLY_HIDDEN_CSS =
+  'position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden; ' +
+  'clip: rect(0 0 0 0); white-space: nowrap; border: 0;';

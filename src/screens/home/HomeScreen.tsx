@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { F } from '@/flavours/F';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
 import { useCuadroPintado } from '@/helpers/trasPintar';
 import { platform } from '@/platform/platform';
@@ -10,8 +8,11 @@ import { consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
 import { BAR_CLEARANCE } from '@/widgets/CustomBase';
+import { cssColor, F } from '@/flavours/F';
+import { BACKGROUND_COLOR } from '@/theme/ThemeProvider';
 import { RefreshIndicator } from '@/widgets/RefreshIndicator';
-import { visuallyHidden } from '@/widgets/visuallyHidden';
+import { insertStaticStyles } from '@/widgets/staticStyles';
+import { VISUALLY_HIDDEN_CSS } from '@/widgets/visuallyHidden';
 import { HomeFormScope, type HomeFormProvider } from './HomeFormProvider';
 import { CardPatrocinadores } from './widgets/CardPatrocinadores';
 import { CardProximoPartido } from './widgets/CardProximoPartido';
@@ -22,6 +23,22 @@ import { CustomSliverList } from './widgets/CustomSliverList';
 const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
 const RADIO_HOJA = '45px';
+
+// Fixed classes: the page is the first frame of a signed-in start. What takes the focus is
+// scrolled clear of the pinned header and the floating bar.
+insertStaticStyles(
+  'home',
+  `
+.home { position: relative; height: 100%; background-color: transparent; overflow: hidden; }
+.home-fondo { position: absolute; top: 270px; left: 0; right: 0; bottom: 0; background-color: ${cssColor(BACKGROUND_COLOR)}; border-top-left-radius: ${RADIO_HOJA}; border-top-right-radius: ${RADIO_HOJA}; display: flex; align-items: center; justify-content: center; }
+.home-scroll { position: absolute; inset: 0; overflow-y: auto; overflow-x: hidden; scroll-padding-top: ${ALTO_CABECERA_PLEGADA}px; scroll-padding-bottom: ${BAR_CLEARANCE}; }
+.home-cabecera { position: sticky; top: ${ALTO_CABECERA_PLEGADA - ALTO_CABECERA}px; height: ${ALTO_CABECERA}px; z-index: 1; pointer-events: none; }
+.home-titulo { ${VISUALLY_HIDDEN_CSS} }
+.home-logo { position: absolute; inset: 60px; width: calc(100% - 120px); height: calc(100% - 120px); object-fit: contain; }
+.home-entradas { background-color: transparent; border-top-left-radius: ${RADIO_HOJA}; border-top-right-radius: ${RADIO_HOJA}; min-height: 0; overflow: clip; }
+.home-entradas.llena { background-color: ${cssColor(BACKGROUND_COLOR)}; min-height: calc(100% - ${ALTO_CABECERA}px); }
+`,
+);
 
 export const CARGA_FALLIDA =
   'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
@@ -71,22 +88,8 @@ export function HomeScreen() {
 
   const conEntradas = home.itemCount > 0;
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 270,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          bgcolor: 'background.default',
-          borderTopLeftRadius: RADIO_HOJA,
-          borderTopRightRadius: RADIO_HOJA,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="home">
+      <div className="home-fondo">
         {/* Behind the list only while it is empty and loading; never read out under entries. */}
         {home.cargaFallida ? (
           <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
@@ -95,61 +98,22 @@ export function HomeScreen() {
         ) : (
           !conEntradas && <CircularProgress aria-label="Cargando" />
         )}
-      </Box>
+      </div>
       <RefreshIndicator
         onRefresh={() => home.onRefresh()}
         isAtTop={() => home.scrollController.offset <= 0}
         strokeWidth={2.5}
       >
-        <Box
-          ref={home.scrollController.attach}
-          data-testid="home-scroll"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
-            // What takes the focus is scrolled clear of the pinned header and the floating bar.
-            scrollPaddingTop: ALTO_CABECERA_PLEGADA,
-            scrollPaddingBottom: BAR_CLEARANCE,
-          }}
-        >
-          <Box
-            component="header"
-            sx={{
-              position: 'sticky',
-              top: ALTO_CABECERA_PLEGADA - ALTO_CABECERA,
-              height: ALTO_CABECERA,
-              zIndex: 1,
-              pointerEvents: 'none',
-            }}
-          >
-            <Box component="h1" ref={titulo} tabIndex={-1} sx={visuallyHidden}>
+        <div ref={home.scrollController.attach} data-testid="home-scroll" className="home-scroll">
+          <header className="home-cabecera">
+            <h1 ref={titulo} tabIndex={-1} className="home-titulo">
               Inicio
-            </Box>
-            <Box
-              component="img"
-              src={`/${F.logoAsset}`}
-              alt="Logo del club"
-              sx={{
-                position: 'absolute',
-                inset: '60px',
-                width: 'calc(100% - 120px)',
-                height: 'calc(100% - 120px)',
-                objectFit: 'contain',
-              }}
-            />
-          </Box>
-          <Box
-            component="section"
+            </h1>
+            <img src={`/${F.logoAsset}`} alt="Logo del club" className="home-logo" />
+          </header>
+          <section
             aria-label="Inicio"
-            sx={{
-              bgcolor: conEntradas ? 'background.default' : 'transparent',
-              borderTopLeftRadius: RADIO_HOJA,
-              borderTopRightRadius: RADIO_HOJA,
-              minHeight: conEntradas ? `calc(100% - ${ALTO_CABECERA}px)` : 0,
-              overflow: 'clip',
-            }}
+            className={conEntradas ? 'home-entradas llena' : 'home-entradas'}
           >
             {home.entradasLeidas && (
               <CustomSliverList
@@ -158,9 +122,9 @@ export function HomeScreen() {
                 listKey={home.listKey}
               />
             )}
-          </Box>
-        </Box>
+          </section>
+        </div>
       </RefreshIndicator>
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,34 @@
-import Box from '@mui/material/Box';
 import type { KeyboardEvent } from 'react';
 import type { Abonos } from '@/database/tables/abonos';
 import { F } from '@/flavours/F';
 import { ESTRECHO } from '@/theme/rem';
+import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 import { AlertQR } from './AlertQR';
 import { lineaAsiento } from './carnetTexto';
 import { LineaAjustada } from './LineaAjustada';
 import { PaseQr } from './PaseQr';
+
+// Fixed classes: the pass is what the first frame is built for. Too narrow for the side by side
+// parts, the artwork goes above as a band.
+insertStaticStyles(
+  'carnet',
+  `
+.carnet { height: 100%; width: 100%; display: flex; border-radius: 20px; overflow: hidden; cursor: pointer; background-color: ${PRIMARY_CONTAINER}; }
+.carnet-arte { flex: 8 1 0; min-width: 0; max-height: 220px; }
+.carnet-imagen { width: 100%; height: 100%; max-height: 220px; object-fit: fill; display: block; }
+.carnet-datos { flex: 3 1 0; min-width: 0; padding: 8px; box-sizing: border-box; display: flex; flex-direction: column; justify-content: space-evenly; }
+.carnet-datos > .espacio { height: 35px; flex-shrink: 0; }
+.carnet-datos > .espacio.bajo { height: 40px; }
+${ESTRECHO} {
+  .carnet { flex-direction: column; height: auto; }
+  .carnet-arte { flex: 0 0 60px; }
+  .carnet-datos { flex: 1 0 auto; gap: 8px; }
+  .carnet-datos > .espacio { display: none; }
+  .carnet-datos > .pase-qr { flex: 0 0 auto; height: 140px; }
+}
+`,
+);
 
 /** One membership card: the club's artwork, holder, pulsing QR pass and seat; a tap enlarges the pass. */
 export function CardOrvanSocio({ abono }: { abono: Abonos }) {
@@ -17,62 +39,25 @@ export function CardOrvanSocio({ abono }: { abono: Abonos }) {
     ampliar();
   };
   return (
-    <Box
+    <div
       role="group"
       aria-label={`Abono de ${abono.socio}`}
       tabIndex={0}
       onClick={ampliar}
       onKeyDown={onKeyDown}
-      sx={{
-        height: '100%',
-        width: '100%',
-        display: 'flex',
-        borderRadius: '20px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        bgcolor: 'primaryContainer',
-        // Too narrow for the side by side parts: the artwork goes above as a band.
-        [ESTRECHO]: { flexDirection: 'column', height: 'auto' },
-      }}
+      className="carnet"
     >
-      <Box sx={{ flex: '8 1 0', minWidth: 0, maxHeight: 220, [ESTRECHO]: { flex: '0 0 60px' } }}>
-        <Box
-          component="img"
-          src={`/${F.cardAsset}`}
-          // Artwork: the card is named by its holder.
-          alt=""
-          sx={{
-            width: '100%',
-            height: '100%',
-            maxHeight: 220,
-            objectFit: 'fill',
-            display: 'block',
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          flex: '3 1 0',
-          minWidth: 0,
-          p: '8px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          [ESTRECHO]: {
-            flex: '1 0 auto',
-            gap: '8px',
-            '& > .espacio': { display: 'none' },
-            '& > .pase-qr': { flex: '0 0 auto', height: 140 },
-          },
-        }}
-      >
-        <Box className="espacio" sx={{ height: 35, flexShrink: 0 }} />
+      <div className="carnet-arte">
+        {/* Artwork: the card is named by its holder. */}
+        <img src={`/${F.cardAsset}`} alt="" className="carnet-imagen" />
+      </div>
+      <div className="carnet-datos">
+        <div className="espacio" />
         <LineaAjustada text={abono.socio} variant="displayMedium" />
         <PaseQr texto={abono.idSocioTemporada} pulsa />
         <LineaAjustada text={lineaAsiento(abono)} variant="displayMedium" />
-        <Box className="espacio" sx={{ height: 40, flexShrink: 0 }} />
-      </Box>
-    </Box>
+        <div className="espacio bajo" />
+      </div>
+    </div>
   );
 }

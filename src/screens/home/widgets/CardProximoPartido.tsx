@@ -1,10 +1,20 @@
-import Box from '@mui/material/Box';
 import type { Partidos } from '@/database/tables/partidos';
 import { ESTRECHO } from '@/theme/rem';
+import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 import { BodyProximo } from './BodyProximo';
 import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';
 import { verificarHoraInicio, type EstadoPartido } from './proximoPartidoTexto';
+
+// A wrapped heading makes the card taller rather than squeezing the crests.
+insertStaticStyles(
+  'card-partido',
+  `
+.cardPartido { height: 200px; box-sizing: border-box; padding: 12px; border-radius: 20px; overflow: hidden; background-color: ${PRIMARY_CONTAINER}; }
+${ESTRECHO} { .cardPartido { height: auto; min-height: 200px; display: flex; flex-direction: column; } }
+`,
+);
 
 function buildContenido(partido: Partidos, estado: EstadoPartido) {
   switch (estado) {
@@ -22,20 +32,8 @@ function buildContenido(partido: Partidos, estado: EstadoPartido) {
 /** The next match: upcoming, in play, open for the vote or its MVP results, worked out at each build. */
 export function CardProximoPartido({ partido }: { partido: Partidos }) {
   return (
-    <Box
-      data-testid="card-proximo-partido"
-      sx={{
-        height: 200,
-        // A wrapped heading makes the card taller rather than squeezing the crests.
-        [ESTRECHO]: { height: 'auto', minHeight: 200, display: 'flex', flexDirection: 'column' },
-        boxSizing: 'border-box',
-        p: '12px',
-        borderRadius: '20px',
-        overflow: 'hidden',
-        bgcolor: 'primaryContainer',
-      }}
-    >
+    <div data-testid="card-proximo-partido" className="cardPartido">
       {buildContenido(partido, verificarHoraInicio(partido))}
-    </Box>
+    </div>
   );
 }

@@ -1,19 +1,24 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
 import { trasCuadro } from '@/helpers/trasPintar';
 import type { AnimatedListKey } from '@/screens/home/AnimatedListKey';
 import { primeraCargaMostrada } from '@/screens/home/primeraCarga';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 
 /** How long a removed entry stays as an empty box. */
 export const REMOCION_MS = 300;
 
-// From ten times the entry's own height below its place.
-const entrada = keyframes`
-  from { transform: translateY(1000%); }
-  to { transform: translateY(0); }
-`;
+// Fixed classes: the list is in the home page's first frame. A new entry slides in from ten
+// times its own height below its place; with reduced motion it stands in its place at once.
+insertStaticStyles(
+  'lista-home',
+  `
+.listaHome { list-style: none; margin: 0; padding: 0; }
+.listaHome-entrada { padding: 10px; }
+@keyframes listaHome-entra { from { transform: translateY(1000%); } to { transform: translateY(0); } }
+@media ${MOVIMIENTO_REDUCIDO} { .listaHome-entrada { animation: none !important; } }
+`,
+);
 
 interface Slot {
   readonly clave: number;
@@ -113,28 +118,27 @@ export function CustomSliverList({ count, entries, listKey }: Props) {
 
   let vivos = 0;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <ul className="listaHome">
       {slots.map((slot) => {
         // A removed entry shows as an empty box until it goes.
-        if (slot.removido !== 0) return <Box component="li" key={slot.clave} aria-hidden />;
+        if (slot.removido !== 0) return <li key={slot.clave} aria-hidden />;
         const entry = entries[vivos++];
         // The home state keeps the count within the entries; a surplus shows nothing.
         if (entry === undefined) return null;
         return (
-          <Box
-            component="li"
+          <li
             key={slot.clave}
-            sx={{
-              p: '10px',
-              animation: slot.entradaMs > 0 ? `${entrada} ${slot.entradaMs}ms linear` : 'none',
-              // With reduced motion an entry stands in its place at once.
-              [`@media ${MOVIMIENTO_REDUCIDO}`]: { animation: 'none' },
-            }}
+            className="listaHome-entrada"
+            style={
+              slot.entradaMs > 0
+                ? { animation: `listaHome-entra ${slot.entradaMs}ms linear` }
+                : undefined
+            }
           >
             {entry}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }

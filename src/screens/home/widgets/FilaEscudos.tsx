@@ -1,43 +1,35 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Partidos } from '@/database/tables/partidos';
 import { ESTRECHO } from '@/theme/rem';
 import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 
-const PARTE = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+// Fixed classes: the row is in the home page's first frame and in every match of the lists.
+insertStaticStyles(
+  'fila-escudos',
+  `
+.filaEscudos { flex: 1 1 0; min-height: 0; display: flex; justify-content: space-evenly; align-items: center; }
+.filaEscudos-parte { flex: 1 1 0; min-width: 0; height: 100%; display: flex; align-items: center; justify-content: center; }
+${ESTRECHO} { .filaEscudos { flex: 1 0 100px; } }
+`,
+);
 
 /** Home crest, "vs", away crest (and an optional last part), in equal shares of the width. */
 export function FilaEscudos({ partido, final }: { partido: Partidos; final?: ReactNode }) {
   return (
-    <Box
-      sx={{
-        flex: '1 1 0',
-        minHeight: 0,
-        // The card grows on a narrow screen: the crests keep a height of their own.
-        [ESTRECHO]: { flex: '1 0 100px' },
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={PARTE}>
+    // The card grows on a narrow screen: the crests keep a height of their own.
+    <div className="filaEscudos">
+      <div className="filaEscudos-parte">
         <CustomCargarImagen bytes={partido.iconoLocal} alt={partido.equipoLocal} />
-      </Box>
-      <Box sx={PARTE}>
+      </div>
+      <div className="filaEscudos-parte">
         <Typography variant="displayLarge">vs</Typography>
-      </Box>
-      <Box sx={PARTE}>
+      </div>
+      <div className="filaEscudos-parte">
         <CustomCargarImagen bytes={partido.iconoVisitante} alt={partido.equipoVisitante} />
-      </Box>
-      {final !== undefined && <Box sx={PARTE}>{final}</Box>}
-    </Box>
+      </div>
+      {final !== undefined && <div className="filaEscudos-parte">{final}</div>}
+    </div>
   );
 }

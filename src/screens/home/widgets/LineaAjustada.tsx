@@ -1,7 +1,17 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ESTRECHO } from '@/theme/rem';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 import { useShrinkToFit } from '@/widgets/useShrinkToFit';
+
+// Fixed classes: two lines in every pass of the home page's first frame.
+insertStaticStyles(
+  'linea-ajustada',
+  `
+.lineaAjustada { width: 100%; min-width: 0; overflow: hidden; text-align: center; flex-shrink: 0; }
+.lineaAjustada-texto { white-space: nowrap; display: inline-block; }
+${ESTRECHO} { .lineaAjustada-texto { white-space: normal; max-width: 100%; } }
+`,
+);
 
 interface Props {
   text: string;
@@ -14,24 +24,17 @@ interface Props {
 export function LineaAjustada({ text, variant, color }: Props) {
   const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLSpanElement>('font', text);
   return (
-    <Box
-      ref={outerRef}
-      sx={{ width: '100%', minWidth: 0, overflow: 'hidden', textAlign: 'center', flexShrink: 0 }}
-    >
+    <div ref={outerRef} className="lineaAjustada">
       <Typography
         ref={innerRef}
         variant={variant}
         component="span"
         data-ajustado
-        sx={{
-          whiteSpace: 'nowrap',
-          display: 'inline-block',
-          [ESTRECHO]: { whiteSpace: 'normal', maxWidth: '100%' },
-          ...(color ? { color } : {}),
-        }}
+        className="lineaAjustada-texto"
+        sx={color ? { color } : undefined}
       >
         {text}
       </Typography>
-    </Box>
+    </div>
   );
 }

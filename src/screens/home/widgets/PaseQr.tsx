@@ -1,16 +1,22 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
+import { insertStaticStyles } from '@/widgets/staticStyles';
 import { matrizQr, matrizQrHecha } from './qrMatriz';
-
-const pulso = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.1); }
-`;
 
 /** Light space around the code, so that readers find its edges. */
 const MARGEN_PX = 10;
+
+// Fixed classes: the pass is what the first frame is built for.
+insertStaticStyles(
+  'pase-qr',
+  `
+.pase-qr { flex: 1 1 0; min-height: 0; width: 100%; container-type: size; display: flex; align-items: center; justify-content: center; }
+.pase-qr-marco { width: 100cqmin; height: 100cqmin; padding: ${MARGEN_PX}px; box-sizing: border-box; flex-shrink: 0; }
+.pase-qr-marco.pulsa { animation: pase-qr-pulso 1s linear infinite alternate; }
+@keyframes pase-qr-pulso { from { transform: scale(1); } to { transform: scale(1.1); } }
+@media ${MOVIMIENTO_REDUCIDO} { .pase-qr-marco.pulsa { animation: none; } }
+`,
+);
 
 /**
  * The QR pass of a ticket: black modules on a transparent background, drawn as the largest
@@ -35,29 +41,8 @@ export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
   }, [texto]);
 
   return (
-    <Box
-      className="pase-qr"
-      sx={{
-        flex: '1 1 0',
-        minHeight: 0,
-        width: '100%',
-        containerType: 'size',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: '100cqmin',
-          height: '100cqmin',
-          p: `${MARGEN_PX}px`,
-          boxSizing: 'border-box',
-          flexShrink: 0,
-          animation: pulsa ? `${pulso} 1s linear infinite alternate` : 'none',
-          [`@media ${MOVIMIENTO_REDUCIDO}`]: { animation: 'none' },
-        }}
-      >
+    <div className="pase-qr">
+      <div className={pulsa ? 'pase-qr-marco pulsa' : 'pase-qr-marco'}>
         {visible && (
           <svg
             role="img"
@@ -71,7 +56,7 @@ export function PaseQr({ texto, pulsa }: { texto: string; pulsa: boolean }) {
             <path d={visible.path} fill="#000000" />
           </svg>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
