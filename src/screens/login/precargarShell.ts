@@ -1,5 +1,6 @@
 import { DbService } from '@/database/DbService';
 import { sessionCheck } from '@/services/sessionCheck';
+import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
 import {
   anticiparEntradasGuardadas,
@@ -29,10 +30,12 @@ export function precargarCodigo(): void {
 }
 
 /**
- * A start after an earlier run (no sign-out since): the shell's code comes and the stored home
- * entries are read while the start screen is built and the stored sign-in is read.
+ * A start after an earlier run (no sign-out since): the stored sign-in and the stored home
+ * entries are read and the shell's code comes while the start screen is built.
  */
 export function precargarInicio(): void {
+  // The reads first: their database hops then interleave with the fetching of the code.
+  AuthService.readCredentialsAhead();
+  void anticiparEntradasGuardadas();
   precargarCodigo();
-  anticiparEntradasGuardadas();
 }

@@ -276,6 +276,44 @@ describe('loginAuth', () => {
   });
 });
 
+describe('the stored sign-in read ahead of the start-up check', () => {
+  const credentialReads = () =>
+    fake.secureStore.log.filter((l) => l === 'read Login' || l === 'read Password').length;
+
+  beforeEach(() => {
+    storeCredentials({ Login: 'socio', Password: 'socio1234' });
+    fake.connectivity.kind = 'none';
+  });
+
+  it('is taken by the next check, once, instead of reading again', async () => {
+    AuthService.readCredentialsAhead();
+    expect(credentialReads()).toBe(2);
+    expect(await AuthService.loginAuth()).toBe(2);
+    expect(credentialReads()).toBe(2);
+    expect(await AuthService.loginAuth()).toBe(2);
+    expect(credentialReads()).toBe(4);
+  });
+
+  it('is dropped by a sign-out: the check then finds no sign-in', async () => {
+    AuthService.readCredentialsAhead();
+    await AuthService.logout();
+    expect(await AuthService.loginAuth()).toBe(1);
+  });
+
+  it('is dropped when no check takes it within a few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      AuthService.readCredentialsAhead();
+      vi.advanceTimersByTime(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+    fake.secureStore.values.delete('Password');
+    fake.secureStore.values.delete('Login');
+    expect(await AuthService.loginAuth()).toBe(1);
+  });
+});
+
 describe('logout', () => {
   it('deletes five keys in order, keeps idSocioTemporada, resets the first run and empties the store', async () => {
     storeCredentials({

@@ -48,6 +48,16 @@ async function readKey(key: string): Promise<string> {
   return (await platform().secureStore.read(key)) ?? '';
 }
 
+function readCredentials(): Promise<[string, string]> {
+  return Promise.all([readKey(KEY_LOGIN), readKey(KEY_PASSWORD)]);
+}
+
+/** How long a read-ahead of the stored sign-in waits to be taken before it is dropped. */
+const CREDENTIALS_AHEAD_MS = 5000;
+
+// The stored sign-in read ahead for the start-up check, which takes it (once).
+let credentialsAhead: Promise<[string, string]> | undefined;
+
 async function isOffline(): Promise<boolean> {
   return (await platform().connectivity.check()) === 'none';
 }
@@ -89,8 +99,10 @@ export class AuthService {
   static async loginAuth(
     opciones: { conCredenciales?: () => void; antesDeEnviar?: () => Promise<void> } = {},
   ): Promise<LoginAuthResult> {
+    const ahead = credentialsAhead;
+    credentialsAhead = undefined;
     try {
-      const [login, password] = await Promise.all([readKey(KEY_LOGIN), readKey(KEY_PASSWORD)]);
+      const [login, password] = await (ahead ?? readCredentials());
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
       opciones.conCredenciales?.();
       if (await isOffline()) return LOGIN_AUTH_SIN_RED;
@@ -112,8 +124,25 @@ export class AuthService {
     }
   }
 
+  /**
+   * Reads the stored sign-in for the start-up check before the check is started (a start after an
+   * earlier run): its reads then overlap the building of the start screen. Dropped when the check
+   * does not take it within a few seconds, and by a sign-in or a sign-out.
+   */
+  static readCredentialsAhead(): void {
+    if (credentialsAhead) return;
+    const ahead = readCredentials();
+    // Nobody may take it: a failure is then the taker's, not an unhandled one.
+    ahead.catch(() => undefined);
+    credentialsAhead = ahead;
+    setTimeout(() => {
+      if (credentialsAhead === ahead) credentialsAhead = undefined;
+    }, CREDENTIALS_AHEAD_MS);
+  }
+
   /** Signs in from the login form: 1 when accepted, 0 otherwise. */
   static async login(context: LoginContext, login: string, password: string): Promise<0 | 1> {
+    credentialsAhead = undefined;
     try {
       if (await isOffline()) {
         ToastHelper.showToast(SIN_CONEXION, ToastType.error);
@@ -149,6 +178,7 @@ export class AuthService {
   static async logout(): Promise<void> {
     // An answer of the start-up check still on its way belongs to the member who left.
     sessionCheck.reset();
+    credentialsAhead = undefined;
     endSession();
     const store = platform().secureStore;
     for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {
