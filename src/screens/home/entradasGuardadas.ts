@@ -26,14 +26,17 @@ let anticipada: Promise<EntradasGuardadas | undefined> | undefined;
 async function leer(): Promise<EntradasGuardadas | undefined> {
   // A first run has nothing stored; the home page then waits for its synchronisation.
   if (await platform().firstRun.isFirstRun()) return undefined;
-  // One gateway each, so the three reads run side by side instead of one after the other.
+  // One gateway each, so the three reads run side by side instead of one after the other. The
+  // pass shown first is encoded as soon as the passes are read, so that it is drawn with the
+  // first frame.
   const [proximoPartido, abonos, patrocinadores] = await Promise.all([
     new DbService().getProximoPartido(),
-    new DbService().getAllAbonos(),
+    new DbService().getAllAbonos().then(async (leidos) => {
+      if (leidos[0]) await matrizQr(leidos[0].idSocioTemporada).catch(() => undefined);
+      return leidos;
+    }),
     new DbService().getAllPatrocinadores(),
   ]);
-  // The pass shown first is encoded meanwhile, so that it is drawn with the first frame.
-  if (abonos[0]) await matrizQr(abonos[0].idSocioTemporada).catch(() => undefined);
   return { proximoPartido, abonos, patrocinadores };
 }
 
