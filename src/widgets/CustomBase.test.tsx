@@ -30,11 +30,12 @@ afterEach(() => {
 const pageView = () =>
   document.querySelector('main.swiper') as (HTMLElement & { swiper?: unknown }) | null;
 
-/** The shell, once its page view is set up (right after its first frame). */
+/** The shell, once its page view and its bar's items are set up (right after its first frame). */
 async function renderShell() {
   const user = userEvent.setup();
   render(<CustomBase paginas={PAGINAS} scrollController={controller} />);
   await waitFor(() => expect(pageView()?.swiper).toBeDefined());
+  await screen.findByRole('button', { name: 'Home' });
   return user;
 }
 

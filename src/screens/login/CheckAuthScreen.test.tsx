@@ -9,6 +9,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { HttpService } from '@/services/HttpService';
 import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
+import { cargarBase } from '@/screens/base/cargarBase';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
@@ -18,7 +19,10 @@ const timeoutMs = HttpService.timeoutMs;
 
 beforeAll(async () => {
   server = await startDevServer();
-});
+  // The first import of the shell's modules is the test runner's work, not the start's: a busy
+  // machine would otherwise spend the starts' waiting time on it.
+  await cargarBase();
+}, 30_000);
 
 afterAll(() => server.stop());
 
