@@ -7,7 +7,7 @@
 // Each start begins once the previous one has come to rest (the server quiet, no long task for a
 // second), as on a phone that opens the app with nothing else running.
 // Run: npm run bench:start
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/index';
 import { serveApp } from '../../scripts/serveApp';
 import {
@@ -131,15 +131,30 @@ async function firstPaint(page: Page): Promise<number> {
   );
 }
 
-async function measureApp(page: Page): Promise<StartFigures> {
+/**
+ * Waits until the pass stands still, 15 s at most, asking over the protocol: Playwright's own
+ * waiting first puts its helper scripts into the new page, and compiling them took some 50 ms
+ * of the main thread in the middle of every start measured (at 4× CPU).
+ */
+async function passStill(cdp: CDPSession): Promise<void> {
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    const { result } = await cdp
+      .send('Runtime.evaluate', {
+        expression: 'window.__start?.passStill !== undefined',
+        returnByValue: true,
+      })
+      // The new document may not be ready for evaluation yet.
+      .catch(() => ({ result: { value: false } }));
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function measureApp(page: Page, cdp: CDPSession): Promise<StartFigures> {
   await page.goto('/', { waitUntil: 'commit' });
   // A start that never shows the pass counts as missed, not as a crash of the benchmark.
-  await page
-    .waitForFunction(() => window.__start.passStill !== undefined, undefined, {
-      timeout: 15_000,
-      polling: 50,
-    })
-    .catch(() => undefined);
+  await passStill(cdp);
   const paint = await firstPaint(page);
   const figures = await page.evaluate(() => window.__start);
   return {
@@ -175,6 +190,7 @@ async function main(): Promise<void> {
     await signIn(page, nabuMember(stack.members));
     await settled(stack.members);
     await instrument(page);
+    const cdp = await page.context().newCDPSession(page);
 
     const rows: Array<[string, string, string?, boolean?]> = [
       ['blank page first paint (median)', ms(blankPaint)],
@@ -191,7 +207,7 @@ async function main(): Promise<void> {
         for (let i = 0; i < RUNS; i++) {
           await settled(stack.members, 1000);
           await atRest(page);
-          runs.push(await measureApp(page));
+          runs.push(await measureApp(page, cdp));
         }
         console.log(
           `\n${label}: entry placed / pass on screen and still / first server answer / FCP (ms from navigation)`,
