@@ -18,7 +18,8 @@ export const SECONDARY_CONTAINER_COLOR = 0x35353501;
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-const GREY = '#9e9e9e';
+/** Also the dots of the carousels' items not shown. */
+export const GREY = '#9e9e9e';
 const SWITCH_HIGHLIGHT = 'rgba(33, 150, 243, 0.2)';
 /** Cards on the page's background; fixed style sheets use it as the theme does. */
 export const PRIMARY_CONTAINER = WHITE;

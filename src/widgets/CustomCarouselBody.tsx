@@ -1,11 +1,11 @@
 import 'swiper/css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
 import { appNavigator } from '@/helpers/navigator';
-import { trasCuadro } from '@/helpers/trasPintar';
+import { useCuadroPintado } from '@/helpers/trasPintar';
 import {
   AUTO_ADVANCE_EASING,
   AUTO_ADVANCE_MOVE_MS,
@@ -14,6 +14,7 @@ import {
 } from './CustomCarouselProvider';
 import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO } from '@/theme/rem';
+import { GREY } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from './staticStyles';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
@@ -25,9 +26,6 @@ export interface CustomCarouselBodyProps<T> {
 }
 
 const SWIPE_MS = 300;
-
-/** The dots of the items not shown (the theme's grey 500). */
-const GRIS_PUNTO = '#9e9e9e';
 
 // Fixed classes: the passes' carousel is in the home page's first frame. A narrow screen's items
 // grow to hold their wrapped texts.
@@ -42,7 +40,7 @@ insertStaticStyles(
 .carrusel-pagina { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
 .carrusel-puntos { width: 100%; display: flex; justify-content: center; overflow: hidden; }
 .carrusel-puntos-fila { display: flex; flex-shrink: 0; transform-origin: center; }
-.carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GRIS_PUNTO}; }
+.carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GREY}; }
 .carrusel-punto[data-active="true"] { border-radius: 5px; }
 ${ESTRECHO} {
   .carrusel-marco, .carrusel-marco.uno { height: auto; min-height: 210px; }
@@ -76,8 +74,7 @@ export function CustomCarouselBody<T>({
   const accesible = useCarruselAccesible(swiperRef, advanceRef, wrap);
   // The first frame shows the first item where the carousel shows it; the carousel itself (it
   // measures the page) and its other items come right after that frame has been painted.
-  const [montado, setMontado] = useState(false);
-  useEffect(() => trasCuadro(() => setMontado(true)), []);
+  const montado = useCuadroPintado();
 
   const pagina = (item: T, index: number) => (
     <div className="carrusel-pagina">{itemBuilder(item, index % n)}</div>
