@@ -13,15 +13,16 @@ export interface EntradasGuardadas {
 }
 
 interface Lectura {
-  /** The start-up round that asked for it: another round's home page must not take it. */
-  readonly ronda: unknown;
+  /**
+   * The start-up round it is for: another round's home page must not take it. None yet
+   * (undefined) for a read started before the stored sign-in was known.
+   */
+  ronda: unknown;
   readonly promesa: Promise<EntradasGuardadas | undefined>;
   valor?: EntradasGuardadas;
 }
 
 let lectura: Lectura | undefined;
-/** A read started before the stored sign-in was known, for the round that finds it. */
-let anticipada: Promise<EntradasGuardadas | undefined> | undefined;
 
 async function leer(): Promise<EntradasGuardadas | undefined> {
   // A first run has nothing stored; the home page then waits for its synchronisation.
@@ -46,17 +47,21 @@ async function leer(): Promise<EntradasGuardadas | undefined> {
  * the home page).
  */
 export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
-  const previa = anticipada;
-  anticipada = undefined;
+  // A read started ahead is taken over; any other is replaced.
+  if (lectura && lectura.ronda === undefined) lectura.ronda = ronda;
+  else lectura = nuevaLectura(ronda);
+  return lectura.promesa.then(() => undefined);
+}
+
+function nuevaLectura(ronda: unknown): Lectura {
   const nueva: Lectura = {
     ronda,
-    promesa: (previa ?? leer()).then(
+    promesa: leer().then(
       (valor) => (nueva.valor = valor),
       () => undefined,
     ),
   };
-  lectura = nueva;
-  return nueva.promesa.then(() => undefined);
+  return nueva;
 }
 
 /**
@@ -65,17 +70,12 @@ export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
  * login page drops it (`descartarEntradasGuardadas`).
  */
 export function anticiparEntradasGuardadas(): Promise<void> {
-  if (!anticipada && !lectura) anticipada = leer();
-  // Nobody may take it: a failure is then the taker's, not an unhandled one.
-  return (anticipada ?? Promise.resolve()).then(
-    () => undefined,
-    () => undefined,
-  );
+  lectura ??= nuevaLectura(undefined);
+  return lectura.promesa.then(() => undefined);
 }
 
 /** Forgets what a start read for a member who turns out not to be signed in. */
 export function descartarEntradasGuardadas(): void {
-  anticipada = undefined;
   lectura = undefined;
   olvidarMatrices();
 }
