@@ -13,9 +13,9 @@ export function main(): void {
   installSystemBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element to start the app in');
-  // The app was in use before (no sign-out since): the shell's code comes and the stored entries
-  // are read while the start screen is built and the stored keys are read. A first visit, or a
-  // start after a sign-out, fetches none of it.
+  // The app was in use before (no sign-out since): the stored sign-in and the stored entries are
+  // read and the shell's code comes while the start screen is built. A first visit, or a start
+  // after a sign-out, reads and fetches none of it.
   platform()
     .firstRun.ranBefore()
     .then((antes) => antes && precargarInicio())

@@ -12,7 +12,7 @@ import 'swiper/css';
 import { cssColor, F } from '@/flavours/F';
 import { ErrorBoundary } from '@/helpers/ErrorBoundary';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
-import { trasCuadro, useCuadroPintado } from '@/helpers/trasPintar';
+import { useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
 import { platform } from '@/platform/platform';
 import { rem } from '@/theme/rem';
@@ -79,8 +79,9 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   // A page is built the first time it is shown and kept afterwards.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const hasConnection = useConexion();
-  // The bar's items come right after the frame that shows the home page and its pass.
-  const conItems = useCuadroPintado();
+  // The bar's items and the page view come right after the frame that shows the home page and
+  // its pass.
+  const pintado = useCuadroPintado();
   const menosMovimiento = useMovimientoReducido();
 
   useEffect(
@@ -105,41 +106,35 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   };
 
-  // The pages show at once; the page view (it measures them) is set up right after the first
-  // frame, which holds the home page and the pass.
+  // The pages show at once; the page view (it measures them) is set up once the first frame has
+  // been painted.
   useEffect(() => {
-    let swiper: Swiper | undefined;
+    if (!pintado || !paginasRef.current) return;
     const reposar = (s: Swiper) => {
       if (!arrastre.current && !s.animating) s.el.setAttribute(EN_REPOSO, '');
     };
     const mover = (s: Swiper) => s.el.removeAttribute(EN_REPOSO);
-    const cancelar = trasCuadro(() => {
-      if (!paginasRef.current) return;
-      swiper = new Swiper(paginasRef.current, {
-        noSwipingSelector: NO_SWIPING,
-        on: {
-          sliderFirstMove: (s) => {
-            arrastre.current = true;
-            mover(s);
-          },
-          beforeTransitionStart: mover,
-          transitionEnd: reposar,
-          touchEnd: (s) => {
-            arrastre.current = false;
-            // A release that slides on has started its slide by the time this runs.
-            queueMicrotask(() => reposar(s));
-          },
-          slideChange: (s) => _onPageChanged(s.activeIndex),
+    const swiper = new Swiper(paginasRef.current, {
+      noSwipingSelector: NO_SWIPING,
+      on: {
+        sliderFirstMove: (s) => {
+          arrastre.current = true;
+          mover(s);
         },
-      });
-      reposar(swiper);
-      setPageController(swiper);
+        beforeTransitionStart: mover,
+        transitionEnd: reposar,
+        touchEnd: (s) => {
+          arrastre.current = false;
+          // A release that slides on has started its slide by the time this runs.
+          queueMicrotask(() => reposar(s));
+        },
+        slideChange: (s) => _onPageChanged(s.activeIndex),
+      },
     });
-    return () => {
-      cancelar();
-      swiper?.destroy(true, false);
-    };
-  }, []);
+    reposar(swiper);
+    setPageController(swiper);
+    return () => swiper.destroy(true, false);
+  }, [pintado]);
 
   useEffect(() => {
     if (pageController) pageController.params.speed = menosMovimiento ? 0 : VELOCIDAD_PAGINAS_MS;
@@ -175,7 +170,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
         onFocus={() => setShowNavBar(true)}
         className="shell-barra"
       >
-        {conItems && (
+        {pintado && (
           <BottomNavigation
             value={currentIndex}
             onChange={(_, index: number) => _onNavTap(index)}
