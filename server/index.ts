@@ -48,6 +48,11 @@ export interface StartOptions {
   signInLimit?: number;
   requestTimeoutMs?: number; // the whole request must have arrived by then (default 10 s)
   connectionTimeoutMs?: number; // a silent socket is closed after this (default 60 s)
+  /**
+   * Proxies (addresses or ranges) whose X-Forwarded-For names the client, as the limits count it;
+   * default none: the client is the connection's peer.
+   */
+  trustProxy?: readonly string[];
 }
 
 export interface RunningServer {
@@ -105,6 +110,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const app = Fastify({
     logger: opts.logger ?? false,
     forceCloseConnections: true,
+    // Only the listed proxies' word is taken; anyone else's X-Forwarded-For is ignored.
+    trustProxy: opts.trustProxy?.length ? [...opts.trustProxy] : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
     connectionTimeout: opts.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,

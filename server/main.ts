@@ -5,6 +5,7 @@ import { removeDataFile } from './db';
 import { demoLoginLines } from './demoLogins';
 import { startServer } from './index';
 import { signInLimitSetting } from './limits';
+import { trustProxySetting } from './proxy';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -23,6 +24,7 @@ if (args.some((a) => a !== '--reset')) {
 
 try {
   const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  const trustProxy = trustProxySetting(process.env.MEMBERS_TRUST_PROXY);
   mkdirSync(dirname(dbFile), { recursive: true });
   if (args.includes('--reset')) removeDataFile(dbFile);
   const server = await startServer({
@@ -30,6 +32,7 @@ try {
     host,
     dbFile,
     signInLimit,
+    trustProxy,
     logger: process.env.MEMBERS_LOG === '1',
   });
   console.log(
@@ -41,6 +44,8 @@ try {
       ? 'Sign-in attempts: not limited'
       : `Sign-in attempts: ${signInLimit} a minute per login and per address`,
   );
+  if (trustProxy.length > 0)
+    console.log(`Client addresses: from X-Forwarded-For when sent by ${trustProxy.join(', ')}`);
   console.log('Demo logins, the same in every club unless a club is named:');
   for (const line of demoLoginLines(await server.seed.currentLogins(), 'npm run server -- --reset'))
     console.log(`  ${line}`);
