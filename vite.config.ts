@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 // Local modules are named in full, as Node's own loader (Vite's coming config loader) needs.
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
@@ -178,6 +179,21 @@ function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
   });
 }
 
+/**
+ * A .gz and a .br copy beside each text of the build, for servers that send them as they are
+ * (the nginx recipe's gzip_static and brotli_static) instead of compressing on every request.
+ */
+function precompressed(): Plugin[] {
+  return [
+    compression({
+      include: /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/,
+      threshold: 1024,
+      algorithms: ['gzip', 'brotliCompress'],
+      logLevel: 'silent',
+    }),
+  ];
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -202,6 +218,7 @@ export default defineConfig(({ mode }) => {
           env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID,
         ),
       }),
+      precompressed(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
