@@ -183,15 +183,14 @@ function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
  * A .gz and a .br copy beside each text of the build, for servers that send them as they are
  * (the nginx recipe's gzip_static and brotli_static) instead of compressing on every request.
  */
-function precompressed(): Plugin[] {
-  return [
-    compression({
-      include: /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/,
-      threshold: 1024,
-      algorithms: ['gzip', 'brotliCompress'],
-      logLevel: 'silent',
-    }),
-  ];
+function precompressed(): Plugin {
+  return compression({
+    include: /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/,
+    // Below a kilobyte a copy saves next to nothing.
+    threshold: 1024,
+    algorithms: ['gzip', 'brotliCompress'],
+    logLevel: 'silent',
+  });
 }
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

@@ -135,7 +135,10 @@ export function makeCertificate(dir: string, name: string): { cert: string; key:
     ],
     { encoding: 'utf8' },
   );
-  if (run.status !== 0) throw new Error(`openssl could not make a certificate: ${run.stderr}`);
+  if (run.status !== 0) {
+    const why = run.error ? `${run.error.message} (Debian: apt-get install openssl)` : run.stderr;
+    throw new Error(`openssl could not make a test certificate: ${why}`);
+  }
   return { cert, key };
 }
 
@@ -231,14 +234,19 @@ export async function startNginx(nginx: string, dir: string, port: number): Prom
   };
 }
 
-/** The recipe's snippets on a plain-HTTP loopback port in front of `dist` and `members`. */
+/**
+ * The recipe's snippets on a plain-HTTP loopback port in front of `dist` and `members`; with
+ * `compression: false`, without its compression snippet, as nginx's stock settings alone serve.
+ */
 export async function servePlain(
   nginx: string,
-  options: { dist: string; members: string; brotli?: boolean },
+  options: { dist: string; members: string; brotli?: boolean; compression?: boolean },
 ): Promise<RunningNginx & { url: string }> {
-  const brotli = options.brotli ?? brotliModule() !== undefined;
+  const compression = options.compression ?? true;
+  const brotli = compression && (options.brotli ?? brotliModule() !== undefined);
   const port = await freePort();
   const dir = prepareNginx(plainSite({ ...options, port, brotli }), brotli ? [BROTLI_MODULE] : []);
+  if (!compression) writeFileSync(join(dir, 'snippets', 'socios-compression.conf'), '');
   const running = await startNginx(nginx, dir, port);
   return { ...running, url: `http://127.0.0.1:${port}` };
 }

@@ -1,9 +1,13 @@
 // How much compressed JavaScript and CSS a member's phone downloads: before the login page can be
-// used, and in all once the home page has loaded. Run: npm run bench:bundle
+// used, and in all once the home page has loaded; then the bytes such a first visit transfers
+// from the project's app server and through the nginx recipe. Run: npm run bench:bundle
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { findNginx } from '../../scripts/nginx.mjs';
+import { servePlain } from '../../scripts/serveNginx';
+import type { RunningServer } from '../../server/index';
 import {
   buildApp,
   kb,
@@ -22,6 +26,9 @@ interface Loaded {
   path: string;
   kind: 'js' | 'css' | 'other';
   gzip: number;
+  /** Bytes on the wire: the answer's headers and its body as sent (compressed or not). */
+  transferred: Promise<number>;
+  encoding: string;
 }
 
 function kindOf(path: string): Loaded['kind'] {
@@ -45,10 +52,47 @@ function recordLoads(page: Page, dist: string, origin: string): Loaded[] {
       path: url.pathname,
       kind: kindOf(file),
       gzip: gzipSync(readFileSync(file), { level: 9 }).length,
+      transferred: request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize),
+      encoding: '',
+    });
+    void request.response().then((answer) => {
+      const loaded = loads.find((l) => l.path === url.pathname);
+      if (loaded && answer) loaded.encoding = answer.headers()['content-encoding'] ?? 'none';
     });
   });
   return loads;
 }
+
+interface Visit {
+  beforeLogin: Loaded[];
+  all: Loaded[];
+}
+
+/** A first visit of a new phone: the login page, then signing in and the home page. */
+async function visit(
+  browser: Browser,
+  dist: string,
+  origin: string,
+  members: RunningServer,
+): Promise<Visit> {
+  // Workers blocked: the precache would fetch every chunk and hide what the pages really ask for.
+  const { context, page } = await newPhone(browser, origin, { serviceWorkers: 'block' });
+  const loads = recordLoads(page, dist, origin);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Acceder' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const beforeLogin = [...loads];
+  await signIn(page, nabuMember(members));
+  await settled(members);
+  await page.waitForLoadState('networkidle');
+  const all = [...loads];
+  await Promise.all(all.map((l) => l.transferred));
+  await context.close();
+  return { beforeLogin, all };
+}
+
+const sent = async (list: Loaded[]): Promise<number> =>
+  (await Promise.all(list.map((l) => l.transferred))).reduce((sum, n) => sum + n, 0);
 
 const code = (list: Loaded[]): number =>
   list.filter((l) => l.kind !== 'other').reduce((sum, l) => sum + l.gzip, 0);
@@ -56,23 +100,18 @@ const code = (list: Loaded[]): number =>
 async function main(): Promise<void> {
   const dist = buildApp();
   const stack = await startBench(dist);
+  const nginxPath = findNginx();
+  const recipe = nginxPath
+    ? await servePlain(nginxPath, { dist, members: stack.members.url })
+    : undefined;
+  const noBrotli = nginxPath
+    ? await servePlain(nginxPath, { dist, members: stack.members.url, brotli: false })
+    : undefined;
+  const stock = nginxPath
+    ? await servePlain(nginxPath, { dist, members: stack.members.url, compression: false })
+    : undefined;
   try {
-    // Workers blocked: the precache would fetch every chunk and hide what the pages really ask for.
-    const { context, page } = await newPhone(stack.browser, stack.app.url, {
-      serviceWorkers: 'block',
-    });
-    const loads = recordLoads(page, dist, stack.app.url);
-
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Acceder' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const beforeLogin = [...loads];
-
-    await signIn(page, nabuMember(stack.members));
-    await settled(stack.members);
-    await page.waitForLoadState('networkidle');
-    const all = [...loads];
-    await context.close();
+    const { beforeLogin, all } = await visit(stack.browser, dist, stack.app.url, stack.members);
 
     console.log('\nFiles before the login page is usable (gzip):');
     for (const l of beforeLogin.filter((x) => x.kind !== 'other'))
@@ -98,8 +137,45 @@ async function main(): Promise<void> {
       ['share of the budget in all', `${((code(all) / TOTAL_BUDGET) * 100).toFixed(0)} %`],
       ['other files (html, fonts, images)', kb(others)],
     ]);
+
+    const visits: Array<[string, Visit]> = [["project's app server", { beforeLogin, all }]];
+    if (recipe && noBrotli && stock) {
+      visits.push(['nginx recipe', await visit(stack.browser, dist, recipe.url, stack.members)]);
+      visits.push([
+        'nginx recipe without the Brotli module',
+        await visit(stack.browser, dist, noBrotli.url, stack.members),
+      ]);
+      visits.push([
+        "nginx, Debian's stock gzip alone",
+        await visit(stack.browser, dist, stock.url, stack.members),
+      ]);
+    }
+    // The home page fetches some pieces only after its first frames, in one visit or the next:
+    // the second figure counts the files that every visit fetched, so that the servers compare.
+    const everywhere = (l: Loaded) =>
+      visits.every(([, v]) => v.all.some((other) => other.path === l.path));
+    console.log(
+      "\nThe build's files in a first visit, on the wire (headers and bodies): login page / with the home page",
+    );
+    const rows: Array<[string, string]> = [];
+    for (const [name, v] of visits) {
+      const encodings = [
+        ...new Set(v.all.filter((l) => l.kind !== 'other').map((l) => l.encoding)),
+      ];
+      rows.push([
+        `${name} (${encodings.join(', ')})`,
+        `${kb(await sent(v.beforeLogin))} / ${kb(await sent(v.all.filter(everywhere)))}`,
+      ]);
+    }
+    if (visits.length === 1) {
+      console.log('  (nginx not found: set NGINX_PATH or install it for the figures through it)');
+    }
+    report(rows);
     process.exitCode = ok ? 0 : 1;
   } finally {
+    await stock?.stop();
+    await noBrotli?.stop();
+    await recipe?.stop();
     await stack.stop();
   }
 }
