@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drag } from './gestures';
 import { journeyStack, settle, signIn, type Stack } from './harness';
-import { decodeQr, passOnScreen, ticketsOf } from './passes';
+import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 type Gesture = 'finger' | 'mouse';
 
@@ -68,7 +68,7 @@ describe('the carousels keep their own swipes', () => {
       for (const [k, ticket] of tickets.slice(1, 3).entries()) {
         await dragLeft(page, passes, gesture);
         expect(await card.getAttribute('aria-label')).toBe(`Abono de ${ticket.socio}`);
-        expect(await decodeQr(page, qr)).toBe(ticket.id);
+        expect(await decodeQr(page, qr)).toEqual(upright(ticket.id));
         expect(await activeDot(passes)).toBe(k + 1);
         expect(await onHome(page)).toBe(true);
       }
