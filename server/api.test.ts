@@ -184,6 +184,29 @@ describe.each(protectedCalls)('%s and the token', (_name, call) => {
   });
 });
 
+describe('the Authorization header', () => {
+  const read = (authorization: string): Promise<Response> =>
+    fetch(
+      `${api.server.url}${op(`SeleccionarAbonos?idSocio=${socio().idSocio}&idiomaPredeterminado=es-ES`)}`,
+      {
+        headers: { Authorization: authorization },
+      },
+    );
+
+  it('is accepted as exactly "Bearer <token>"', async () => {
+    expect((await read(`Bearer ${token}`)).status).toBe(200);
+  });
+
+  // A valid token inside a longer value is still not a bearer credential.
+  it.each([
+    ['anything after it', (t: string) => `Bearer ${t} x`],
+    ['another scheme before it', (t: string) => `Basic Bearer ${t}`],
+    ['text glued before the scheme', (t: string) => `xBearer ${t}`],
+  ])('refuses a valid token with %s', async (_case, value) => {
+    expect((await read(value(token))).status).toBe(401);
+  });
+});
+
 describe('a token that outlives its lifetime', () => {
   it('is refused after the TTL and accepted before', async () => {
     let clock = NOW;
