@@ -26,7 +26,7 @@ console.log(nginx ? `nginx: ${nginx}` : NGINX_HELP);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-run('unit tests', 'npx', ['vitest', 'run']);
+run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle']);
 run('web build for the journeys', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'], {
   VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 });
