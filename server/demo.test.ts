@@ -91,7 +91,8 @@ async function changedData(): Promise<{
   }
 }
 
-describe('the demo’s logins', () => {
+// Each test makes its data with a server of its own, then runs the demo in a child process.
+describe('the demo’s logins', { timeout: 60_000 }, () => {
   it('prints the passwords that work now, says which were changed and how to reset', async () => {
     const { dbFile, mailed } = await changedData();
     const { logins, accepted } = await runDemo(
