@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     testTimeout: 20_000,
+    // The hooks start servers too: on a busy machine they take as long as a test.
+    hookTimeout: 20_000,
     pool: 'forks',
     chaiConfig: { truncateThreshold: 0 },
   },

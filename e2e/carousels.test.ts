@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drag } from './gestures';
 import { journeyStack, settle, signIn, type Stack } from './harness';
-import { decodeQr, passOnScreen, ticketsOf } from './passes';
+import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
+import { AUTO_ADVANCE_PERIOD_MS } from '../src/widgets/CustomCarouselProvider';
 
 type Gesture = 'finger' | 'mouse';
 
@@ -68,7 +69,7 @@ describe('the carousels keep their own swipes', () => {
       for (const [k, ticket] of tickets.slice(1, 3).entries()) {
         await dragLeft(page, passes, gesture);
         expect(await card.getAttribute('aria-label')).toBe(`Abono de ${ticket.socio}`);
-        expect(await decodeQr(page, qr)).toBe(ticket.id);
+        expect(await decodeQr(page, qr)).toEqual(upright(ticket.id));
         expect(await activeDot(passes)).toBe(k + 1);
         expect(await onHome(page)).toBe(true);
       }
@@ -101,6 +102,8 @@ describe('the carousels keep their own swipes', () => {
 
   it('with reduced motion the entries stand still, the pass does not pulse and the sponsors wait', async () => {
     const { context, page, sponsors } = await home({ reducedMotion: true });
+    // The page's timers, so that the test can run them on instead of waiting for them.
+    await page.clock.install();
     await page.reload();
     await passOnScreen(page).qr.waitFor();
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
@@ -116,7 +119,8 @@ describe('the carousels keep their own swipes', () => {
     expect(animated.length).toBe(0);
     const active = sponsors.locator('.swiper-slide-active > div > [aria-label]');
     const first = await active.getAttribute('aria-label');
-    await page.waitForTimeout(3500);
+    // Past a whole period of the automatic advance: its timer, had it started, has run.
+    await page.clock.runFor(AUTO_ADVANCE_PERIOD_MS + 500);
     expect(await active.getAttribute('aria-label')).toBe(first);
     await context.close();
   });

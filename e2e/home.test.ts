@@ -1,22 +1,12 @@
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { drag, pullDown } from './gestures';
 import { F, Flavor } from '../src/flavours/F';
 import { signInToken } from '../test/devServer';
 import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
+import { decodeQr, upright } from './passes';
 
 const MINUTE = 60_000;
-
-async function decodeQr(page: Page, target: Locator): Promise<string | undefined> {
-  // The pass pulses, so it never holds still for an element screenshot: take its box instead.
-  const box = await target.boundingBox();
-  if (!box) return undefined;
-  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  return code?.data;
-}
 
 async function toastText(page: Page): Promise<string> {
   const status = page.getByRole('status', { name: 'Avisos' });
@@ -79,12 +69,12 @@ describe('the home page', () => {
     const qr = page.getByRole('img', { name: 'qr code' }).first();
     await qr.waitFor();
     await settle(page);
-    expect(await decodeQr(page, qr)).toBe(first);
+    expect(await decodeQr(page, qr)).toEqual(upright(first));
     await qr.click({ force: true }); // it pulses, so it is never "stable"
     const enlarged = page.getByRole('dialog').getByRole('img', { name: 'qr code' });
     await enlarged.waitFor();
     await settle(page);
-    expect(await decodeQr(page, enlarged)).toBe(first);
+    expect(await decodeQr(page, enlarged)).toEqual(upright(first));
     await context.close();
   });
 

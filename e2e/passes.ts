@@ -1,18 +1,21 @@
-import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import type { RunningServer } from '../server/index';
 import { clubIds, type DemoMember } from '../server/seed';
 import { signInToken } from '../test/devServer';
+import { type QrRead, readQr } from '../test/qr';
 
-/** The text a QR pass gives back to a reader, from a screenshot of its box. */
-export async function decodeQr(page: Page, target: Locator): Promise<string | undefined> {
+/** What a QR pass gives back to a reader (its text, and whether it is upright), from a screenshot of its box. */
+export async function decodeQr(page: Page, target: Locator): Promise<QrRead | undefined> {
   // The pass pulses, so it never holds still for an element screenshot: take its box instead.
   const box = await target.boundingBox();
   if (!box) return undefined;
   const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+  return readQr(new Uint8ClampedArray(png.data), png.width, png.height);
 }
+
+/** What a reader must get from the pass of `id`. */
+export const upright = (id: string): QrRead => ({ text: id, upright: true });
 
 /** The member's season tickets as the server lists them: holder and pass id, in order. */
 export async function ticketsOf(

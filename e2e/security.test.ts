@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { SECURITY_HEADERS } from '../server/securityHeaders';
 import { journeyStack, type Stack } from './harness';
+
+// Written out as the deployment documents them, not taken from the code that sends them.
+const EXPECTED_HEADERS = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'no-referrer'],
+  ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
+  ['Content-Security-Policy', "frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
 
 describe('the locked-down page', () => {
   let stack: Stack;
@@ -34,9 +42,9 @@ describe('the locked-down page', () => {
     async (path) => {
       const reply = await fetch(`${stack.app.url}${path}`);
       expect(reply.status).toBe(200);
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-        expect(reply.headers.get(name)).toBe(value);
-      }
+      expect(EXPECTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
+        EXPECTED_HEADERS,
+      );
     },
   );
 });

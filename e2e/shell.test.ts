@@ -199,8 +199,15 @@ describe('the shell, the calendar and the profile', () => {
     await dialog.getByText('¿Estás seguro de cerrar sesión?').waitFor();
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Bienvenido').waitFor();
+    // Resolves once the app's own handler of the back step (registered earlier) has run.
+    await page.evaluate(() => {
+      const handled = new Promise((resolve) =>
+        window.addEventListener('popstate', () => setTimeout(resolve), { once: true }),
+      );
+      Object.assign(window, { backHandled: handled });
+    });
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as { backHandled?: Promise<unknown> }).backHandled);
     expect(await nav(page, 'Perfil').count()).toBe(0);
     await page.getByText('Bienvenido').waitFor();
     await page.reload();

@@ -68,6 +68,15 @@ describe('an open tab of an older version', () => {
       serviceWorkers: 'block',
     });
     const violations = await watchPolicy(context);
+    // What the app's handler made of each piece that failed to load in this document.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { preloadErrors: seen });
+      window.addEventListener('vite:preloadError', (event) => {
+        // Registered before the app's: look once every listener has had the event.
+        setTimeout(() => seen.push(event.defaultPrevented ? 'reloading' : 'let through'));
+      });
+    });
     const page = await context.newPage();
     let documents = 0;
     page.on('request', (r) => {
@@ -111,7 +120,10 @@ describe('an open tab of an older version', () => {
     await expect.poll(async () => failed.length > 0 || (await login.isVisible())).toBe(true);
     if (failed.length === 0) await signInHere(page);
     await expect.poll(() => failed.length).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    // The reloaded version has had the failure and let it through: a reload would start there.
+    await expect
+      .poll(() => page.evaluate(() => (window as { preloadErrors?: string[] }).preloadErrors))
+      .toContain('let through');
     expect(documents()).toBe(2);
     expect(violations).toEqual([]);
     await context.close();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
 import { journeyStack, settle, signIn, type Stack } from './harness';
-import { decodeQr, passOnScreen, ticketsOf } from './passes';
+import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 describe('first start', () => {
   let stack: Stack;
@@ -66,7 +66,7 @@ describe('a signed-in restart at the gate', () => {
     const { qr } = passOnScreen(page);
     await qr.waitFor({ timeout: PASS_WAIT_MS });
     await settle(page);
-    expect(await decodeQr(page, qr)).toBe(id);
+    expect(await decodeQr(page, qr)).toEqual(upright(id));
   }
 
   it('with the sign-in check 20 s late, shows the stored pass at once and the new data once it answers', async () => {

@@ -44,6 +44,11 @@ function safeRead(path) {
   }
 }
 
+/** True on a CI run: CI services set CI=true. */
+export function onCi(env = process.env) {
+  return /^(true|1)$/i.test(env.CI ?? '');
+}
+
 /** True when this run may install Debian packages itself (root on Debian). */
 export function canApt() {
   return process.getuid?.() === 0 && isDebian();

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { aptInstall, canApt } from './chromium.mjs';
+import { aptInstall, canApt, onCi } from './chromium.mjs';
 
 function executable(path) {
   try {
@@ -18,6 +18,19 @@ export const NGINX_HELP =
   'nginx is not installed, so the deployment test is skipped. Install it (Debian/Ubuntu: ' +
   '"sudo apt-get install nginx") or set NGINX_PATH; the test command installs it when run as ' +
   'root on Debian.';
+
+export const NGINX_REQUIRED_ON_CI =
+  'nginx is not installed, and on CI the deployment test may not be skipped: a skipped test ' +
+  'would pass for a tested deployment. Install it (Debian/Ubuntu: "sudo apt-get install nginx") ' +
+  'or set NGINX_PATH.';
+
+/**
+ * What the test command does without nginx: off CI it skips the deployment test with
+ * NGINX_HELP; on CI it fails the run with NGINX_REQUIRED_ON_CI.
+ */
+export function withoutNginx(env = process.env) {
+  return onCi(env) ? 'fail' : 'skip';
+}
 
 export function findNginx() {
   const configured = process.env.NGINX_PATH;

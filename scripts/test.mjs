@@ -2,7 +2,7 @@
 // unit tests, the web build, and the end-to-end journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { ensureNginx, NGINX_HELP } from './nginx.mjs';
+import { ensureNginx, NGINX_HELP, NGINX_REQUIRED_ON_CI, withoutNginx } from './nginx.mjs';
 
 const E2E_DIST = 'dist-e2e';
 
@@ -21,12 +21,19 @@ function run(title, command, args, env = {}) {
 const chrome = ensureChromium();
 console.log(`Chromium: ${chrome}`);
 const nginx = ensureNginx();
-console.log(nginx ? `nginx: ${nginx}` : NGINX_HELP);
+if (nginx) {
+  console.log(`nginx: ${nginx}`);
+} else if (withoutNginx() === 'fail') {
+  console.error(NGINX_REQUIRED_ON_CI);
+  process.exit(1);
+} else {
+  console.log(NGINX_HELP);
+}
 
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-run('unit tests', 'npx', ['vitest', 'run']);
+run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle']);
 run('web build for the journeys', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'], {
   VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 });

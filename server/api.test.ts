@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startServer } from './index';
 import { clubIds } from './seed';
 import { client, loginBody, member, op, serverAt } from './testHelpers';
@@ -181,6 +181,29 @@ describe.each(protectedCalls)('%s and the token', (_name, call) => {
   it('answers 401 once the token has expired', async () => {
     api.server.seed.expireTokens();
     expect((await call(token)).status).toBe(401);
+  });
+});
+
+describe('the Authorization header', () => {
+  const read = (authorization: string): Promise<Response> =>
+    fetch(
+      `${api.server.url}${op(`SeleccionarAbonos?idSocio=${socio().idSocio}&idiomaPredeterminado=es-ES`)}`,
+      {
+        headers: { Authorization: authorization },
+      },
+    );
+
+  it('is accepted as exactly "Bearer <token>"', async () => {
+    expect((await read(`Bearer ${token}`)).status).toBe(200);
+  });
+
+  // A valid token inside a longer value is still not a bearer credential.
+  it.each([
+    ['anything after it', (t: string) => `Bearer ${t} x`],
+    ['another scheme before it', (t: string) => `Basic Bearer ${t}`],
+    ['text glued before the scheme', (t: string) => `xBearer ${t}`],
+  ])('refuses a valid token with %s', async (_case, value) => {
+    expect((await read(value(token))).status).toBe(401);
   });
 });
 
@@ -541,6 +564,7 @@ describe('malformed requests', () => {
 
 describe('account changes persist', () => {
   it('a password change replaces the old password', async () => {
+    onTestFinished(() => api.server.seed.setPassword('socio', 'socio1234'));
     const reply = await api.put(
       op('ActualizarPassword'),
       { IdSocio: socio().idSocio, Password: 'nueva-clave', Idioma: 'es-ES' },
@@ -552,10 +576,10 @@ describe('account changes persist', () => {
     });
     await expect(api.login('socio', 'socio1234')).rejects.toThrow();
     expect(await api.login('socio', 'nueva-clave')).toBeTruthy();
-    api.server.seed.setPassword('socio', 'socio1234');
   });
 
   it('a password change ends every other session of the member, not the one that made it', async () => {
+    onTestFinished(() => api.server.seed.setPassword('socio', 'socio1234'));
     const other = await api.login();
     const elsewhere = await api.login('socio', 'socio1234', 'lumo');
     await api.put(
@@ -569,7 +593,6 @@ describe('account changes persist', () => {
     expect(await status(token)).toBe(200);
     expect(await status(other)).toBe(401);
     expect(await status(elsewhere, member(api.server, 'socio', 'lumo'))).toBe(200);
-    api.server.seed.setPassword('socio', 'socio1234');
   });
 
   it('an empty new password is refused with a message', async () => {
@@ -586,6 +609,7 @@ describe('account changes persist', () => {
   });
 
   it('the consent shows in the next sign-in of that club only', async () => {
+    onTestFinished(() => api.server.seed.setGdpr('nuevo', 'false'));
     const t = await api.login('nuevo', 'nuevo1234');
     const reply = await api.put(op('ActualizarGDPR'), { Login: 'nuevo', Idioma: 'es-ES' }, t);
     expect(await reply.json()).toEqual({
@@ -596,7 +620,6 @@ describe('account changes persist', () => {
       (await (await api.post(op('Login'), loginBody('nuevo', 'nuevo1234', flavor))).json()).Estado;
     expect(await estado('nabu')).toMatch(/;true$/);
     expect(await estado('lumo')).toMatch(/;false$/);
-    api.server.seed.setGdpr('nuevo', 'false');
   });
 
   it('a contact change shows in the stored card and the next card answer', async () => {

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { startServer } from './index';
 import { clubIds } from './seed';
 import { client, loginBody, member, op, TEST_SETTINGS } from './testHelpers';
@@ -56,37 +56,45 @@ async function runDemo(
   };
 }
 
-describe('the demo’s logins', () => {
+/**
+ * A data file of the test's own in which two passwords were recovered (one of them used) and one
+ * changed in the app; it is removed when the test ends.
+ */
+async function changedData(): Promise<{
+  dbFile: string;
+  mailed: { used: string; waiting: string };
+}> {
   const dir = mkdtempSync(join(tmpdir(), 'demo-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   const dbFile = join(dir, 'members.sqlite');
-  let mailed: { used: string; waiting: string };
+  const server = await startServer({ port: 0, dbFile, ...TEST_SETTINGS });
+  try {
+    const c = client(server);
+    const recover = async (login: string): Promise<string> => {
+      await c.put(op('RecuperarPassword'), {
+        Login: login,
+        idEntidad: NABU.entityId,
+        IdiomaPredeterminado: 'es-ES',
+      });
+      return server.seed.outbox().at(-1)!.password;
+    };
+    const mailed = { used: await recover('nuevo'), waiting: await recover('sinconsentimiento') };
+    await c.login('nuevo', mailed.used);
+    await c.put(
+      op('ActualizarPassword'),
+      { IdSocio: member(server).idSocio, Password: 'elegida-7', Idioma: 'es-ES' },
+      await c.login(),
+    );
+    return { dbFile, mailed };
+  } finally {
+    await server.stop();
+  }
+}
 
-  beforeAll(async () => {
-    const server = await startServer({ port: 0, dbFile, ...TEST_SETTINGS });
-    try {
-      const c = client(server);
-      const recover = async (login: string): Promise<string> => {
-        await c.put(op('RecuperarPassword'), {
-          Login: login,
-          idEntidad: NABU.entityId,
-          IdiomaPredeterminado: 'es-ES',
-        });
-        return server.seed.outbox().at(-1)!.password;
-      };
-      mailed = { used: await recover('nuevo'), waiting: await recover('sinconsentimiento') };
-      await c.login('nuevo', mailed.used);
-      await c.put(
-        op('ActualizarPassword'),
-        { IdSocio: member(server).idSocio, Password: 'elegida-7', Idioma: 'es-ES' },
-        await c.login(),
-      );
-    } finally {
-      await server.stop();
-    }
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
+// Each test makes its data with a server of its own, then runs the demo in a child process.
+describe('the demo’s logins', { timeout: 60_000 }, () => {
   it('prints the passwords that work now, says which were changed and how to reset', async () => {
+    const { dbFile, mailed } = await changedData();
     const { logins, accepted } = await runDemo(
       dbFile,
       [],
@@ -112,6 +120,7 @@ describe('the demo’s logins', () => {
   });
 
   it('starts from the seeded passwords again with --reset', async () => {
+    const { dbFile } = await changedData();
     const { logins, accepted } = await runDemo(dbFile, ['--reset'], [['socio', 'socio1234']]);
     expect(accepted).toEqual([true]);
     expect(logins).toEqual([

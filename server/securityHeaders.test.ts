@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
-import { SECURITY_HEADERS } from './securityHeaders';
+
+// Written out as the deployment documents them, not taken from the code that sends them.
+const EXPECTED_HEADERS = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'no-referrer'],
+  ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
+  ['Content-Security-Policy', "frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
 
 let server: RunningServer;
 
@@ -18,8 +26,8 @@ describe('the development server', () => {
   ])('sends the security headers with $what', async ({ path, init, status }) => {
     const reply = await fetch(`${server.url}${path}`, init);
     expect(reply.status).toBe(status);
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-      expect(reply.headers.get(name)).toBe(value);
-    }
+    expect(EXPECTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
+      EXPECTED_HEADERS,
+    );
   });
 });

@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
 import { DbService } from '@/database/DbService';
 import { dialogs } from '@/helpers/dialogs';
@@ -14,6 +24,7 @@ import {
   leerEntradasGuardadas,
 } from './entradasGuardadas';
 import { HomeFormProvider } from './HomeFormProvider';
+import { CustomJugadores } from './widgets/CustomJugadores';
 import { matrizQrHecha } from './widgets/qrMatriz';
 import { signInToken, startDevServer } from '../../../test/devServer';
 
@@ -30,6 +41,8 @@ interface Puerta {
 class HomeConPuertas extends HomeFormProvider {
   readonly puertas: Puerta[] = [];
   readonly lista: string[] = [];
+  /** The first load, which the constructor starts (set before the fields above are). */
+  declare inicio: Promise<void>;
 
   constructor() {
     super();
@@ -38,6 +51,11 @@ class HomeConPuertas extends HomeFormProvider {
       removeItem: (i) => this.lista.push(`remove ${i}`),
       removeAll: () => this.lista.push('removeAll'),
     });
+  }
+
+  override iniciar(...args: Parameters<HomeFormProvider['iniciar']>): Promise<void> {
+    this.inicio = super.iniciar(...args);
+    return this.inicio;
   }
 
   protected override sincronizar(): Promise<void> {
@@ -77,9 +95,6 @@ function hasta(p: HomeFormProvider, cond: () => boolean, porTicks = false): Prom
   });
 }
 
-/** Lets every pending callback and store transaction run. */
-const asentar = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
 async function iniciarSesion(): Promise<void> {
@@ -115,8 +130,8 @@ beforeEach(async () => {
 describe('first run', () => {
   it('shows nothing until the synchronisation completes, then slides the four entries in', async () => {
     const home = new HomeConPuertas();
+    // Held at its synchronisation: nothing else is left to come before it is let through.
     const puerta = await home.puerta(1);
-    await asentar();
     expect(home.itemCount).toBe(0);
     expect(home.lista).toEqual([]);
     // Nothing stored: the list is built at once, so the entries slide in when they come.
@@ -257,8 +272,7 @@ describe('normal start', () => {
     const home = new HomeConPuertas();
     const puerta = await home.puerta(1);
     puerta.abrir();
-    await puerta.resultado.catch(() => undefined);
-    await asentar();
+    await home.inicio;
     expect(home.itemCount).toBe(4);
     expect(home.patrocinadores).toHaveLength(2);
     expect(home.cargaFallida).toBe(false);
@@ -286,34 +300,38 @@ describe('after a start-up sign-in check', () => {
   afterEach(() => sessionCheck.reset());
 
   it('shows the stored entries at once and synchronises only once the check is accepted', async () => {
+    const espera = vi.spyOn(sessionCheck, 'whenReady');
+    onTestFinished(() => espera.mockRestore());
     const home = new HomeConPuertas();
     await hasta(home, () => home.itemCount === 4);
-    await asentar();
+    // The load waits for the check's answer, which is held.
+    await vi.waitFor(() => expect(espera).toHaveBeenCalled());
     expect(home.puertas).toHaveLength(0);
     respuestas[0](3);
     (await home.puerta(1)).abrir();
-    await asentar();
+    await home.inicio;
     expect(home.itemCount).toBe(4);
+    expect(home.puertas).toHaveLength(1);
   });
 
   it('keeps the stored entries on a pull while the check is unanswered, and asks again', async () => {
     const home = new HomeConPuertas();
     await hasta(home, () => home.itemCount === 4);
     respuestas[0](0);
-    await asentar();
-    expect(sessionCheck.state).toBe('unanswered');
+    await vi.waitFor(() => expect(sessionCheck.state).toBe('unanswered'));
     home.lista.length = 0;
 
     await home.onRefresh();
     expect(home.lista).toEqual([]);
     expect(home.itemCount).toBe(4);
     expect(respuestas).toHaveLength(2);
-    await asentar();
     expect(home.puertas).toHaveLength(0);
 
     respuestas[1](3);
     (await home.puerta(1)).abrir();
-    await asentar();
+    await home.inicio;
+    // One synchronisation, the start's: the pull started no load of its own.
+    expect(home.puertas).toHaveLength(1);
     expect(home.itemCount).toBe(4);
     expect(home.lista).toEqual([]);
   });
@@ -348,14 +366,13 @@ describe('pull to refresh', () => {
     await home.onRefresh();
     const puerta = await home.puerta(2);
     await home.onRefresh();
-    await asentar();
-    expect(home.puertas).toHaveLength(2);
     expect(home.lista).toEqual(['removeAll']);
 
     puerta.abrir();
     await hasta(home, () => home.itemCount === 4);
-    await asentar();
-    expect(home.itemCount).toBe(4);
+    // A second load would have asked for its synchronisation while the first one's ran.
+    expect(home.puertas).toHaveLength(2);
+    expect(home.lista).toEqual(['removeAll', ...Array(4).fill('insert 0 900')]);
   });
 
   it('refills from the store without a connection', async () => {
@@ -374,8 +391,7 @@ describe('pull to refresh', () => {
     await home.onRefresh();
     const puerta = await home.puerta(2);
     puerta.abrir();
-    await puerta.resultado.catch(() => undefined);
-    await asentar();
+    await hasta(home, () => home.cargaFallida);
     expect(home.itemCount).toBe(0);
   });
 });
@@ -424,11 +440,23 @@ describe('MVP vote', () => {
     return home;
   }
 
-  /** Opens the sheet and closes it as the member would. */
+  /** Opens the sheet and closes it as the member would; resolves once the vote has run its course. */
   async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<void> {
+    const mostrar = CustomJugadores.mostrar;
+    let voto: Promise<unknown> | undefined;
+    // The vote runs on from the sheet's closing: keep that chain to wait for it.
+    const espia = vi.spyOn(CustomJugadores, 'mostrar').mockImplementation(() => {
+      espia.mockRestore();
+      const cierre = mostrar();
+      const seguir = cierre.then.bind(cierre);
+      cierre.then = ((alCerrar, alFallar) =>
+        (voto = seguir(alCerrar, alFallar))) as typeof cierre.then;
+      return cierre;
+    });
     await home.mostrarJugadores();
     expect(dialogs.entries).toHaveLength(1);
     dialogs.entries[0].close(resultado);
+    await voto;
   }
 
   it.each([
@@ -438,7 +466,6 @@ describe('MVP vote', () => {
     const home = await conPartido(30);
     const antes = peticiones('InsertarVotoMVP');
     await votar(home, resultado);
-    await asentar();
     expect(peticiones('InsertarVotoMVP')).toBe(antes);
     expect(fake.toast.shown).toEqual([]);
   });
@@ -466,11 +493,9 @@ describe('MVP vote', () => {
   it('shows a refused vote as an error and marks nothing', async () => {
     const home = await conPartido(-60);
     await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
-    await hasta(home, () => fake.toast.shown.length > 0, true);
     expect(fake.toast.shown.map((t) => [t.kind, t.text])).toEqual([
       ['error', 'La votación de este partido aún no está abierta'],
     ]);
-    await asentar();
     const guardados = await new DbService().getAllPartidos();
     expect(guardados.every((p) => !p.mvpVotado)).toBe(true);
   });
@@ -480,9 +505,9 @@ describe('MVP vote', () => {
     server.faults.set('InsertarVotoMVP', { status: 500, times: 1 });
     let avisos = 0;
     home.addListener(() => avisos++);
+    const antes = peticiones('InsertarVotoMVP');
     await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
-    await hasta(home, () => peticiones('InsertarVotoMVP') > 0, true);
-    await asentar();
+    expect(peticiones('InsertarVotoMVP')).toBe(antes + 1);
     expect(fake.toast.shown).toEqual([]);
     expect(avisos).toBe(0);
   });

@@ -38,12 +38,29 @@ function dibujar() {
   );
 }
 
-/** Lets the consent read and the lazy map settle. */
-const asentar = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** The page's reads of the stored consent, so far. */
+let lecturas: Array<Promise<unknown>>;
+
+/**
+ * Waits for what the page set going when it was built or told: its consent reads and what they
+ * open, and the frame after its first paint (which brings the entries below the first screen).
+ */
+const asentar = () =>
+  act(async () => {
+    await Promise.allSettled(lecturas);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  });
 
 beforeEach(() => {
   F.flavor = Flavor.nabu;
   fake = createFakePlatform();
+  const leer = fake.secureStore.read.bind(fake.secureStore);
+  lecturas = [];
+  fake.secureStore.read = (key) => {
+    const lectura = leer(key);
+    if (key === KEY_GDPR) lecturas.push(lectura);
+    return lectura;
+  };
   setPlatform(fake);
   home = new HomeQuieta();
 });

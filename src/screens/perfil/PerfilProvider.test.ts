@@ -197,17 +197,32 @@ describe('a change confirmed while the cards are being downloaded', () => {
     return reply.text();
   }
 
+  /** Holds the app's next cards' answer, once it has come, until the test lets it through. */
+  function retenerCarnets(): () => void {
+    let soltar!: () => void;
+    const suelta = new Promise<void>((resolve) => (soltar = resolve));
+    const pedir = fake.http.request.bind(fake.http);
+    let retenida = false;
+    fake.http.request = async (peticion) => {
+      const respuesta = await pedir(peticion);
+      if (!retenida && peticion.url.includes('/SeleccionarDatosCarnet')) {
+        retenida = true;
+        await suelta;
+      }
+      return respuesta;
+    };
+    return soltar;
+  }
+
   it('is kept over the copy downloaded before it, on the page, in the store and in the next request', async () => {
     const p = await loaded();
     const { telefono } = p.carnet;
-    server.faults.set('SeleccionarDatosCarnet', {
-      body: await copiaDeAhora(),
-      delayMs: 100,
-      times: 1,
-    });
+    server.faults.set('SeleccionarDatosCarnet', { body: await copiaDeAhora(), times: 1 });
+    const soltar = retenerCarnets();
     const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
     await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
     await p.cambiarMovil('611000111');
+    soltar();
     await sincronizacion;
     syncQueue.notifySynced('completa');
     await vi.waitFor(async () =>
@@ -236,11 +251,13 @@ describe('a change confirmed while the cards are being downloaded', () => {
   it('is forgotten when the local data are wiped', async () => {
     const p = await loaded();
     const antigua = await copiaDeAhora();
-    server.faults.set('SeleccionarDatosCarnet', { body: antigua, delayMs: 100, times: 1 });
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
+    const soltar = retenerCarnets();
     const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
     await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
     await p.cambiarMovil('611000333');
     await new DbService().cleanDb();
+    soltar();
     await sincronizacion;
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });

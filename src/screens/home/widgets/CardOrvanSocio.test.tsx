@@ -9,6 +9,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AlertQR } from './AlertQR';
 import { CardOrvanSocio } from './CardOrvanSocio';
 import { captureConsole } from '../../../../test/console';
+import { paintModules, readQr } from '../../../../test/qr';
 
 const ABONO = new Abonos({
   idSocioTemporada: 'ST-2026-000123-Nb',
@@ -16,6 +17,15 @@ const ABONO = new Abonos({
   zona: 'A',
   asiento: '12',
 });
+
+/** What a reader gets from a drawn pass (an `svg` of unit squares). */
+function leerPase(qr: HTMLElement) {
+  const size = Number(qr.getAttribute('viewBox')!.split(' ')[2]);
+  const { pixels, side } = paintModules(size, qr.querySelector('path')!.getAttribute('d')!);
+  return readQr(pixels, side, side);
+}
+
+const LEIDO = { text: ABONO.idSocioTemporada, upright: true };
 
 beforeEach(() => {
   F.flavor = Flavor.nabu;
@@ -34,7 +44,7 @@ describe('CardOrvanSocio', () => {
     render(<CardOrvanSocio abono={ABONO} />);
     expect(screen.getByText('Lucía Fernández')).toBeInTheDocument();
     expect(screen.getByText('Zona: A Asiento:12')).toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: 'qr code' })).toBeInTheDocument();
+    expect(leerPase(await screen.findByRole('img', { name: 'qr code' }))).toEqual(LEIDO);
   });
 
   it('opens the enlarged pass of its own ticket on a tap', async () => {
@@ -48,7 +58,8 @@ describe('CardOrvanSocio', () => {
     const enCarnet = screen
       .getAllByRole('img', { name: 'qr code', hidden: true })
       .find((e) => !dialogo.contains(e))!;
-    expect(ampliado.innerHTML).toBe(enCarnet.innerHTML);
+    expect(leerPase(ampliado)).toEqual(LEIDO);
+    expect(leerPase(enCarnet)).toEqual(LEIDO);
     expect(dialogo).toHaveTextContent('Zona: A Asiento:12');
   });
 
