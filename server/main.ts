@@ -38,8 +38,8 @@ try {
   console.log(`Data file: ${dbFile}`);
   console.log(
     signInLimit === 0
-      ? 'Sign-in attempts: not limited'
-      : `Sign-in attempts: ${signInLimit} a minute per login and per address`,
+      ? 'Failed sign-ins: not limited'
+      : `Failed sign-ins: ${signInLimit} a minute per login and per address`,
   );
   console.log('Demo logins, the same in every club unless a club is named:');
   for (const line of demoLoginLines(await server.seed.currentLogins(), 'npm run server -- --reset'))
