@@ -408,7 +408,24 @@ describe('secrets in the failure log', () => {
     },
     {
       echo: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
-      logged: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
+      logged: '{"tokenNotificaciones":"********","passwords":"********","Estado":"Bearer"}',
+    },
+    {
+      echo: '{"datos":{"newPassword":"n1","Contraseña":"c2","CLAVE":"k3","pin":7,"accessToken":12}}',
+      logged:
+        '{"datos":{"newPassword":"********","Contraseña":"********","CLAVE":"********","pin":7,"accessToken":"********"}}',
+    },
+    {
+      echo: 'GET /x?idSocio=7&token=abc.def&Clave=k-1&passCode=99 falló',
+      logged: 'GET /x?idSocio=7&token=********&Clave=********&passCode=******** falló',
+    },
+    {
+      echo: '{login: socio, contraseñaNueva: s3, idioma: es-ES}',
+      logged: '{login: socio, contraseñaNueva: ********, idioma: es-ES}',
+    },
+    {
+      echo: '{"Estado":"Clave incorrecta; Token caducado","Msg":"pass"}',
+      logged: '{"Estado":"Clave incorrecta; Token caducado","Msg":"pass"}',
     },
   ])('an echoed answer is logged as $logged', async ({ echo, logged }) => {
     handler = reply(500, echo);

@@ -12,13 +12,23 @@ const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
 const PASSWORD_MASK = '********';
 const MASKED_KEYS = new Set(['password', 'Password']);
 
-// Secrets that a server or a proxy may echo back: JSON keys, form or map entries, bearer tokens.
-const JSON_SECRET = /("(?:password|token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const ENTRY_SECRET = /\b((?:password|token)\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+/gi;
+// A key that names a secret: one of these words anywhere in it, in any case ("newPassword",
+// "Token", "tokenNotificaciones", "claveAcceso").
+const SECRET_KEY = String.raw`[\p{L}\p{N}_-]*(?:contraseña|contrasena|clave|pass|token)[\p{L}\p{N}_-]*`;
+// Secrets that a server or a proxy may echo back: JSON keys, form, query or map entries, bearer
+// tokens.
+const JSON_SECRET = new RegExp(
+  String.raw`("${SECRET_KEY}"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)`,
+  'giu',
+);
+const ENTRY_SECRET = new RegExp(
+  String.raw`(?<![\p{L}\p{N}_-])(${SECRET_KEY}\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+`,
+  'giu',
+);
 // The token's own characters; its "=" padding is left, so that the log's "==" stays a separator.
 const BEARER_SECRET = /\b(Bearer\s+)[\w\-.~+/]+/gi;
 
-/** The text with every password, token field and bearer token masked, the rest as it was. */
+/** The text with the value of every secret-naming key and every bearer token masked. */
 export function maskSecrets(text: string): string {
   return text
     .replace(JSON_SECRET, `$1"${PASSWORD_MASK}"`)
