@@ -86,6 +86,11 @@ function failureText(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`;
 }
 
+export interface HttpFailure {
+  readonly status?: number;
+  readonly retryAfter?: string;
+}
+
 /**
  * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
  * status, null when the request failed or timed out; every failure is logged locally.
@@ -98,6 +103,12 @@ export class HttpService {
 
   private readonly dbService = new DbService();
   private readonly session = currentSession();
+  /**
+   * How this service's last request failed, read after the call: the status of a reply outside
+   * 200 to 299 with its Retry-After, or no status when no reply came (a failure or the time-out).
+   * Undefined after a request that succeeded.
+   */
+  failure?: HttpFailure;
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
@@ -160,6 +171,7 @@ export class HttpService {
     const timeoutMs = HttpService.timeoutMs;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new RequestTimeout(timeoutMs)), timeoutMs);
+    this.failure = undefined;
     try {
       const headers = await this._updateHeaders(options.authorization);
       const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
@@ -174,8 +186,11 @@ export class HttpService {
           signal: controller.signal,
         }),
       );
+      if (reply.status < 200 || reply.status > 299)
+        this.failure = { status: reply.status, retryAfter: reply.retryAfter };
       return this._parseResponse(reply.status, reply.body);
     } catch (error) {
+      this.failure = {};
       const reason = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
       return null;

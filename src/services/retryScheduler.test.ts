@@ -110,26 +110,29 @@ describe('RetryScheduler waits', () => {
   });
 
   it.each([
-    ['below the ceiling: drawn from [Retry-After, ceiling]', 1, 2_000, [2_000, 5_000]],
-    ['above the ceiling: exactly Retry-After', 1, 30_000, [30_000, 30_000]],
-    ['after 4 failures', 4, 2_000, [2_000, 40_000]],
-    ['beyond the cap: still honoured', 1, 600_000, [600_000, 600_000]],
-    ['of 0: the plain backoff', 1, 0, [0, 5_000]],
-  ])('a Retry-After %s', async (_name, failures, after, [least, most]) => {
-    const bounds = [];
-    for (const random of [0, 0.999_999]) {
-      const env = new VirtualEnv();
-      env.randomValue = random;
-      const outcomes = [...Array(failures - 1).fill(RETRY), retryAfter(after)];
-      const scheduler = new RetryScheduler(taskOf(...outcomes), env);
-      await scheduler.run();
-      for (let i = 1; i < failures; i++) await env.fire();
-      bounds.push(env.pendingMs);
-    }
-    expect(bounds[0]).toBe(least);
-    expect(bounds[1]).toBeCloseTo(most, -1);
-    expect(bounds[1]).toBeLessThanOrEqual(most);
-  });
+    ['after 1 failure', 1, 2_000, [2_000, 7_000]],
+    ['longer than the ceiling', 1, 30_000, [30_000, 35_000]],
+    ['after 4 failures', 4, 2_000, [2_000, 42_000]],
+    ['beyond the cap', 1, 600_000, [600_000, 605_000]],
+    ['of 0', 1, 0, [0, 5_000]],
+  ])(
+    'a Retry-After %s is the least wait, with the jitter on top',
+    async (_name, failures, after, [least, most]) => {
+      const bounds = [];
+      for (const random of [0, 0.999_999]) {
+        const env = new VirtualEnv();
+        env.randomValue = random;
+        const outcomes = [...Array(failures - 1).fill(RETRY), retryAfter(after)];
+        const scheduler = new RetryScheduler(taskOf(...outcomes), env);
+        await scheduler.run();
+        for (let i = 1; i < failures; i++) await env.fire();
+        bounds.push(env.pendingMs);
+      }
+      expect(bounds[0]).toBe(least);
+      expect(bounds[1]).toBeCloseTo(most, -1);
+      expect(bounds[1]).toBeLessThanOrEqual(most);
+    },
+  );
 
   it.each([
     ['base 0 ("retry at once")', { baseMs: 0, capMs: 0 }, 0],

@@ -4,8 +4,8 @@
  *
  * Policy: after the n-th failure in a row (n from 0) the next try waits a random time, uniform in
  * [0, min(cap, base × 2^n)] (exponential backoff with full jitter; base 5 s, cap 5 minutes). A
- * `Retry-After` the server sent is the least wait: the random wait is then drawn from
- * [retryAfter, max(retryAfter, ceiling)]. No try starts by itself while the page is hidden or the
+ * `Retry-After` the server sent is the least wait: the random wait then comes on top of it,
+ * uniform in [retryAfter, retryAfter + ceiling]. No try starts by itself while the page is hidden or the
  * device is offline: a try that falls due then waits for the page to show or the network to return.
  * The network coming back, and `run()` (a pull, a new start), try at once and restart the backoff.
  *
@@ -170,7 +170,8 @@ export class RetryScheduler {
   private _waitMs(retryAfterMs: number | undefined): number {
     const ceiling = this.ceilingMs(this._failures);
     const least = retryAfterMs !== undefined && retryAfterMs > 0 ? retryAfterMs : 0;
-    return least + this.env.random() * Math.max(0, ceiling - least);
+    // Jitter on top of the server's wait: clients told the same Retry-After must not return together.
+    return least + this.env.random() * ceiling;
   }
 
   private _due(): void {
