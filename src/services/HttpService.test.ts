@@ -232,7 +232,7 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       expect(logs).toEqual(logged ? [`${ERROR_PREFIX}${body}`] : []);
     });
 
-    it.each([
+    it.each<{ status: number; headers: Record<string, string>; failure: object | undefined }>([
       { status: 200, headers: {}, failure: undefined },
       { status: 500, headers: {}, failure: { status: 500 } },
       { status: 503, headers: { 'Retry-After': '2' }, failure: { status: 503, retryAfter: '2' } },
