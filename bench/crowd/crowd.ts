@@ -7,7 +7,7 @@ import {
 } from '../../src/services/retryScheduler';
 import { seededRandom, VirtualClock, virtualEnvironment } from './virtualTime';
 
-// A match day in virtual time: npx tsx bench/crowd/crowd.ts
+// A match day in virtual time: npm run bench:crowd (CROWD=2000 for a quicker, smaller crowd)
 const MEMBERS = Number(process.env.CROWD ?? 20_000);
 const MINUTE = 60_000;
 const ARRIVALS_MS = 30 * MINUTE; // members open the app over the half hour before kick-off

@@ -2,11 +2,12 @@
  * Retries of one task that failed for want of an answer, spread out so that a recovering server
  * does not meet every waiting client in the same second.
  *
- * Policy: after the n-th failure in a row (n from 0) the next try waits a random time, uniform in
- * [0, min(cap, base × 2^n)] (exponential backoff with full jitter; base 5 s, cap 5 minutes). A
- * `Retry-After` the server sent is the least wait: the random wait then comes on top of it,
- * uniform in [retryAfter, retryAfter + ceiling]. No try starts by itself while the page is hidden or the
- * device is offline: a try that falls due then waits for the page to show or the network to return.
+ * Policy: after n failures in a row (n from 1) the next try waits a random time, uniform in
+ * [0, min(cap, base × 2^(n-1))] (exponential backoff with full jitter; base 5 s, cap 5 minutes).
+ * A `Retry-After` the server sent is the least wait, with the jitter on top: uniform in
+ * [retryAfter, retryAfter + ceiling], so that clients told the same wait do not return together.
+ * No try starts by itself while the page is hidden or the device is offline: a try that falls due
+ * then waits for the page to show or the network to return.
  * The network coming back, and `run()` (a pull, a new start), try at once and restart the backoff.
  *
  * The task says how its try went:
