@@ -91,9 +91,9 @@ describe('the contact data on the profile', () => {
     const { context, page } = await signedIn();
     await nav(page, 'Perfil').click();
     for (const [label, text, message] of [
-      ['Móvil', '600-111', 'Introduzca un número de teléfono válido'],
+      ['Móvil', '600_111_222', 'Introduzca un número de teléfono válido'],
       ['Teléfono', '12345', 'Introduzca un número de teléfono válido'],
-      ['Código postal', '28 001', 'Introduzca un código postal válido'],
+      ['Código postal', '28--001', 'Introduzca un código postal válido'],
     ]) {
       const dialog = await edit(page, label, text);
       await dialog.getByText(message).waitFor();
@@ -103,10 +103,11 @@ describe('the contact data on the profile', () => {
     }
     expect(changes()).toEqual([]);
 
-    const dialog = await edit(page, 'Código postal', 'ab12');
+    // A code from abroad goes as typed, without the blanks around it.
+    const dialog = await edit(page, 'Código postal', ' SW1A 1AA ');
     await dialog.getByText('Introduzca un código postal válido').waitFor({ state: 'detached' });
     await confirmed(page);
-    expect(changes().map((c) => c.CodigoPostal)).toEqual(['ab12']);
+    expect(changes().map((c) => c.CodigoPostal)).toEqual(['SW1A 1AA']);
     await context.close();
   });
 });

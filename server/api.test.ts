@@ -608,6 +608,26 @@ describe('account changes persist', () => {
     expect(await api.login()).toBeTruthy();
   });
 
+  it.each([
+    ['a control character', 'nueva\u0000clave'],
+    ['a line break', 'nueva\nclave'],
+    ['DEL', 'nueva\u007Fclave'],
+    ['a right-to-left override', 'nueva\u202Eevalc'],
+    ['a bidirectional isolate', '\u2066nueva-clave\u2069'],
+    ['a lone surrogate', 'nueva\ud800'],
+  ])('a new password with %s is refused and the old one kept', async (_name, password) => {
+    const reply = await api.put(
+      op('ActualizarPassword'),
+      { IdSocio: socio().idSocio, Password: password, Idioma: 'es-ES' },
+      token,
+    );
+    expect(await reply.json()).toEqual({
+      Resultado: false,
+      Estado: 'La contraseña contiene caracteres no válidos',
+    });
+    expect(await api.login()).toBeTruthy();
+  });
+
   it('the consent shows in the next sign-in of that club only', async () => {
     onTestFinished(() => api.server.seed.setGdpr('nuevo', 'false'));
     const t = await api.login('nuevo', 'nuevo1234');
@@ -671,6 +691,18 @@ describe('account changes persist', () => {
       'Los datos de contacto no pueden tener más de 100 caracteres',
     ],
     ['100 characters outside the BMP', { CodigoPostal: '😀'.repeat(100) }, undefined],
+    ...['\u0000', '\t', '\u001F', '\u007F', '\u202A', '\u202E', '\u2066', '\u2069'].map(
+      (c): [string, Record<string, string>, string] => [
+        `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
+        { Telefono: `985${c}123456` },
+        'Los datos de contacto contienen caracteres no válidos',
+      ],
+    ),
+    [
+      'separators people type',
+      { Telefono: '(985) 12 34 56', Movil: '600-123.456', CodigoPostal: 'SW1A 1AA' },
+      undefined,
+    ],
     ['empty values', { Telefono: '', Movil: '', CodigoPostal: '' }, undefined],
   ])('a contact change with %s', async (_name, over, refusal) => {
     const before = api.server.seed.card('socio');
@@ -695,6 +727,10 @@ describe('account changes persist', () => {
 });
 
 describe('password recovery', () => {
+  const RECOVERY_ANSWER = {
+    Ok: true,
+    Msg: 'Si el usuario existe, se ha enviado una nueva contraseña a su correo electrónico',
+  };
   const recover = (login = 'nuevo'): Promise<Response> =>
     api.put(op('RecuperarPassword'), {
       Login: login,
@@ -713,10 +749,7 @@ describe('password recovery', () => {
   it('mails a new password without a token and keeps the old one working until its first use', async () => {
     const before = api.server.seed.outbox().length;
     const reply = await recover();
-    expect(await reply.json()).toEqual({
-      Ok: true,
-      Msg: 'Se ha enviado una nueva contraseña a su correo electrónico',
-    });
+    expect(await reply.json()).toEqual(RECOVERY_ANSWER);
     const mail = api.server.seed.outbox().slice(before);
     expect(mail).toEqual([
       { login: 'nuevo', password: expect.stringMatching(/^\w{10}$/), at: expect.any(String) },
@@ -768,17 +801,14 @@ describe('password recovery', () => {
   it.each([
     ['an unknown login', 'nadie', NABU.entityId],
     ['an unknown entity', 'nuevo', '00000000-0000-0000-0000-000000000000'],
-  ])('answers Ok false for %s and sends nothing', async (_name, login, entity) => {
+  ])('answers as for a known login for %s and sends nothing', async (_name, login, entity) => {
     const before = api.server.seed.outbox().length;
     const reply = await api.put(op('RecuperarPassword'), {
       Login: login,
       idEntidad: entity,
       IdiomaPredeterminado: 'es-ES',
     });
-    expect(await reply.json()).toEqual({
-      Ok: false,
-      Msg: 'No existe ningún socio con ese usuario',
-    });
+    expect(await reply.json()).toEqual(RECOVERY_ANSWER);
     expect(api.server.seed.outbox()).toHaveLength(before);
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
-import type { SignInGate } from './limits';
+import { hasHiddenCharacters, type RecoveryLimits, type SignInLimits } from './limits';
+import { MIN_LONGITUD_CONTRASENIA } from '../src/screens/perfil/widgets/contraseniaChecks';
 import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
 import { clubIds, estadoAt } from './seed';
 import { forbidden, HttpError, readBody, readQuery } from './validate';
@@ -11,7 +12,8 @@ export interface ApiContext {
   readonly db: Db;
   readonly now: () => Date;
   readonly tokenTtlMs: number;
-  readonly signInGate: SignInGate;
+  readonly signIns: SignInLimits;
+  readonly recoveries: RecoveryLimits;
   /** Where the stand-in recovery e-mail goes. */
   readonly mail: (line: string) => void;
 }
@@ -40,15 +42,31 @@ const bearer = (request: FastifyRequest): string | undefined =>
 
 const MAX_CONTACT_LENGTH = 100;
 
-/** Why a contact value is refused, or undefined when it may be stored. */
+/** Why a contact change is refused, or undefined when it may be stored. */
 function contactProblem(values: string[]): string | undefined {
   // In a /u pattern a surrogate pair is one code point, so this finds only lone halves.
-  if (values.some((v) => /\p{Cs}/u.test(v)))
+  if (values.some((v) => /\p{Cs}/u.test(v) || hasHiddenCharacters(v)))
     return 'Los datos de contacto contienen caracteres no válidos';
   if (values.some((v) => [...v].length > MAX_CONTACT_LENGTH))
     return `Los datos de contacto no pueden tener más de ${MAX_CONTACT_LENGTH} caracteres`;
   return undefined;
 }
+
+/** Why a new password is refused, or undefined when it may be stored. */
+function passwordProblem(password: string): string | undefined {
+  if (password === '') return 'La contraseña no puede estar vacía';
+  if (/\p{Cs}/u.test(password) || hasHiddenCharacters(password))
+    return 'La contraseña contiene caracteres no válidos';
+  if ([...password].length < MIN_LONGITUD_CONTRASENIA)
+    return `La contraseña debe tener al menos ${MIN_LONGITUD_CONTRASENIA} caracteres`;
+  return undefined;
+}
+
+// The recovery answers alike for a known login, an unknown one and one past its limit.
+const RECOVERY_ANSWER = JSON.stringify({
+  Ok: true,
+  Msg: 'Si el usuario existe, se ha enviado una nueva contraseña a su correo electrónico',
+});
 
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
@@ -83,7 +101,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     db.prepare('DELETE FROM tokens WHERE id_socio = ? AND hash != ?').run(idSocio, keep);
   });
 
-  app.post(`${BASE}/Login`, { preHandler: ctx.signInGate }, async (request, reply) => {
+  app.post(`${BASE}/Login`, async (request, reply) => {
     const body = readBody(rawBody(request), {
       login: 'text',
       password: 'text',
@@ -91,6 +109,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       tokenNotificaciones: 'text',
       idioma: 'es-ES',
     });
+    const caller = { login: body.login, idEntidad: body.idEntidad, address: request.ip };
+    const ticket = ctx.signIns.admit(caller, reply);
+    if (!ticket) return reply;
     const member = db
       .prepare('SELECT * FROM members WHERE entity = ? AND login = ?')
       .get(body.idEntidad, body.login) as MemberRow | undefined;
@@ -108,6 +129,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         JSON.stringify({ Token: '', Estado: 'Usuario o contraseña incorrectos', Resultado: false }),
       );
     }
+    ticket.accepted();
     const token = newToken();
     if (recovered) replacePassword(member.id_socio, member.pending_hash as string, '');
     db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
@@ -132,16 +154,13 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const member = db
       .prepare('SELECT * FROM members WHERE entity = ? AND login = ?')
       .get(body.idEntidad, body.Login) as MemberRow | undefined;
-    if (!member) {
-      return sendJson(
-        reply,
-        200,
-        JSON.stringify({ Ok: false, Msg: 'No existe ningún socio con ese usuario' }),
-      );
-    }
-    // Recorded only: anyone may ask for a member's recovery, so the current password stays valid.
+    const caller = { login: body.Login, idEntidad: body.idEntidad, address: request.ip };
+    // Counted for unknown logins too, and the same work done, so nothing tells them apart.
+    const allowed = ctx.recoveries.allow(caller);
     const password = newPassword();
     const hash = await hashPassword(password);
+    if (!member || !allowed) return sendJson(reply, 200, RECOVERY_ANSWER);
+    // Recorded only: anyone may ask for a member's recovery, so the current password stays valid.
     db.prepare('UPDATE members SET pending_hash = ? WHERE id_socio = ?').run(hash, member.id_socio);
     db.prepare('INSERT INTO outbox (login, entity, password, at) VALUES (?, ?, ?, ?)').run(
       member.login,
@@ -151,22 +170,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     );
     // The development stand-in for the recovery e-mail.
     ctx.mail(`[members] nueva contraseña de "${member.login}" (${member.flavor}): ${password}`);
-    return sendJson(
-      reply,
-      200,
-      JSON.stringify({
-        Ok: true,
-        Msg: 'Se ha enviado una nueva contraseña a su correo electrónico',
-      }),
-    );
+    return sendJson(reply, 200, RECOVERY_ANSWER);
   });
 
   app.put(`${BASE}/ActualizarPassword`, async (request, reply) => {
     const member = memberByToken(request);
     const body = readBody(rawBody(request), { IdSocio: 'text', Password: 'text', Idioma: 'es-ES' });
     if (body.IdSocio !== member.id_socio) throw forbidden();
-    if (body.Password === '')
-      return sendJson(reply, 200, resultado(false, 'La contraseña no puede estar vacía'));
+    const problem = passwordProblem(body.Password);
+    if (problem) return sendJson(reply, 200, resultado(false, problem));
     const hash = await hashPassword(body.Password);
     replacePassword(member.id_socio, hash, tokenHash(bearer(request) ?? ''));
     return sendJson(reply, 200, resultado(true, 'Contraseña modificada correctamente'));

@@ -21,6 +21,8 @@ export interface Fault {
   body?: string;
   delayMs?: number;
   hang?: boolean;
+  /** The Retry-After header of the answer (a 429 or 503 without one gets "1"). */
+  retryAfter?: string;
   times?: number; // default: until cleared
 }
 

@@ -13,11 +13,14 @@ import {
   BODY_LIMIT,
   clientErrorHandler,
   DEFAULT_CONNECTION_TIMEOUT_MS,
+  DEFAULT_RECOVERY_LIMIT,
   DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_RETRY_AFTER_S,
   DEFAULT_SIGN_IN_LIMIT,
   errorJson,
   frameworkRefusal,
-  signInGate,
+  recoveryLimits,
+  signInLimits,
 } from './limits';
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
@@ -44,8 +47,10 @@ export interface StartOptions {
   /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
   journal?: boolean;
   journalMax?: number; // entries kept, the oldest dropped first (default 2,000)
-  /** Sign-in attempts a minute, for one login and for one address; 0 = no limit (default 10). */
+  /** Failed sign-ins a minute, for one login and for one address; 0 = no limit (default 10). */
   signInLimit?: number;
+  /** Password recoveries an hour for one login (ten times that for one address); 0 = no limit (default 3). */
+  recoveryLimit?: number;
   requestTimeoutMs?: number; // the whole request must have arrived by then (default 10 s)
   connectionTimeoutMs?: number; // a silent socket is closed after this (default 60 s)
   /**
@@ -124,6 +129,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     clientErrorHandler,
   });
   addSecurityHeaders(app);
+  // A client told to come back later is told when: every 429 and 503 carries Retry-After.
+  app.addHook('onSend', async (_request, reply) => {
+    const status = reply.statusCode;
+    if ((status === 429 || status === 503) && !reply.hasHeader('Retry-After'))
+      reply.header('Retry-After', String(DEFAULT_RETRY_AFTER_S));
+  });
 
   // JSON bodies are read as text so that malformed JSON gets this server's own 400 and is recorded
   // as sent; any other content type is refused with 415.
@@ -177,6 +188,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return reply;
     }
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      if (fault.retryAfter !== undefined) reply.header('Retry-After', fault.retryAfter);
       return sendJson(reply, fault.status ?? 200, fault.body ?? '');
     }
   });
@@ -185,7 +197,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     now,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS,
-    signInGate: await signInGate(app, opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT),
+    signIns: signInLimits(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, () => now().getTime()),
+    recoveries: recoveryLimits(opts.recoveryLimit ?? DEFAULT_RECOVERY_LIMIT, () => now().getTime()),
     mail: opts.mail ?? ((line) => console.log(line)),
   });
 

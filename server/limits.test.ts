@@ -1,8 +1,10 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import type { FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './index';
-import { BODY_LIMIT } from './limits';
+import { startServer, type Fault, type RunningServer } from './index';
+import { clubIds } from './seed';
+import { BODY_LIMIT, signInLimits, WindowCounter } from './limits';
 import { loginBody, member, op, TEST_SETTINGS } from './testHelpers';
 
 interface Answer {
@@ -150,14 +152,14 @@ describe('refused requests keep their status and the server’s JSON error shape
   });
 });
 
-describe('sign-in attempts', () => {
+describe('failed sign-ins', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer({ port: 0, journal: true, signInLimit: 3 });
   });
   afterAll(() => server.stop());
 
-  it('past the limit for one login, from any address, answer 429 with Retry-After', async () => {
+  it('past the limit for one login, from any address, close it to the right password too, with 429 and Retry-After', async () => {
     const statuses = [];
     for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
       statuses.push((await signIn(server, 'socio', 'mal', from)).status);
@@ -198,6 +200,23 @@ describe('sign-in attempts', () => {
     expect(tickets.status).toBe(200);
   });
 
+  it('accepted sign-ins are never counted: a dozen in a minute from one address all go in', async () => {
+    const from = '127.0.0.20';
+    const accepted = [];
+    for (let i = 0; i < 12; i++) {
+      const answer = await signIn(server, 'sinconsentimiento', 'socio1234', from);
+      accepted.push(JSON.parse(answer.body).Resultado);
+    }
+    expect(accepted).toEqual(Array(12).fill(true));
+    // A failure among them still leaves room for the right password.
+    await signIn(server, 'sinconsentimiento', 'mal', from);
+    expect(
+      JSON.parse((await signIn(server, 'sinconsentimiento', 'socio1234', from)).body),
+    ).toMatchObject({
+      Resultado: true,
+    });
+  });
+
   it('are limited to 10 a minute unless the setting says otherwise, and 0 turns the limit off', async () => {
     const byDefault = await startServer({ port: 0 });
     const unlimited = await startServer({ port: 0, signInLimit: 0 });
@@ -212,5 +231,155 @@ describe('sign-in attempts', () => {
     } finally {
       await Promise.all([byDefault.stop(), unlimited.stop()]);
     }
+  });
+});
+
+/** A reply that keeps what the limiter answered. */
+function fakeReply() {
+  const sent: { status?: number; headers: Record<string, string>; body?: string } = { headers: {} };
+  const reply = {
+    code: (status: number) => ((sent.status = status), reply),
+    header: (name: string, value: string) => ((sent.headers[name] = value), reply),
+    type: () => reply,
+    send: (body: string) => ((sent.body = body), reply),
+  };
+  return { reply: reply as unknown as FastifyReply, sent };
+}
+
+describe('the sign-in limiter', () => {
+  const caller = (login: string, address = '10.0.0.1') => ({ login, idEntidad: 'e', address });
+
+  function limiter(perMinute: number, capacity?: number) {
+    const clock = { now: 0 };
+    const limits = signInLimits(perMinute, () => clock.now, capacity);
+    /** One sign-in: 'closed' when refused at the door, else whether it was accepted. */
+    const attempt = (who: ReturnType<typeof caller>, accepted = false) => {
+      const { reply, sent } = fakeReply();
+      const ticket = limits.admit(who, reply);
+      if (!ticket) return { closed: true, retryAfter: sent.headers['Retry-After'], sent };
+      if (accepted) ticket.accepted();
+      return { closed: false };
+    };
+    return { clock, attempt, limits };
+  }
+
+  it.each([
+    [
+      'one login from many addresses',
+      (i: number) => caller('ana', `10.0.1.${i}`),
+      caller('ana', '10.9.9.9'),
+    ],
+    ['many logins from one address', (i: number) => caller(`login${i}`), caller('otra')],
+  ])('counts failures of %s and closes at the limit until the window ends', (_name, who, next) => {
+    const { clock, attempt } = limiter(3);
+    expect([0, 1, 2].map((i) => attempt(who(i)).closed)).toEqual([false, false, false]);
+    clock.now = 20_000;
+    const refused = attempt(next, true);
+    expect(refused).toMatchObject({ closed: true, retryAfter: '40' });
+    expect(refused.sent?.status).toBe(429);
+    clock.now = 60_000;
+    expect(attempt(next, true).closed).toBe(false);
+  });
+
+  it('counts an attempt from its start, so that parallel ones cannot slip past the limit', () => {
+    const { limits } = limiter(3);
+    const tickets = Array.from({ length: 5 }, () => limits.admit(caller('ana'), fakeReply().reply));
+    expect(tickets.map((t) => t !== undefined)).toEqual([true, true, true, false, false]);
+    // Those that turn out accepted are taken back.
+    tickets[0]?.accepted();
+    expect(limits.admit(caller('ana'), fakeReply().reply)).toBeDefined();
+  });
+
+  it('a flood of other logins does not reset a login close to its limit', () => {
+    const entries = 1_000;
+    const { attempt } = limiter(10, entries);
+    for (let i = 0; i < 9; i++) attempt(caller('ana', `10.1.0.${i}`));
+    for (let i = 0; i < entries + 5_100; i++)
+      attempt(caller(`otro${i}`, `10.2.${i >> 8}.${i & 255}`));
+    expect(attempt(caller('ana', '10.3.0.1')).closed).toBe(false);
+    expect(attempt(caller('ana', '10.3.0.2'), true).closed).toBe(true);
+  });
+});
+
+describe('WindowCounter', () => {
+  it('holds at most its entries, evicting the idlest of the least counted, then expired ones first', () => {
+    const counter = new WindowCounter(10, 60_000, 100);
+    for (let i = 0; i < 9; i++) counter.add('busy', 0);
+    counter.add('twice', 0, 2);
+    for (let i = 0; i < 5_100; i++) counter.add(`flood${i}`, 1);
+    expect(counter.size).toBe(100);
+    expect(counter.closedFor('busy', 2)).toBe(0);
+    counter.add('busy', 2);
+    expect(counter.closedFor('busy', 2)).toBe(59_998);
+    counter.add('twice', 2);
+    // Once the window is over, expired entries make room before any live one goes.
+    for (let i = 0; i < 99; i++) counter.add(`late${i}`, 60_001);
+    expect(counter.size).toBe(99);
+  });
+});
+
+describe('password recoveries', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, ...TEST_SETTINGS, recoveryLimit: 2 });
+  });
+  afterAll(() => server.stop());
+
+  const recover = (login: string, from: string) =>
+    send(server, {
+      method: 'PUT',
+      path: op('RecuperarPassword'),
+      headers: JSON_HEADERS,
+      body: JSON.stringify({
+        Login: login,
+        idEntidad: clubIds('nabu').entityId,
+        IdiomaPredeterminado: 'es-ES',
+      }),
+      from,
+    });
+  const mailed = (login: string) => server.seed.outbox().filter((m) => m.login === login).length;
+
+  it('past the limit for one login answer as any other recovery, and mail nothing', async () => {
+    const answers = [];
+    for (const from of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4'])
+      answers.push(await recover('nuevo', from));
+    answers.push(await recover('nadie', '127.0.1.5'));
+    expect(new Set(answers.map((a) => `${a.status} ${a.body}`)).size).toBe(1);
+    expect(answers[0].status).toBe(200);
+    expect(mailed('nuevo')).toBe(2);
+  });
+
+  it('past the limit for one address (ten times one login’s) mail nothing from it', async () => {
+    const from = '127.0.2.1';
+    for (let i = 0; i < 20; i++) await recover(`nadie${i}`, from);
+    await recover('sinconsentimiento', from);
+    expect(mailed('sinconsentimiento')).toBe(0);
+    await recover('sinconsentimiento', '127.0.2.2');
+    expect(mailed('sinconsentimiento')).toBe(1);
+  });
+});
+
+describe('answers that ask to come back later', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, ...TEST_SETTINGS });
+  });
+  afterAll(() => server.stop());
+
+  it.each<[string, Fault, string | undefined]>([
+    ['a 503', { status: 503 }, '1'],
+    ['a 503 with its own wait', { status: 503, retryAfter: '2' }, '2'],
+    ['a 429', { status: 429 }, '1'],
+    [
+      'a 429 with an HTTP date',
+      { status: 429, retryAfter: 'Sun, 20 Dec 2026 18:00:30 GMT' },
+      'Sun, 20 Dec 2026 18:00:30 GMT',
+    ],
+    ['a 500', { status: 500 }, undefined],
+  ])('%s carries Retry-After %j', async (_name, fault, retryAfter) => {
+    server.faults.set('Login', { ...fault, times: 1 });
+    const answer = await signIn(server, 'socio', 'socio1234');
+    expect(answer.status).toBe(fault.status);
+    expect(answer.headers['retry-after']).toBe(retryAfter);
   });
 });

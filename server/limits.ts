@@ -1,7 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 /**
  * The largest real request is a contact change of three 100-character values (well under 2 KiB
@@ -11,11 +10,13 @@ export const BODY_LIMIT = 16 * 1024;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000; // the whole request, headers and body, must arrive
 export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000; // a socket silent this long is closed
-export const DEFAULT_SIGN_IN_LIMIT = 10; // sign-in attempts a minute, for one login and for one address
+export const DEFAULT_SIGN_IN_LIMIT = 10; // failed sign-ins a minute, for one login and for one address
 
 const SIGN_IN_WINDOW_MS = 60_000;
+/** The Retry-After of a 429 or 503 that names no wait of its own. */
+export const DEFAULT_RETRY_AFTER_S = 1;
 
-/** The sign-in limit from a setting's text (MEMBERS_SIGNIN_LIMIT); unset gives the default. */
+/** The failed sign-in limit from a setting's text (MEMBERS_SIGNIN_LIMIT); unset gives the default. */
 export function signInLimitSetting(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return DEFAULT_SIGN_IN_LIMIT;
   const value = Number(text);
@@ -64,47 +65,204 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   socket.destroy(error);
 }
 
-/** The login a sign-in body names, with its club; '' when the body does not name one. */
-function signInKey(request: FastifyRequest): string {
-  if (typeof request.body !== 'string') return '';
-  try {
-    const body = JSON.parse(request.body) as { login?: unknown; idEntidad?: unknown } | null;
-    if (typeof body?.login !== 'string' || typeof body.idEntidad !== 'string') return '';
-    return `login\n${body.idEntidad}\n${body.login}`;
-  } catch {
-    return '';
+/** Who a sign-in or a recovery is for, and where it comes from. */
+export interface Caller {
+  login: string;
+  idEntidad: string;
+  address: string;
+}
+
+const loginKey = (c: Caller): string => `login\n${c.idEntidad}\n${c.login}`;
+const addressKey = (c: Caller): string => `address\n${c.address}`;
+
+/** Entries kept per limiter; past this the idlest, least counted one makes room. */
+export const LIMITER_ENTRIES = 10_000;
+
+interface Entry {
+  count: number;
+  until: number; // end of the window that began with the entry's first count
+}
+
+/**
+ * Counts events per key in fixed windows that begin at a key's first event. A key whose count has
+ * reached `max` is closed until its window ends. Memory is bounded: when full, expired entries go
+ * first, then the least counted one that was touched longest ago, never a busier one, so that a
+ * flood of other keys cannot reset a key that is close to its limit.
+ */
+export class WindowCounter {
+  // Map order is the order of last touch: re-inserted at every count.
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+    private readonly capacity = LIMITER_ENTRIES,
+  ) {}
+
+  /** Milliseconds until `key` opens again, or 0 when it is open. */
+  closedFor(key: string, now: number): number {
+    const entry = this.live(key, now);
+    return entry && entry.count >= this.max ? entry.until - now : 0;
+  }
+
+  add(key: string, now: number, by = 1): void {
+    const entry = this.live(key, now);
+    this.entries.delete(key);
+    if (!entry && this.entries.size >= this.capacity) this.makeRoom(now);
+    this.entries.set(key, {
+      count: (entry?.count ?? 0) + by,
+      until: entry?.until ?? now + this.windowMs,
+    });
+  }
+
+  /** Takes back one count made within the same window (an attempt that turned out accepted). */
+  takeBack(key: string, now: number, until: number): void {
+    const entry = this.live(key, now);
+    if (!entry || entry.until !== until) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.entries.delete(key);
+  }
+
+  windowEnd(key: string, now: number): number | undefined {
+    return this.live(key, now)?.until;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private live(key: string, now: number): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry && entry.until <= now) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private makeRoom(now: number): void {
+    let idlest: string | undefined;
+    let least = Infinity;
+    for (const [key, entry] of this.entries) {
+      if (entry.until <= now) this.entries.delete(key);
+      else if (entry.count < least) {
+        least = entry.count;
+        idlest = key;
+      }
+    }
+    if (this.entries.size >= this.capacity && idlest !== undefined) this.entries.delete(idlest);
   }
 }
 
-export type SignInGate = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+const retryAfterSeconds = (ms: number): number => Math.max(1, Math.ceil(ms / 1000));
+
+/** An admitted sign-in: it counts as failed unless it is marked accepted. */
+export interface SignInTicket {
+  accepted(): void;
+}
+
+export interface SignInLimits {
+  /**
+   * Admits a sign-in, counting it against its login and its address at once (so that parallel
+   * attempts cannot slip past the limit), or answers 429 and gives undefined.
+   */
+  admit(caller: Caller, reply: FastifyReply): SignInTicket | undefined;
+}
 
 /**
- * A pre-handler that refuses sign-in attempts past `perMinute` a minute for one login or for one
- * address, with 429 and a Retry-After; `perMinute` 0 turns the limit off.
+ * Failed sign-ins (a wrong password or an unknown login), at most `perMinute` a minute for one
+ * login and for one address; a login or an address at its limit accepts nothing, not even the
+ * right password, until its window ends. Accepted sign-ins are not counted. 0 turns it off.
  */
-export async function signInGate(app: FastifyInstance, perMinute: number): Promise<SignInGate> {
+export function signInLimits(
+  perMinute: number,
+  now: () => number = Date.now,
+  capacity = LIMITER_ENTRIES,
+): SignInLimits {
   if (!Number.isInteger(perMinute) || perMinute < 0)
     throw new Error(`the sign-in limit must be a whole number from 0: ${perMinute}`);
-  if (perMinute === 0) return async () => undefined;
-  await app.register(rateLimit, { global: false });
-  const common = { max: perMinute, timeWindow: SIGN_IN_WINDOW_MS };
-  const byAddress = app.createRateLimit(common);
-  const byLogin = app.createRateLimit({
-    ...common,
-    keyGenerator: signInKey,
-    allowList: (_request, key) => key === '',
-  });
-  return async (request, reply) => {
-    const checks = await Promise.all([byAddress(request), byLogin(request)]);
-    let wait = 0;
-    for (const check of checks) {
-      if (!check.isAllowed && check.isExceeded) wait = Math.max(wait, check.ttlInSeconds, 1);
-    }
-    if (wait === 0) return undefined;
-    return reply
-      .code(429)
-      .header('Retry-After', String(wait))
-      .type('application/json; charset=utf-8')
-      .send(errorJson(`Demasiados intentos de acceso; vuelva a intentarlo en ${wait} segundos`));
+  const open: SignInTicket = { accepted: () => undefined };
+  if (perMinute === 0) return { admit: () => open };
+  const counter = new WindowCounter(perMinute, SIGN_IN_WINDOW_MS, capacity);
+  return {
+    admit(caller, reply) {
+      const at = now();
+      const keys = [loginKey(caller), addressKey(caller)];
+      const wait = Math.max(...keys.map((key) => counter.closedFor(key, at)));
+      if (wait > 0) {
+        const seconds = retryAfterSeconds(wait);
+        void reply
+          .code(429)
+          .header('Retry-After', String(seconds))
+          .type('application/json; charset=utf-8')
+          .send(
+            errorJson(`Demasiados intentos de acceso; vuelva a intentarlo en ${seconds} segundos`),
+          );
+        return undefined;
+      }
+      for (const key of keys) counter.add(key, at);
+      const windows = keys.map((key) => counter.windowEnd(key, at) as number);
+      return {
+        accepted() {
+          const later = now();
+          keys.forEach((key, i) => counter.takeBack(key, later, windows[i]));
+        },
+      };
+    },
   };
+}
+
+export const RECOVERY_WINDOW_MS = 3_600_000;
+export const DEFAULT_RECOVERY_LIMIT = 3; // recoveries an hour for one login
+const RECOVERIES_PER_ADDRESS = 10; // times the per-login limit, an hour for one address
+
+export interface RecoveryLimits {
+  /** Counts a recovery for the caller; false past a limit (and then it is not counted). */
+  allow(caller: Caller): boolean;
+}
+
+/**
+ * Password recoveries: at most `perLogin` an hour for one login and ten times that for one
+ * address; 0 turns it off. Every recovery counts, sent or not.
+ */
+export function recoveryLimits(
+  perLogin: number,
+  now: () => number = Date.now,
+  capacity = LIMITER_ENTRIES,
+): RecoveryLimits {
+  if (!Number.isInteger(perLogin) || perLogin < 0)
+    throw new Error(`the recovery limit must be a whole number from 0: ${perLogin}`);
+  if (perLogin === 0) return { allow: () => true };
+  const byLogin = new WindowCounter(perLogin, RECOVERY_WINDOW_MS, capacity);
+  const byAddress = new WindowCounter(
+    perLogin * RECOVERIES_PER_ADDRESS,
+    RECOVERY_WINDOW_MS,
+    capacity,
+  );
+  return {
+    allow(caller) {
+      const at = now();
+      const login = loginKey(caller);
+      const address = addressKey(caller);
+      const allowed = byLogin.closedFor(login, at) === 0 && byAddress.closedFor(address, at) === 0;
+      if (allowed) {
+        byLogin.add(login, at);
+        byAddress.add(address, at);
+      }
+      return allowed;
+    },
+  };
+}
+
+/**
+ * Whether the text holds a control character (U+0000-U+001F, U+007F) or a bidirectional override
+ * or isolate (U+202A-U+202E, U+2066-U+2069): they can make a value read as something else.
+ */
+export function hasHiddenCharacters(text: string): boolean {
+  for (const char of text) {
+    const c = char.codePointAt(0) as number;
+    if (c <= 0x1f || c === 0x7f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+      return true;
+  }
+  return false;
 }

@@ -41,8 +41,8 @@ try {
   console.log(`Data file: ${dbFile}`);
   console.log(
     signInLimit === 0
-      ? 'Sign-in attempts: not limited'
-      : `Sign-in attempts: ${signInLimit} a minute per login and per address`,
+      ? 'Failed sign-ins: not limited'
+      : `Failed sign-ins: ${signInLimit} a minute per login and per address`,
   );
   if (trustProxy.length > 0)
     console.log(`Client addresses: from X-Forwarded-For when sent by ${trustProxy.join(', ')}`);

@@ -88,6 +88,8 @@ export interface HttpReply {
   /** 0 for a redirect that the client could not show (a browser's opaque redirect). */
   status: number;
   body: string;
+  /** The reply's Retry-After header as sent, when it has one (a 429 or 503 asking for a wait). */
+  retryAfter?: string;
 }
 
 /** Sends one request without following redirects; rejects when no reply arrives. */

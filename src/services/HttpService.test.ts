@@ -61,9 +61,13 @@ class FakeCapacitorHttp implements NativeHttpPlugin {
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => {
           const json = (res.headers['content-type'] ?? '').includes('application/json');
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers))
+            if (typeof value === 'string')
+              headers[name === 'retry-after' ? 'Retry-After' : name] = value;
           resolve({
             status: res.statusCode ?? 0,
-            headers: {},
+            headers,
             url: options.url,
             data: read(text, json),
           });
@@ -228,6 +232,22 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       expect(logs).toEqual(logged ? [`${ERROR_PREFIX}${body}`] : []);
     });
 
+    it.each<{ status: number; headers: Record<string, string>; failure: object | undefined }>([
+      { status: 200, headers: {}, failure: undefined },
+      { status: 500, headers: {}, failure: { status: 500 } },
+      { status: 503, headers: { 'Retry-After': '2' }, failure: { status: 503, retryAfter: '2' } },
+      {
+        status: 429,
+        headers: { 'Retry-After': 'Sun, 20 Dec 2026 18:00:30 GMT' },
+        failure: { status: 429, retryAfter: 'Sun, 20 Dec 2026 18:00:30 GMT' },
+      },
+    ])('keeps how a $status reply failed, for reading after the call', async (c) => {
+      handler = reply(c.status, '', c.headers);
+      const service = new HttpService();
+      await service.get('/AppSocios/SeleccionarAbonos');
+      expect(service.failure).toEqual(c.failure);
+    });
+
     it('does not follow a redirect that names a Location', async () => {
       handler = (req, res) => {
         if (req.url?.startsWith('/elsewhere')) return reply(200, 'followed')(req, res);
@@ -291,7 +311,10 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
         HttpService.baseUrl = refused;
         fake.secureStore.values.set('token', 'secret-bearer');
 
-        expect(await send(new HttpService())).toBeNull();
+        const service = new HttpService();
+        expect(await send(service)).toBeNull();
+        // No reply: a failure without a status.
+        expect(service.failure).toEqual({});
         expect(fake.toast.shown).toEqual([]);
         expect(logs).toHaveLength(1);
         const [failure, ...rest] = logs[0].split('==');
@@ -315,9 +338,9 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
         handler = (req) => req.socket.on('close', () => resolve());
       });
 
-      expect(
-        await new HttpService().get('/AppSocios/SeleccionarAbonos', { idSocio: '7' }),
-      ).toBeNull();
+      const service = new HttpService();
+      expect(await service.get('/AppSocios/SeleccionarAbonos', { idSocio: '7' })).toBeNull();
+      expect(service.failure).toEqual({});
       await closed;
       expect(logs).toHaveLength(1);
       expect(logs[0]).toContain('tiempo límite');
@@ -408,7 +431,24 @@ describe('secrets in the failure log', () => {
     },
     {
       echo: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
-      logged: '{"tokenNotificaciones":"fcm-1","passwords":"z","Estado":"Bearer"}',
+      logged: '{"tokenNotificaciones":"********","passwords":"********","Estado":"Bearer"}',
+    },
+    {
+      echo: '{"datos":{"newPassword":"n1","Contraseña":"c2","CLAVE":"k3","pin":7,"accessToken":12}}',
+      logged:
+        '{"datos":{"newPassword":"********","Contraseña":"********","CLAVE":"********","pin":7,"accessToken":"********"}}',
+    },
+    {
+      echo: 'GET /x?idSocio=7&token=abc.def&Clave=k-1&passCode=99 falló',
+      logged: 'GET /x?idSocio=7&token=********&Clave=********&passCode=******** falló',
+    },
+    {
+      echo: '{login: socio, contraseñaNueva: s3, idioma: es-ES}',
+      logged: '{login: socio, contraseñaNueva: ********, idioma: es-ES}',
+    },
+    {
+      echo: '{"Estado":"Clave incorrecta; Token caducado","Msg":"pass"}',
+      logged: '{"Estado":"Clave incorrecta; Token caducado","Msg":"pass"}',
     },
   ])('an echoed answer is logged as $logged', async ({ echo, logged }) => {
     handler = reply(500, echo);

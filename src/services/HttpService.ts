@@ -12,13 +12,23 @@ const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
 const PASSWORD_MASK = '********';
 const MASKED_KEYS = new Set(['password', 'Password']);
 
-// Secrets that a server or a proxy may echo back: JSON keys, form or map entries, bearer tokens.
-const JSON_SECRET = /("(?:password|token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const ENTRY_SECRET = /\b((?:password|token)\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+/gi;
+// A key that names a secret: one of these words anywhere in it, in any case ("newPassword",
+// "Token", "tokenNotificaciones", "claveAcceso").
+const SECRET_KEY = String.raw`[\p{L}\p{N}_-]*(?:contraseña|contrasena|clave|pass|token)[\p{L}\p{N}_-]*`;
+// Secrets that a server or a proxy may echo back: JSON keys, form, query or map entries, bearer
+// tokens.
+const JSON_SECRET = new RegExp(
+  String.raw`("${SECRET_KEY}"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)`,
+  'giu',
+);
+const ENTRY_SECRET = new RegExp(
+  String.raw`(?<![\p{L}\p{N}_-])(${SECRET_KEY}\s*[=:]\s*)(?!\*{8})[^\s&,;}"=]+`,
+  'giu',
+);
 // The token's own characters; its "=" padding is left, so that the log's "==" stays a separator.
 const BEARER_SECRET = /\b(Bearer\s+)[\w\-.~+/]+/gi;
 
-/** The text with every password, token field and bearer token masked, the rest as it was. */
+/** The text with the value of every secret-naming key and every bearer token masked. */
 export function maskSecrets(text: string): string {
   return text
     .replace(JSON_SECRET, `$1"${PASSWORD_MASK}"`)
@@ -76,6 +86,11 @@ function failureText(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`;
 }
 
+export interface HttpFailure {
+  readonly status?: number;
+  readonly retryAfter?: string;
+}
+
 /**
  * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
  * status, null when the request failed or timed out; every failure is logged locally.
@@ -88,6 +103,12 @@ export class HttpService {
 
   private readonly dbService = new DbService();
   private readonly session = currentSession();
+  /**
+   * How this service's last request failed, read after the call: the status of a reply outside
+   * 200 to 299 with its Retry-After, or no status when no reply came (a failure or the time-out).
+   * Undefined after a request that succeeded.
+   */
+  failure?: HttpFailure;
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
@@ -150,6 +171,7 @@ export class HttpService {
     const timeoutMs = HttpService.timeoutMs;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new RequestTimeout(timeoutMs)), timeoutMs);
+    this.failure = undefined;
     try {
       const headers = await this._updateHeaders(options.authorization);
       const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
@@ -164,8 +186,11 @@ export class HttpService {
           signal: controller.signal,
         }),
       );
+      if (reply.status < 200 || reply.status > 299)
+        this.failure = { status: reply.status, retryAfter: reply.retryAfter };
       return this._parseResponse(reply.status, reply.body);
     } catch (error) {
+      this.failure = {};
       const reason = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
       return null;

@@ -13,6 +13,15 @@ function textOf(data: unknown): string {
   return JSON.stringify(data);
 }
 
+/** A header of the phone's reply, whose names come in the server's letter case or in lower case. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}
+
 /** Ends with the signal's reason once it is aborted; the native call itself cannot be stopped. */
 function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
   if (signal.aborted) return Promise.reject(signal.reason);
@@ -49,6 +58,10 @@ export class NativeHttp implements HttpClient {
       responseType: 'text',
     });
     const reply = await abandonedOn(signal, sent);
-    return { status: reply.status, body: textOf(reply.data) };
+    return {
+      status: reply.status,
+      body: textOf(reply.data),
+      retryAfter: headerOf(reply.headers, 'Retry-After'),
+    };
   }
 }

@@ -11,6 +11,7 @@ export class FetchHttp implements HttpClient {
       // A redirect must reach the status check instead of being followed.
       redirect: 'manual',
     });
-    return { status: reply.status, body: await reply.text() };
+    const retryAfter = reply.headers.get('Retry-After') ?? undefined;
+    return { status: reply.status, body: await reply.text(), retryAfter };
   }
 }

@@ -197,9 +197,11 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ['a known login', 'sinconsentimiento', AVISO_NUEVA_CONTRASENIA, 'success'],
-    ['an unknown login', 'nadie', AVISO_ERROR_USUARIO, 'error'],
-  ])('sends %s and shows the notice', async (_c, login, notice, kind) => {
+    ['a known login', 'sinconsentimiento', AVISO_NUEVA_CONTRASENIA, 'success', undefined],
+    // The members' server answers an unknown login as a known one; a refusal is still shown.
+    ['a login the server refuses', 'nadie', AVISO_ERROR_USUARIO, 'error', '{"Ok":false,"Msg":"x"}'],
+  ])('sends %s and shows the notice', async (_c, login, notice, kind, refusal) => {
+    if (refusal) server.faults.set('RecuperarPassword', { body: refusal });
     const user = await openRecovery();
     await user.type(screen.getByRole('textbox', { name: TITULO_RECUPERAR }), login);
     await user.click(screen.getByRole('button', { name: 'Aceptar' }));

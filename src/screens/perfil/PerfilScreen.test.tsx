@@ -111,21 +111,45 @@ describe('contact edits', () => {
   }
 
   it.each([
-    ['Código postal', 'cambiarCodigoPostal', '28A01'],
-    ['Teléfono', 'cambiarTelefono', '985 11 22 33'],
-    ['Móvil', 'cambiarMovil', '+34600111222'],
-  ] as const)('"%s" sends an edited text to %s', async (label, op, texto) => {
+    ['Código postal', 'cambiarCodigoPostal', '28A01', '28A01'],
+    ['Código postal', 'cambiarCodigoPostal', 'SW1A 1AA', 'SW1A 1AA'],
+    ['Código postal', 'cambiarCodigoPostal', ' 1000-001 ', '1000-001'],
+    ['Teléfono', 'cambiarTelefono', '985 11 22 33', '985 11 22 33'],
+    ['Teléfono', 'cambiarTelefono', '(985) 12 34 56', '(985) 12 34 56'],
+    ['Móvil', 'cambiarMovil', '+34600111222', '+34600111222'],
+    ['Móvil', 'cambiarMovil', '  600-123-456  ', '600-123-456'],
+    ['Móvil', 'cambiarMovil', '600.123.456', '600.123.456'],
+  ] as const)('"%s" sends %j to %s as %j', async (label, op, texto, enviado) => {
     const p = await show();
     const change = vi.spyOn(p, op).mockResolvedValue();
     await editar(label, texto);
-    expect(change).toHaveBeenCalledWith(texto);
+    expect(change).toHaveBeenCalledWith(enviado);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
-    ['Código postal', 'cambiarCodigoPostal', '28-001', 'Introduzca un código postal válido'],
+    ['Código postal', 'text'],
+    ['Teléfono', 'tel'],
+    ['Móvil', 'tel'],
+  ])('"%s" opens the %s keyboard', async (label, inputMode) => {
+    await show();
+    await userEvent.setup().click(screen.getByRole('button', { name: `Editar ${label}` }));
+    const dialog = screen.getByRole('dialog', { name: label });
+    expect(within(dialog).getByRole('textbox')).toHaveAttribute('inputmode', inputMode);
+  });
+
+  it('a field left with blanks only closes the dialog and sends nothing', async () => {
+    const p = await show();
+    const change = vi.spyOn(p, 'cambiarTelefono');
+    await editar('Teléfono', '   ');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Código postal', 'cambiarCodigoPostal', '28--001', 'Introduzca un código postal válido'],
     ['Teléfono', 'cambiarTelefono', '98511', 'Introduzca un número de teléfono válido'],
-    ['Móvil', 'cambiarMovil', '600-111-222', 'Introduzca un número de teléfono válido'],
+    ['Móvil', 'cambiarMovil', '600_111_222', 'Introduzca un número de teléfono válido'],
   ] as const)(
     '"%s" keeps a text that cannot be right, with its message, and sends nothing',
     async (label, op, texto, mensaje) => {

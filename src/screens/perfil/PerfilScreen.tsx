@@ -16,7 +16,7 @@ import { CustomAlertDatosPersonales, type Proposito } from '@/widgets/CustomAler
 import { PerfilScope, type PerfilProvider } from './PerfilProvider';
 import { BotonPerfil } from './widgets/BotonPerfil';
 import { visuallyHidden } from '@/widgets/visuallyHidden';
-import { validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
+import { limpiarContacto, validarCodigoPostal, validarTelefono } from './widgets/contactoChecks';
 import { CustomAlertDialog } from './widgets/CustomAlertDialog';
 import { CustomFondoPerfil } from './widgets/CustomFondoPerfil';
 import { FilaDato } from './widgets/FilaDato';
@@ -28,7 +28,8 @@ type Validar = (texto: string) => string | null;
 
 // The keyboard and the autofill that each contact value asks for.
 const PROPOSITOS: Record<string, Proposito> = {
-  'Código postal': { inputMode: 'numeric', autoComplete: 'postal-code' },
+  // Postal codes abroad hold letters ("SW1A 1AA"): the ordinary keyboard.
+  'Código postal': { inputMode: 'text', autoComplete: 'postal-code' },
   Teléfono: { inputMode: 'tel', autoComplete: 'tel' },
   Móvil: { inputMode: 'tel', autoComplete: 'tel' },
 };
@@ -41,12 +42,13 @@ async function editar(
   validar: Validar,
 ): Promise<void> {
   // A text that cannot be right never leaves the dialog, so it is never sent.
-  const texto = await CustomAlertDatosPersonales.mostrar(
+  const editado = await CustomAlertDatosPersonales.mostrar(
     titulo,
     actual,
-    validar,
+    (t) => validar(limpiarContacto(t)),
     PROPOSITOS[titulo],
   );
+  const texto = limpiarContacto(editado);
   // An empty text (nothing typed, or "Cancelar") changes nothing.
   if (!texto) return;
   await cambio(perfil, texto);

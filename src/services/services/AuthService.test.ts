@@ -1,14 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../../server/index';
+import { startServer, type RunningServer } from '../../../server/index';
+import { TEST_SETTINGS } from '../../../server/testHelpers';
 import { DbService } from '@/database/DbService';
 import { Logs } from '@/database/tables/logs';
 import { F, REQUEST_TIMEOUT_MS } from '@/flavours/F';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { HttpService } from '@/services/HttpService';
-import { AuthService, SIN_CONEXION } from './AuthService';
+import { AuthService, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 
@@ -137,6 +138,41 @@ describe('login', () => {
     expect(await login('socio', 'socio1234')).toBe(0);
     expect(fake.toast.shown).toEqual([]);
     expect(writes()).toEqual([]);
+  });
+});
+
+describe('login against a server that asks to come back later', () => {
+  it.each([
+    { status: 429, retryAfter: '60' },
+    { status: 503, retryAfter: '5' },
+    { status: 503, retryAfter: undefined },
+  ])('a $status answer gives 0 and says so, writing nothing', async ({ status, retryAfter }) => {
+    server.faults.set('Login', { status, retryAfter, body: '{"error":"x"}' });
+    expect(await login('socio', 'socio1234')).toBe(0);
+    expect(fake.toast.shown).toEqual([
+      expect.objectContaining({ text: DEMASIADOS_INTENTOS, kind: 'error' }),
+    ]);
+    expect(writes()).toEqual([]);
+  });
+
+  it('a limit reached by failed sign-ins turns the right password away with the notice', async () => {
+    const limited = await startServer({ port: 0, ...TEST_SETTINGS, signInLimit: 2 });
+    try {
+      HttpService.baseUrl = `${limited.url}/api`;
+      expect([await login('socio', 'mal'), await login('socio', 'mal')]).toEqual([0, 0]);
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.texts.at(-1)).toBe(DEMASIADOS_INTENTOS);
+    } finally {
+      HttpService.baseUrl = `${server.url}/api`;
+      await limited.stop();
+    }
+  });
+
+  it('no answer at all shows no notice of its own', async () => {
+    server.faults.set('Login', { hang: true });
+    HttpService.timeoutMs = 100;
+    expect(await login('socio', 'socio1234')).toBe(0);
+    expect(fake.toast.shown).toEqual([]);
   });
 });
 
@@ -368,9 +404,10 @@ describe('contraseniaOlvidada', () => {
     expect(writes()).toEqual([]);
   });
 
-  it('gives the refusal of an unknown login as a record', async () => {
-    const result = await new AuthService().contraseniaOlvidada('nadie');
-    expect(result?.ok).toBe(false);
+  it('gives the answer for an unknown login as a record, the same as for a known one', async () => {
+    const unknown = await new AuthService().contraseniaOlvidada('nadie');
+    expect(unknown).toEqual(await new AuthService().contraseniaOlvidada('nuevo'));
+    expect(unknown?.ok).toBe(true);
   });
 
   it.each([{ status: 500 }, { body: '{"Ok":true}' }, { body: '{"Ok":"si","Msg":"x"}' }])(

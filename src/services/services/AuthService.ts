@@ -39,6 +39,7 @@ export const LOGIN_AUTH_VALIDADO = 3;
 export type LoginAuthResult = 0 | 1 | 2 | 3;
 
 export const SIN_CONEXION = 'Necesitas conexión a internet para poder acceder';
+export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Vuelva a intentarlo en unos minutos.';
 
 const RECUPERAR_PASSWORD_PATH = '/AppSocios/RecuperarPassword';
 const ACTUALIZAR_PASSWORD_PATH = '/AppSocios/ActualizarPassword';
@@ -77,6 +78,7 @@ async function validar(
   login: string,
   password: string,
   tokenNotificaciones: string,
+  http = new HttpService(),
 ): Promise<ValidacionPasswordDto | undefined> {
   const body = new ValidacionPasswordInputDto(
     login,
@@ -85,7 +87,7 @@ async function validar(
     tokenNotificaciones,
     IDIOMA_ES_ES,
   );
-  return decode(await new HttpService().post(body.toJson()), validacionPasswordDtoFromJson);
+  return decode(await http.post(body.toJson()), validacionPasswordDtoFromJson);
 }
 
 /** Every operation on the member's account; the sign-in state lives in the secure store. */
@@ -148,8 +150,15 @@ export class AuthService {
         ToastHelper.showToast(SIN_CONEXION, ToastType.error);
         return 0;
       }
-      const reply = await validar(login, password, await readKey(KEY_TOKEN_NOTIFICACIONES));
-      if (!reply) return 0;
+      const http = new HttpService();
+      const reply = await validar(login, password, await readKey(KEY_TOKEN_NOTIFICACIONES), http);
+      if (!reply) {
+        // A server limiting sign-ins, or too busy for one, says so; the form stays ready.
+        const status = http.failure?.status;
+        if (status === 429 || status === 503)
+          ToastHelper.showToast(DEMASIADOS_INTENTOS, ToastType.error);
+        return 0;
+      }
       if (!reply.resultado) {
         ToastHelper.showToast(reply.estado.mensaje, ToastType.error);
         return 0;

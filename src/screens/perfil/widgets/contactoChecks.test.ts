@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CODIGO_POSTAL_NO_VALIDO,
+  limpiarContacto,
   TELEFONO_NO_VALIDO,
   validarCodigoPostal,
   validarTelefono,
@@ -19,13 +20,28 @@ describe('contact checks', () => {
     ['+ 12 34', TELEFONO_NO_VALIDO],
     ['++34600111222', TELEFONO_NO_VALIDO],
     ['34+600111222', TELEFONO_NO_VALIDO],
-    ['600-111-222', TELEFONO_NO_VALIDO],
+    ['600-123-456', null],
+    ['600.123.456', null],
+    ['(985) 12 34 56', null],
+    ['+34 (985) 12-34.56', null],
+    ['(600)111222', null],
     ['600l11222', TELEFONO_NO_VALIDO],
-    ['(600)111222', TELEFONO_NO_VALIDO],
+    ['600_111_222', TELEFONO_NO_VALIDO],
+    ['600/111/222', TELEFONO_NO_VALIDO],
+    ['(98) 1-2', TELEFONO_NO_VALIDO],
+    ['985+123456', TELEFONO_NO_VALIDO],
     ['+', TELEFONO_NO_VALIDO],
     ['      ', TELEFONO_NO_VALIDO],
   ])('a telephone "%s" gives %s', (texto, mensaje) => {
     expect(validarTelefono(texto)).toBe(mensaje);
+  });
+
+  it.each([
+    ['  600 123 456 ', '600 123 456'],
+    ['\t33012\n', '33012'],
+    ['SW1A 1AA', 'SW1A 1AA'],
+  ])('"%s" is checked and sent as "%s"', (texto, limpio) => {
+    expect(limpiarContacto(texto)).toBe(limpio);
   });
 
   it.each([
@@ -36,9 +52,20 @@ describe('contact checks', () => {
     ['ab12cd34ef', null],
     ['12', CODIGO_POSTAL_NO_VALIDO],
     ['12345678901', CODIGO_POSTAL_NO_VALIDO],
-    ['330 12', CODIGO_POSTAL_NO_VALIDO],
-    ['33-012', CODIGO_POSTAL_NO_VALIDO],
+    ['SW1A 1AA', null],
+    ['1000-001', null],
+    ['330 12', null],
+    ['A-1 B', null],
+    ['1000-0011AB', CODIGO_POSTAL_NO_VALIDO],
+    ['1-2', null],
+    ['1-', CODIGO_POSTAL_NO_VALIDO],
+    ['-330', CODIGO_POSTAL_NO_VALIDO],
+    ['SW1A  1AA', CODIGO_POSTAL_NO_VALIDO],
+    ['33--012', CODIGO_POSTAL_NO_VALIDO],
+    ['33 -012', CODIGO_POSTAL_NO_VALIDO],
+    [' 33012', CODIGO_POSTAL_NO_VALIDO],
     ['3301ñ', CODIGO_POSTAL_NO_VALIDO],
+    ['33_012', CODIGO_POSTAL_NO_VALIDO],
   ])('a postal code "%s" gives %s', (texto, mensaje) => {
     expect(validarCodigoPostal(texto)).toBe(mensaje);
   });

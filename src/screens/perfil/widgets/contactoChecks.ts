@@ -1,11 +1,19 @@
 export const TELEFONO_NO_VALIDO = 'Introduzca un número de teléfono válido';
 export const CODIGO_POSTAL_NO_VALIDO = 'Introduzca un código postal válido';
 
-// Digits and spaces after at most one leading "+".
-const TELEFONO = /^\+?[0-9 ]*$/;
+// Digits with blanks, "-", "." or parentheses between them, after at most one leading "+".
+const TELEFONO = /^\+?[0-9 ().-]*$/;
 const MIN_CIFRAS_TELEFONO = 6;
 const MAX_CIFRAS_TELEFONO = 15;
-const CODIGO_POSTAL = /^[A-Za-z0-9]{3,10}$/;
+// Letters and digits, with single blanks or "-" inside ("SW1A 1AA", "1000-001").
+const CODIGO_POSTAL = /^[A-Za-z0-9]+(?:[ -][A-Za-z0-9]+)*$/;
+const MIN_CODIGO_POSTAL = 3;
+const MAX_CODIGO_POSTAL = 10;
+
+/** A contact value as it is checked and sent: as typed, without the blanks around it. */
+export function limpiarContacto(texto: string): string {
+  return texto.trim();
+}
 
 /** "Teléfono" and "Móvil": the message under the field, or null when the number may be sent. */
 export function validarTelefono(texto: string): string | null {
@@ -19,5 +27,9 @@ export function validarTelefono(texto: string): string | null {
 /** "Código postal": the message under the field, or null when the code may be sent. */
 export function validarCodigoPostal(texto: string): string | null {
   if (texto === '') return null;
-  return CODIGO_POSTAL.test(texto) ? null : CODIGO_POSTAL_NO_VALIDO;
+  const valido =
+    CODIGO_POSTAL.test(texto) &&
+    texto.length >= MIN_CODIGO_POSTAL &&
+    texto.length <= MAX_CODIGO_POSTAL;
+  return valido ? null : CODIGO_POSTAL_NO_VALIDO;
 }

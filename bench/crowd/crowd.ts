@@ -1,0 +1,235 @@
+import {
+  RETRY_BASE_MS,
+  RETRY_CAP_MS,
+  RetryScheduler,
+  type RetryOutcome,
+  type RetryTask,
+} from '../../src/services/retryScheduler';
+import { seededRandom, VirtualClock, virtualEnvironment } from './virtualTime';
+
+// A match day in virtual time: npm run bench:crowd (CROWD=2000 for a quicker, smaller crowd)
+const MEMBERS = Number(process.env.CROWD ?? 20_000);
+const MINUTE = 60_000;
+const ARRIVALS_MS = 30 * MINUTE; // members open the app over the half hour before kick-off
+const PEAK_MS = 20 * MINUTE; // arrivals peak 10 minutes before kick-off
+const OUTAGE_MS = 5 * MINUTE; // the server fails every request for 5 minutes around the peak
+const OUTAGE_FROM = PEAK_MS - OUTAGE_MS / 2;
+const RECOVERY = OUTAGE_FROM + OUTAGE_MS;
+const CAPACITY_PER_S = 300; // after recovery; beyond it 503 with Retry-After
+const SERVER_RETRY_AFTER_MS = 5_000; // what the overloaded server asks for
+const ROUND_TRIP_MS = 300; // a crowded stadium cell
+const COMPETITIONS = 2;
+const SYNC_REQUESTS = 4 + COMPETITIONS;
+const REQUESTS_PER_START = 1 + SYNC_REQUESTS; // the start-up check, then one synchronisation
+const END_MS = ARRIVALS_MS + 20 * MINUTE;
+const WINDOW_MS = 10_000; // request rates are counted in 10-second windows
+const FRESH_SHARE = 0.99;
+const SLICE_MS = 10; // the virtual clock runs the crowd 10 ms at a time
+
+const TARGET_PEAK_RATIO = 1.5;
+const TARGET_FRESH_MS = 3 * MINUTE;
+const TARGET_EXTRA_REQUESTS = 3;
+
+type Policy = 'app' | 'at once' | 'none';
+
+interface Figures {
+  peakDuring: number; // requests/s, highest 10-s window within the outage
+  peakAfter: number; // requests/s, highest 10-s window after recovery
+  freshAfterMs: number | undefined; // recovery until 99 % of the members who came hold fresh data
+  leastFreshAfterMs: number | undefined; // the same at best: every answer served, none wasted
+  requestsPerMember: number;
+  cutAt: number | undefined; // where a run was stopped early
+}
+
+/** The server: down during the outage, then 300 answers a second and 503 beyond. */
+class CrowdServer {
+  private second = -1;
+  private served = 0;
+  readonly windows = new Map<number, number>();
+  total = 0;
+
+  constructor(private readonly outage: boolean) {}
+
+  answer(at: number): RetryOutcome {
+    this.total += 1;
+    const w = Math.floor(at / WINDOW_MS);
+    this.windows.set(w, (this.windows.get(w) ?? 0) + 1);
+    if (this.outage && at >= OUTAGE_FROM && at < RECOVERY) return { kind: 'retry' };
+    const second = Math.floor(at / 1000);
+    if (second !== this.second) {
+      this.second = second;
+      this.served = 0;
+    }
+    if (this.served >= CAPACITY_PER_S) {
+      return { kind: 'retry', retryAfterMs: SERVER_RETRY_AFTER_MS };
+    }
+    this.served += 1;
+    return { kind: 'ok' };
+  }
+
+  /** The highest request rate, per second, of the 10-s windows within [from, to). */
+  peak(from: number, to: number): number {
+    let most = 0;
+    for (const [w, n] of this.windows) {
+      if (w * WINDOW_MS >= from && w * WINDOW_MS < to) most = Math.max(most, n);
+    }
+    return most / (WINDOW_MS / 1000);
+  }
+}
+
+/** Triangular arrivals over [0, 30 min], most dense at 20 min. */
+function arrivalTimes(random: () => number): number[] {
+  const split = PEAK_MS / ARRIVALS_MS;
+  return Array.from({ length: MEMBERS }, () => {
+    const u = random();
+    return u < split
+      ? Math.sqrt(u * ARRIVALS_MS * PEAK_MS)
+      : ARRIVALS_MS - Math.sqrt((1 - u) * ARRIVALS_MS * (ARRIVALS_MS - PEAK_MS));
+  }).sort((a, b) => a - b);
+}
+
+async function simulate(policy: Policy, outage: boolean): Promise<Figures> {
+  const random = seededRandom(25);
+  const arrivals = arrivalTimes(random);
+  const clock = new VirtualClock();
+  const server = new CrowdServer(outage);
+  const freshAt: number[] = [];
+
+  /** One request: the server decides when it arrives, the answer comes a round trip later. */
+  const request = (): Promise<RetryOutcome> => {
+    const outcome = server.answer(clock.now);
+    return new Promise((resolve) => clock.setTimer(() => resolve(outcome), ROUND_TRIP_MS));
+  };
+  // "Retry at once" does not wait, not even for Retry-After.
+  const seen = (outcome: RetryOutcome): RetryOutcome =>
+    policy === 'at once' && outcome.kind === 'retry' ? { kind: 'retry' } : outcome;
+  const schedule = (task: RetryTask): (() => Promise<unknown>) => {
+    const env = virtualEnvironment(clock, random);
+    if (policy === 'none') return task;
+    const options = policy === 'at once' ? { baseMs: 0, capMs: 0 } : {};
+    const scheduler = new RetryScheduler(task, env, options);
+    return () => scheduler.run();
+  };
+
+  for (const at of arrivals) {
+    clock.setTimer(() => {
+      // One member's app: the start-up check, then once it is through, the synchronisation.
+      const sync = schedule(async () => {
+        // A failed request ends this try of the synchronisation; the next try starts again.
+        for (let i = 0; i < SYNC_REQUESTS; i++) {
+          const outcome = await request();
+          if (outcome.kind !== 'ok') return seen(outcome);
+        }
+        freshAt.push(clock.now);
+        return { kind: 'ok' };
+      });
+      const check = schedule(async () => {
+        const outcome = seen(await request());
+        if (outcome.kind === 'ok') void sync();
+        return outcome;
+      });
+      void check();
+    }, at);
+  }
+  // "Retry at once" never recovers and costs a hundred times the events: its run stops at the
+  // end of the window that the targets look at.
+  const end = policy === 'at once' ? RECOVERY + TARGET_FRESH_MS : END_MS;
+  await clock.runUntil(end, SLICE_MS);
+  return {
+    peakDuring: server.peak(OUTAGE_FROM, RECOVERY),
+    peakAfter: server.peak(RECOVERY, end),
+    cutAt: policy === 'at once' ? end : undefined,
+    freshAfterMs: outage ? freshAfter(arrivals, freshAt) : undefined,
+    leastFreshAfterMs: outage ? leastFreshAfter(arrivals, freshAt) : undefined,
+    requestsPerMember: server.total / MEMBERS,
+  };
+}
+
+/** From recovery, the time until 99 % of the members who have opened the app hold fresh data. */
+function freshAfter(arrivals: number[], freshAt: number[]): number | undefined {
+  const fresh = [...freshAt].sort((a, b) => a - b);
+  let came = 0;
+  let synced = 0;
+  for (let t = RECOVERY; t <= END_MS; t += 1000) {
+    while (came < arrivals.length && arrivals[came] <= t) came++;
+    while (synced < fresh.length && fresh[synced] <= t) synced++;
+    if (synced >= FRESH_SHARE * came) return t - RECOVERY;
+  }
+  return undefined;
+}
+
+/**
+ * The least time after recovery in which the server, at full capacity and wasting nothing, could
+ * serve a start to 99 % of the members who came: those not fresh at recovery and those arriving.
+ */
+function leastFreshAfter(arrivals: number[], freshAt: number[]): number | undefined {
+  const freshBefore = freshAt.filter((at) => at < RECOVERY).length;
+  let came = 0;
+  for (let t = RECOVERY; t <= END_MS; t += 1000) {
+    while (came < arrivals.length && arrivals[came] <= t) came++;
+    const starts = Math.max(0, Math.ceil(FRESH_SHARE * came) - freshBefore);
+    if (starts * REQUESTS_PER_START <= ((t - RECOVERY) / 1000) * CAPACITY_PER_S)
+      return t - RECOVERY;
+  }
+  return undefined;
+}
+
+const fixed = (n: number, digits = 2) => n.toFixed(digits);
+const seconds = (ms: number | undefined) =>
+  ms === undefined ? 'never' : `${fixed(ms / 1000, 0)} s`;
+
+async function main(): Promise<void> {
+  console.log(
+    `${MEMBERS} members over ${ARRIVALS_MS / MINUTE} min (peak at ${PEAK_MS / MINUTE} min); ` +
+      `server down ${OUTAGE_FROM / MINUTE}-${RECOVERY / MINUTE} min, then ${CAPACITY_PER_S} req/s ` +
+      `(503, Retry-After ${SERVER_RETRY_AFTER_MS / 1000} s, beyond); ${REQUESTS_PER_START} ` +
+      `requests a start; app policy: base ${RETRY_BASE_MS / 1000} s, cap ${RETRY_CAP_MS / MINUTE} min`,
+  );
+  // The arrival peak: what the same crowd sends at its densest on a day without an outage.
+  const calm = await simulate('app', false);
+  const base = Math.max(calm.peakDuring, calm.peakAfter);
+  console.log(
+    `arrival peak (the same crowd, no outage): ${fixed(base, 0)} req/s, ` +
+      `${fixed(calm.requestsPerMember)} requests a member`,
+  );
+  const rows: string[][] = [
+    ['policy', 'peak during', 'peak after', '99 % fresh after', 'requests/member'],
+  ];
+  let appMeets = false;
+  let least: number | undefined;
+  for (const policy of ['app', 'at once', 'none'] as const) {
+    const f = await simulate(policy, true);
+    rows.push([
+      policy === 'app' ? 'this app' : policy === 'at once' ? 'retry at once' : 'no auto retry',
+      `${fixed(f.peakDuring / base)} x`,
+      `${fixed(f.peakAfter / base)} x`,
+      f.cutAt && f.freshAfterMs === undefined
+        ? `not within ${TARGET_FRESH_MS / 1000} s`
+        : seconds(f.freshAfterMs),
+      `${f.cutAt ? '> ' : ''}${fixed(f.requestsPerMember)}`,
+    ]);
+    if (policy === 'app') {
+      least = f.leastFreshAfterMs;
+      appMeets =
+        f.peakAfter / base <= TARGET_PEAK_RATIO &&
+        f.freshAfterMs !== undefined &&
+        f.freshAfterMs <= TARGET_FRESH_MS &&
+        f.requestsPerMember <= REQUESTS_PER_START + TARGET_EXTRA_REQUESTS;
+    }
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  console.log(
+    `99 % fresh at best (300 req/s from recovery on, nothing refused or wasted): ${seconds(least)}`,
+  );
+  console.log(
+    `targets for this app: peak after <= ${TARGET_PEAK_RATIO} x, 99 % fresh <= ` +
+      `${TARGET_FRESH_MS / 1000} s, <= ${REQUESTS_PER_START + TARGET_EXTRA_REQUESTS} ` +
+      `requests/member: ${appMeets ? 'MET' : 'NOT MET'}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,405 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  browserRetryEnvironment,
+  RETRY_CAP_MS,
+  retryAfterMs,
+  RetryScheduler,
+  type ConnectivitySource,
+  type RetryEnvironment,
+  type RetryOutcome,
+} from './retryScheduler';
+
+/** A virtual clock with a timer queue, a settable random source, page and network. */
+class VirtualEnv implements RetryEnvironment {
+  time = 0;
+  hidden = false;
+  offline = false;
+  randomValue = 0.5;
+  timers: Array<{ at: number; ms: number; callback: () => void }> = [];
+  private visible = new Set<() => void>();
+  private online = new Set<() => void>();
+
+  now = () => this.time;
+  random = () => this.randomValue;
+  isHidden = () => this.hidden;
+  isOffline = () => this.offline;
+  setTimer = (callback: () => void, ms: number) => {
+    const timer = { at: this.time + ms, ms, callback };
+    this.timers.push(timer);
+    return timer;
+  };
+  clearTimer = (handle: unknown) => {
+    this.timers = this.timers.filter((t) => t !== handle);
+  };
+  onVisible = (listener: () => void) => {
+    this.visible.add(listener);
+    return () => this.visible.delete(listener);
+  };
+  onOnline = (listener: () => void) => {
+    this.online.add(listener);
+    return () => this.online.delete(listener);
+  };
+
+  /** The one timed wait, in ms. */
+  get pendingMs(): number {
+    expect(this.timers).toHaveLength(1);
+    return this.timers[0].ms;
+  }
+
+  /** Runs the next timer and lets the try it starts settle. */
+  async fire(): Promise<void> {
+    const next = this.timers.shift();
+    if (!next) throw new Error('no timer to fire');
+    this.time = next.at;
+    next.callback();
+    await flush();
+  }
+
+  async show(): Promise<void> {
+    this.hidden = false;
+    for (const listener of [...this.visible]) listener();
+    await flush();
+  }
+
+  async reconnect(): Promise<void> {
+    this.offline = false;
+    for (const listener of [...this.online]) listener();
+    await flush();
+  }
+
+  get listeners(): number {
+    return this.visible.size + this.online.size;
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A task that answers the given outcomes in turn, then `ok`. */
+function taskOf(...outcomes: RetryOutcome[]) {
+  return vi.fn(async (): Promise<RetryOutcome> => outcomes.shift() ?? { kind: 'ok' });
+}
+
+const RETRY: RetryOutcome = { kind: 'retry' };
+const retryAfter = (ms: number): RetryOutcome => ({ kind: 'retry', retryAfterMs: ms });
+
+describe('RetryScheduler waits', () => {
+  // Ceilings after 1..8 failures in a row: base 5 s doubling, capped at 5 minutes.
+  it.each([
+    [1, 5_000],
+    [2, 10_000],
+    [3, 20_000],
+    [4, 40_000],
+    [5, 80_000],
+    [6, 160_000],
+    [7, RETRY_CAP_MS],
+    [8, RETRY_CAP_MS],
+  ])('after %i failures the wait lies in [0, %i ms]', async (failures, ceiling) => {
+    for (const [random, expected] of [
+      [0, 0],
+      [0.5, ceiling / 2],
+      [0.999_999, ceiling * 0.999_999],
+    ]) {
+      const env = new VirtualEnv();
+      env.randomValue = random;
+      const scheduler = new RetryScheduler(taskOf(...Array(failures).fill(RETRY)), env);
+      await scheduler.run();
+      for (let i = 1; i < failures; i++) await env.fire();
+      expect(scheduler.failures).toBe(failures);
+      expect(env.pendingMs).toBeCloseTo(expected, 6);
+    }
+  });
+
+  it.each([
+    ['after 1 failure', 1, 2_000, [2_000, 7_000]],
+    ['longer than the ceiling', 1, 30_000, [30_000, 35_000]],
+    ['after 4 failures', 4, 2_000, [2_000, 42_000]],
+    ['beyond the cap', 1, 600_000, [600_000, 605_000]],
+    ['of 0', 1, 0, [0, 5_000]],
+  ])(
+    'a Retry-After %s is the least wait, with the jitter on top',
+    async (_name, failures, after, [least, most]) => {
+      const bounds = [];
+      for (const random of [0, 0.999_999]) {
+        const env = new VirtualEnv();
+        env.randomValue = random;
+        const outcomes = [...Array(failures - 1).fill(RETRY), retryAfter(after)];
+        const scheduler = new RetryScheduler(taskOf(...outcomes), env);
+        await scheduler.run();
+        for (let i = 1; i < failures; i++) await env.fire();
+        bounds.push(env.pendingMs);
+      }
+      expect(bounds[0]).toBe(least);
+      expect(bounds[1]).toBeCloseTo(most, -1);
+      expect(bounds[1]).toBeLessThanOrEqual(most);
+    },
+  );
+
+  it.each([
+    ['base 0 ("retry at once")', { baseMs: 0, capMs: 0 }, 0],
+    ['the usual base', {}, RETRY_CAP_MS],
+  ])('after 1,100 failures in a row, %s keeps a finite wait', async (_name, options, wait) => {
+    const env = new VirtualEnv();
+    env.randomValue = 1;
+    const scheduler = new RetryScheduler(taskOf(...Array(1_100).fill(RETRY)), env, options);
+    await scheduler.run();
+    for (let i = 1; i < 1_100; i++) await env.fire();
+    expect(scheduler.failures).toBe(1_100);
+    expect(env.pendingMs).toBe(wait);
+  });
+
+  it('retries until the task succeeds, then schedules nothing', async () => {
+    const env = new VirtualEnv();
+    const task = taskOf(RETRY, RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    expect(await scheduler.run()).toEqual(RETRY);
+    await env.fire();
+    await env.fire();
+    expect(task).toHaveBeenCalledTimes(3);
+    expect(env.timers).toEqual([]);
+    expect(scheduler.state).toBe('idle');
+    expect(scheduler.failures).toBe(0);
+  });
+
+  it.each<[string, () => Promise<RetryOutcome>]>([
+    ['a refusal or an undecodable answer (final)', async () => ({ kind: 'final' })],
+    ['a task that throws', async () => Promise.reject(new Error('bug'))],
+  ])('%s is not retried', async (_name, task) => {
+    const env = new VirtualEnv();
+    const scheduler = new RetryScheduler(task, env);
+    expect(await scheduler.run()).toEqual({ kind: 'final' });
+    expect(env.timers).toEqual([]);
+    expect(scheduler.state).toBe('idle');
+  });
+});
+
+describe('RetryScheduler and the page, the network and the caller', () => {
+  it.each([
+    ['hidden', (env: VirtualEnv) => (env.hidden = true), (env: VirtualEnv) => env.show()],
+    ['offline', (env: VirtualEnv) => (env.offline = true), (env: VirtualEnv) => env.reconnect()],
+  ])('a retry due while %s waits until it ends', async (_name, leave, back) => {
+    const env = new VirtualEnv();
+    const task = taskOf(RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    leave(env);
+    await env.fire();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(scheduler.state).toBe('held');
+    await back(env);
+    expect(task).toHaveBeenCalledTimes(2);
+    expect(scheduler.state).toBe('idle');
+  });
+
+  it('a page shown again while offline still waits for the network', async () => {
+    const env = new VirtualEnv();
+    const task = taskOf(RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    env.hidden = true;
+    env.offline = true;
+    await env.fire();
+    await env.show();
+    expect(task).toHaveBeenCalledTimes(1);
+    await env.reconnect();
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('the network coming back tries at once and restarts the backoff', async () => {
+    const env = new VirtualEnv();
+    env.randomValue = 1;
+    const task = taskOf(RETRY, RETRY, RETRY, RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    await env.fire();
+    await env.fire();
+    expect(env.pendingMs).toBe(20_000);
+    await env.reconnect();
+    expect(task).toHaveBeenCalledTimes(4);
+    expect(env.pendingMs).toBe(5_000);
+  });
+
+  it('the network coming back while hidden holds the try, with the backoff restarted', async () => {
+    const env = new VirtualEnv();
+    env.randomValue = 1;
+    const task = taskOf(RETRY, RETRY, RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    await env.fire();
+    env.hidden = true;
+    await env.reconnect();
+    expect(env.timers).toEqual([]);
+    expect(task).toHaveBeenCalledTimes(2);
+    await env.show();
+    expect(task).toHaveBeenCalledTimes(3);
+    expect(env.pendingMs).toBe(5_000);
+  });
+
+  it('the network or the page coming back does nothing when no retry is due', async () => {
+    const env = new VirtualEnv();
+    const task = taskOf();
+    const scheduler = new RetryScheduler(task, env);
+    await env.reconnect();
+    await env.show();
+    expect(task).not.toHaveBeenCalled();
+    await scheduler.run();
+    await env.reconnect();
+    await env.show();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page shown before the wait is over keeps waiting', async () => {
+    const env = new VirtualEnv();
+    const task = taskOf(RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    await env.show();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(scheduler.state).toBe('waiting');
+  });
+
+  it('run() while waiting tries at once and restarts the backoff', async () => {
+    const env = new VirtualEnv();
+    env.randomValue = 1;
+    const task = taskOf(RETRY, RETRY, RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    await env.fire();
+    expect(env.pendingMs).toBe(10_000);
+    await scheduler.run();
+    expect(task).toHaveBeenCalledTimes(3);
+    expect(env.pendingMs).toBe(5_000);
+  });
+
+  it('run() during a try joins it instead of sending a second one', async () => {
+    const env = new VirtualEnv();
+    let answer: (outcome: RetryOutcome) => void = () => undefined;
+    const task = vi.fn(() => new Promise<RetryOutcome>((resolve) => (answer = resolve)));
+    const scheduler = new RetryScheduler(task, env);
+    const first = scheduler.run();
+    const second = scheduler.run();
+    expect(task).toHaveBeenCalledTimes(1);
+    answer({ kind: 'ok' });
+    expect(await first).toEqual({ kind: 'ok' });
+    expect(await second).toEqual({ kind: 'ok' });
+  });
+
+  it('run() tries even while hidden or offline: the caller asked for it', async () => {
+    const env = new VirtualEnv();
+    env.hidden = true;
+    env.offline = true;
+    const task = taskOf();
+    await new RetryScheduler(task, env).run();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('stop() cancels the timed retry and every later one', async () => {
+    const env = new VirtualEnv();
+    const task = taskOf(RETRY, RETRY);
+    const scheduler = new RetryScheduler(task, env);
+    await scheduler.run();
+    expect(env.listeners).toBe(2);
+    scheduler.stop();
+    expect(env.timers).toEqual([]);
+    expect(env.listeners).toBe(0);
+    await env.reconnect();
+    await env.show();
+    expect(await scheduler.run()).toEqual({ kind: 'final' });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(scheduler.state).toBe('stopped');
+  });
+
+  it('a try under way at stop() schedules nothing when it fails', async () => {
+    const env = new VirtualEnv();
+    let answer: (outcome: RetryOutcome) => void = () => undefined;
+    const scheduler = new RetryScheduler(
+      () => new Promise<RetryOutcome>((resolve) => (answer = resolve)),
+      env,
+    );
+    const running = scheduler.run();
+    scheduler.stop();
+    answer(RETRY);
+    await running;
+    expect(env.timers).toEqual([]);
+    expect(scheduler.state).toBe('stopped');
+  });
+});
+
+describe('retryAfterMs', () => {
+  const now = Date.parse('2026-12-20T18:00:00Z');
+  it.each<[string, string | null | undefined, number | undefined]>([
+    ['whole seconds', '2', 2_000],
+    ['seconds with blanks', ' 120 ', 120_000],
+    ['zero', '0', 0],
+    ['an HTTP date ahead', 'Sun, 20 Dec 2026 18:00:30 GMT', 30_000],
+    ['an HTTP date past', 'Sun, 20 Dec 2026 17:59:00 GMT', 0],
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+    ['empty', '', undefined],
+    ['a negative number', '-3', undefined],
+    ['a fraction', '1.5', undefined],
+    ['words', 'soon', undefined],
+  ])('%s: %j gives %j', (_name, header, expected) => {
+    expect(retryAfterMs(header, now)).toBe(expected);
+  });
+});
+
+describe('browserRetryEnvironment', () => {
+  function fakeDocument() {
+    const target = new EventTarget();
+    const doc = {
+      visibilityState: 'visible',
+      addEventListener: (type: 'visibilitychange', l: () => void) =>
+        target.addEventListener(type, l),
+      removeEventListener: (type: 'visibilitychange', l: () => void) =>
+        target.removeEventListener(type, l),
+      set(state: string) {
+        doc.visibilityState = state;
+        target.dispatchEvent(new Event('visibilitychange'));
+      },
+    };
+    return doc;
+  }
+
+  function fakeConnectivity(first: string) {
+    const listeners = new Set<(kind: string) => void>();
+    const probe: ConnectivitySource & { emit(kind: string): void; count(): number } = {
+      check: async () => first,
+      onChange: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      emit: (kind) => listeners.forEach((l) => l(kind)),
+      count: () => listeners.size,
+    };
+    return probe;
+  }
+
+  it('follows the page and the probe, and tells only of a return to visible or online', async () => {
+    const document = fakeDocument();
+    const connectivity = fakeConnectivity('none');
+    const env = browserRetryEnvironment({ document, connectivity });
+    await flush();
+    expect(env.isOffline()).toBe(true);
+    const visible = vi.fn();
+    const online = vi.fn();
+    const offVisible = env.onVisible(visible);
+    const offOnline = env.onOnline(online);
+
+    document.set('hidden');
+    expect(env.isHidden()).toBe(true);
+    document.set('visible');
+    expect(env.isHidden()).toBe(false);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    connectivity.emit('cellular');
+    expect(env.isOffline()).toBe(false);
+    expect([visible.mock.calls.length, online.mock.calls.length]).toEqual([1, 1]);
+
+    offVisible();
+    offOnline();
+    expect(connectivity.count()).toBe(0);
+    document.set('hidden');
+    document.set('visible');
+    expect(visible).toHaveBeenCalledTimes(1);
+  });
+});
