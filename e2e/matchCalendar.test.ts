@@ -6,7 +6,7 @@ import { clubIds, type DemoMember } from '../server/seed';
 import { signInToken } from '../test/devServer';
 import { leerIcs } from '../test/ics';
 import { pullDown } from './gestures';
-import { consentingMember, journeyStack, signIn, type Stack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -94,8 +94,9 @@ describe("the next match in the member's calendar", () => {
     const card = page.getByTestId('card-proximo-partido');
     const button = card.getByRole('button', { name: BUTTON });
     await button.waitFor();
-    // The shell's bar comes once the whole list is there.
+    // The shell's bar comes once the whole list is there; the entries stand still before a tap.
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await settle(page);
     expect(await button.textContent()).toBe('Añadir al calendario');
     const title = `${expected.EquipoLocal} - ${expected.EquipoVisitante}`;
     expect(await button.getAttribute('aria-label')).toBe(
@@ -117,7 +118,9 @@ describe("the next match in the member's calendar", () => {
     const [again] = await download(page, button, 'click');
     expect(again.uid).toBe(event.uid);
 
-    // The calendar: only the match still to be played and not postponed has the button.
+    // The calendar: only the match still to be played and not postponed has the button. A tap
+    // may have scrolled the list, which hides the bar; scrolling back up shows it.
+    await page.mouse.wheel(0, -600);
     await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
     const list = page.getByRole('list', { name: 'Calendario de partidos' });
     await list.locator('[data-testid="card-enfrentamiento"]').nth(2).waitFor();
@@ -140,6 +143,8 @@ describe("the next match in the member's calendar", () => {
     await signIn(page, member().login, member().password);
     const card = page.getByTestId('card-proximo-partido');
     await card.getByText('¡Partido en juego!').waitFor();
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await settle(page);
     expect(await card.getByRole('button', { name: BUTTON }).count()).toBe(0);
 
     // A pull brings a match still to come: the button comes with it.
