@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
     // The app sends its requests natively through the platform layer; the web view's own fetch
     // stays unpatched for everything else.
     CapacitorHttp: { enabled: false },
+    // The app icon's quick action: it opens the first stored pass enlarged.
+    AppShortcuts: { shortcuts: [{ id: 'abono', title: 'Mi abono' }] },
   },
 };
 

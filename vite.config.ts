@@ -145,6 +145,15 @@ function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
           purpose: 'maskable',
         },
       ],
+      // The app reads the address once and opens the first stored pass enlarged.
+      shortcuts: [
+        {
+          name: 'Mi abono',
+          short_name: 'Mi abono',
+          url: '/?abrir=abono',
+          icons: [{ src: `/icons/${flavor}-192.png`, sizes: '192x192', type: 'image/png' }],
+        },
+      ],
     },
     workbox: {
       // The same worker receives the push messages: its registration is the one the token names.

@@ -61,6 +61,7 @@ describe('signing out', () => {
       Abonos: 0,
       Patrocinadores: 0,
       Logs: 0,
+      Estado: 0,
     };
     await expect.poll(() => counts(page)).toEqual(empty);
     // Past the held answer: the stopped synchronisation would have stored it by now.

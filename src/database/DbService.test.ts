@@ -81,6 +81,7 @@ describe('the shared open', () => {
       'Abonos',
       'Carnets',
       'Competiciones',
+      'Estado',
       'Logs',
       'Partidos',
       'Patrocinadores',
@@ -97,6 +98,28 @@ describe('the shared open', () => {
     await expect(db.saveLogs(new Logs())).rejects.toThrow('disco lleno');
     await expect(new DbService().getFirsCarnets()).rejects.toThrow('disco lleno');
     await DbService.closeShared();
+  });
+
+  it('a store of the first layout keeps its passes when it gains the synchronisation time', async () => {
+    await DbService.closeShared();
+    await Dexie.delete('default');
+    const previa = new Dexie('default');
+    previa.version(1).stores({
+      Partidos: '++id_',
+      Competiciones: '++id_',
+      Carnets: '++id_',
+      Abonos: '++id_',
+      Patrocinadores: '++id_',
+      Logs: '++id_',
+    });
+    await previa
+      .table('Abonos')
+      .add({ idSocioTemporada: 'A1', socio: 'Ana', zona: '', asiento: '' });
+    previa.close();
+
+    const db = new DbService();
+    expect((await db.getAllAbonos()).map((a) => a.idSocioTemporada)).toEqual(['A1']);
+    expect(await db.getUltimaSincronizacion()).toBeUndefined();
   });
 });
 
@@ -139,7 +162,7 @@ describe('records', () => {
     expect('date' in log || 'description' in log).toBe(false);
   });
 
-  it('cleanDb empties all six collections', async () => {
+  it('cleanDb empties all six collections and the time of the last synchronisation', async () => {
     const db = new DbService();
     await db.saveAllPartidos([match('P1', at(20, 18))]);
     await db.saveAllCarnets([card('S1')]);
@@ -155,12 +178,26 @@ describe('records', () => {
     ]);
     await db.saveAllCompeticiones([{ idCompeticion: 'C1', competicion: 'Liga' }]);
     await db.saveLogs(new Logs({ date: new Date(), description: 'fallo' }));
+    await db.guardarUltimaSincronizacion(new Date());
     await db.cleanDb();
     const handle = await db.db;
     for (const t of handle.tables) expect(await t.count()).toBe(0);
     expect(await db.getAllPartidos()).toEqual([]);
     expect(await db.getProximoPartido()).toBeUndefined();
     expect((await db.getFirsCarnets()).idSocio).toBe('');
+    expect(await db.getUltimaSincronizacion()).toBeUndefined();
+  });
+});
+
+describe('the time of the last synchronisation', () => {
+  it('is none at first, then the latest one written, read back as the same instant', async () => {
+    const db = new DbService();
+    expect(await db.getUltimaSincronizacion()).toBeUndefined();
+    await db.guardarUltimaSincronizacion(at(20, 9, 5));
+    await db.guardarUltimaSincronizacion(at(21, 18, 30));
+    const leida = await new DbService().getUltimaSincronizacion();
+    expect(leida).toBeInstanceOf(Date);
+    expect(leida?.getTime()).toBe(at(21, 18, 30).getTime());
   });
 });
 

@@ -55,6 +55,15 @@ const FROM_ROW: { [K in Coleccion]: (row: Colecciones[K]) => Colecciones[K] } = 
   Logs: (row) => new Logs(row),
 };
 
+/** Facts about the local copy itself, by key, beside the six collections. */
+const ESTADO = 'Estado';
+const ULTIMA_SINCRONIZACION = 'ultimaSincronizacion';
+
+interface FilaEstado {
+  clave: string;
+  valor: Date;
+}
+
 const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
 
 let sharedOpen: Promise<Dexie> | undefined;
@@ -65,6 +74,7 @@ async function openShared(): Promise<Dexie> {
   const db = new Dexie(DB_NAME, { chromeTransactionDurability: 'relaxed' });
   // Only the primary key: queries on the other fields scan the (small) collections.
   db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
+  db.version(2).stores({ [ESTADO]: 'clave' });
   await db.open();
   return db;
 }
@@ -183,14 +193,34 @@ export class DbService {
     return this.store('Logs', log);
   }
 
-  /** Empties all six collections, the failure log included, in one write transaction. */
+  /**
+   * Empties all six collections, the failure log included, and the time of the last
+   * synchronisation, in one write transaction.
+   */
   cleanDb(): Promise<void> {
     olvidarContactos();
     return this._enqueue((db) =>
-      db.transaction('rw', [...COLECCIONES], async () => {
+      db.transaction('rw', [...COLECCIONES, ESTADO], async () => {
         for (const name of COLECCIONES) await table(db, name).clear();
+        await db.table(ESTADO).clear();
       }),
     );
+  }
+
+  /** Records when a full synchronisation last stored all its data. */
+  guardarUltimaSincronizacion(fecha: Date): Promise<void> {
+    return this._enqueue(async (db) => {
+      const fila: FilaEstado = { clave: ULTIMA_SINCRONIZACION, valor: fecha };
+      await db.table<FilaEstado, string>(ESTADO).put(fila);
+    });
+  }
+
+  /** When a full synchronisation last stored all its data; undefined when none has since the wipe. */
+  getUltimaSincronizacion(): Promise<Date | undefined> {
+    return this._enqueue(async (db) => {
+      const fila = await db.table<FilaEstado, string>(ESTADO).get(ULTIMA_SINCRONIZACION);
+      return fila?.valor instanceof Date ? fila.valor : undefined;
+    });
   }
 
   /**

@@ -111,6 +111,32 @@ export interface ScreenBrightness {
   restore(): Promise<void>;
 }
 
+/** One event for the member's own calendar. */
+export interface CalendarEvent {
+  /** Stays the same for the same event, so that adding it again updates it where the calendar can. */
+  uid: string;
+  title: string;
+  location: string;
+  start: Date;
+  end: Date;
+  description: string;
+}
+
+/** The device's calendar, reached without any permission: the member confirms each event. */
+export interface Calendar {
+  /** Offers the event to the member: the system's add-event screen, or a calendar file. */
+  addEvent(event: CalendarEvent): Promise<void>;
+}
+
+/** The quick actions that open the app at one place (app icon's shortcuts, the web address). */
+export interface AppShortcuts {
+  /**
+   * Calls `listener` with the id of each quick action the member opens the app with; the one the
+   * app was started with goes to the first listener only. Gives the unsubscribe function.
+   */
+  onOpen(listener: (id: string) => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -123,4 +149,6 @@ export interface Platform {
   http: HttpClient;
   screenWake: ScreenWake;
   screenBrightness: ScreenBrightness;
+  calendar: Calendar;
+  appShortcuts: AppShortcuts;
 }

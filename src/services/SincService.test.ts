@@ -109,6 +109,8 @@ async function contents(): Promise<Record<string, State>> {
   return out;
 }
 
+const lastSync = () => new DbService().getUltimaSincronizacion();
+
 const paths = () => server.requests.map((r) => r.path.replace('/api/AppSocios/', ''));
 
 beforeAll(async () => {
@@ -134,8 +136,12 @@ beforeEach(async () => {
 afterEach(() => unsubscribe());
 
 describe('a full synchronisation', () => {
-  it('sends its 4 + N requests in order and replaces every collection', async () => {
+  it('sends its 4 + N requests in order, replaces every collection and records when', async () => {
+    const before = Date.now();
     await new SincService().sincronizarCompleta();
+    const when = (await lastSync())?.getTime();
+    expect(when).toBeGreaterThanOrEqual(before);
+    expect(when).toBeLessThanOrEqual(Date.now());
     const competitions = await new DbService().getAllCompeticiones();
     expect(competitions.length).toBeGreaterThan(1);
     expect(paths()).toEqual([
@@ -201,6 +207,7 @@ describe('a full synchronisation', () => {
       Patrocinadores: 'old',
     });
     expect(synced).toEqual([]);
+    expect(await lastSync()).toBeUndefined();
   });
 
   it('asks for the cards with an empty id when none is stored, and stops on the empty answer', async () => {
@@ -249,6 +256,7 @@ describe('a failing step', () => {
     expect(await contents()).toEqual({ Carnets, Abonos, Competiciones, Partidos, Patrocinadores });
     expect(paths().at(-1)).toBe(op);
     expect(synced).toEqual([]);
+    expect(await lastSync()).toBeUndefined();
   });
 
   it('a match list failing for the second of three competitions sends nothing for the third', async () => {
@@ -345,6 +353,7 @@ describe('a sign-out during a synchronisation', () => {
     expect(await (await new DbService().db).table('Logs').count()).toBe(0);
     expect(paths()).not.toContain('SeleccionarProximosPartidosPorCompeticion');
     expect(synced).toEqual([]);
+    expect(await lastSync()).toBeUndefined();
   });
 
   it('a run queued before the sign-out sends nothing', async () => {

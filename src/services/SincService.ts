@@ -43,6 +43,7 @@ export class SincService {
     return syncQueue.run(async () => {
       if ((await platform().connectivity.check()) === 'none') return;
       await this.sincronizar();
+      await this._db.guardarUltimaSincronizacion(new Date());
       syncQueue.notifySynced('completa');
     });
   }

@@ -200,7 +200,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
 }
 
 /** Connectivity as the probe reports it: asked once, then followed. */
-function useConexion(): boolean {
+export function useConexion(): boolean {
   const [hasConnection, setHasConnection] = useState(true);
   useEffect(() => {
     const probe = platform().connectivity;

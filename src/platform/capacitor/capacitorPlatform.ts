@@ -7,6 +7,8 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness as BrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { FirstRunDetector, type MarkStore } from '@/platform/firstRun';
 import type {
+  AppShortcuts,
+  Calendar,
   ConnectionKind,
   Platform,
   ScreenBrightness,
@@ -102,6 +104,34 @@ class NativeBrightness implements ScreenBrightness {
   }
 }
 
+/** The system's own add-event screen, filled in: it needs no calendar permission. */
+const nativeCalendar: Calendar = {
+  async addEvent(event) {
+    const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
+    // The screen takes no UID: adding the event twice makes two.
+    await CapacitorCalendar.createEventWithPrompt({
+      title: event.title,
+      location: event.location,
+      description: event.description,
+      startDate: event.start.getTime(),
+      endDate: event.end.getTime(),
+    });
+  },
+};
+
+/**
+ * The app icon's quick actions (listed in the Capacitor configuration). The plugin keeps the one
+ * the app was started with until a listener takes it.
+ */
+const nativeShortcuts: AppShortcuts = {
+  onOpen(listener) {
+    const handle = import('@capawesome/capacitor-app-shortcuts').then(({ AppShortcuts }) =>
+      AppShortcuts.addListener('click', ({ shortcutId }) => listener(shortcutId)),
+    );
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
 export function createCapacitorPlatform(): Platform {
   return {
     secureStore: new KeychainStore(),
@@ -139,5 +169,7 @@ export function createCapacitorPlatform(): Platform {
       allowSleep: () => KeepAwake.allowSleep(),
     },
     screenBrightness: new NativeBrightness(),
+    calendar: nativeCalendar,
+    appShortcuts: nativeShortcuts,
   };
 }

@@ -3,6 +3,9 @@ import { FirstRunDetector } from '@/platform/firstRun';
 import { FetchHttp } from '@/platform/web/FetchHttp';
 import type {
   AppInfo,
+  AppShortcuts,
+  Calendar,
+  CalendarEvent,
   ConnectionKind,
   ConnectivityProbe,
   Platform,
@@ -186,6 +189,37 @@ export class FakeScreen implements ScreenWake, ScreenBrightness {
   }
 }
 
+/** A calendar that keeps the events offered to it; `failing` makes the next ones fail. */
+export class FakeCalendar implements Calendar {
+  readonly events: CalendarEvent[] = [];
+  failing = false;
+
+  async addEvent(event: CalendarEvent): Promise<void> {
+    if (this.failing) throw new Error(`calendar refused "${event.title}"`);
+    this.events.push(event);
+  }
+}
+
+/** Quick actions: `launch` stands for the one the app was started with, `open` for one tapped later. */
+export class FakeAppShortcuts implements AppShortcuts {
+  private readonly listeners = new ListenerSet<[string]>();
+  /** Given to the first listener, once. */
+  launch: string | undefined;
+
+  onOpen(listener: (id: string) => void): () => void {
+    const unsubscribe = this.listeners.add(listener);
+    const id = this.launch;
+    this.launch = undefined;
+    if (id !== undefined) queueMicrotask(() => listener(id));
+    return unsubscribe;
+  }
+
+  /** The member taps a quick action while the app runs. */
+  open(id: string): void {
+    this.listeners.notify(id);
+  }
+}
+
 /** In-memory mark that survives "restarts": build a new detector over the same mark. */
 export class FakeMark {
   value: boolean | null = null;
@@ -210,6 +244,8 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   screenWake: FakeScreen;
   screenBrightness: FakeScreen;
+  calendar: FakeCalendar;
+  appShortcuts: FakeAppShortcuts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -230,5 +266,7 @@ export function createFakePlatform(): FakePlatform {
     screen,
     screenWake: screen,
     screenBrightness: screen,
+    calendar: new FakeCalendar(),
+    appShortcuts: new FakeAppShortcuts(),
   };
 }

@@ -1,6 +1,8 @@
 import { FirstRunDetector } from '@/platform/firstRun';
 import type { Platform } from '@/platform/types';
 import { FetchHttp } from './FetchHttp';
+import { WebAppShortcuts } from './WebAppShortcuts';
+import { WebCalendar } from './WebCalendar';
 import { WebAppInfo } from './WebAppInfo';
 import { WebConnectivity } from './WebConnectivity';
 import { localStorageMark } from './localStorageMark';
@@ -25,5 +27,7 @@ export function createWebPlatform(): Platform {
     screenWake: new WebScreenWake(),
     // A web page cannot set the screen's brightness.
     screenBrightness: { setFull: async () => {}, restore: async () => {} },
+    calendar: new WebCalendar(),
+    appShortcuts: new WebAppShortcuts(),
   };
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import {
   afterAll,
   afterEach,
@@ -11,6 +12,7 @@ import {
 } from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
 import { DbService } from '@/database/DbService';
+import type { Abonos } from '@/database/tables/abonos';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
@@ -23,7 +25,7 @@ import {
   descartarEntradasGuardadas,
   leerEntradasGuardadas,
 } from './entradasGuardadas';
-import { HomeFormProvider } from './HomeFormProvider';
+import { ATAJO_ABONO, HomeFormProvider } from './HomeFormProvider';
 import { CustomJugadores } from './widgets/CustomJugadores';
 import { matrizQrHecha } from './widgets/qrMatriz';
 import { signInToken, startDevServer } from '../../../test/devServer';
@@ -510,5 +512,98 @@ describe('MVP vote', () => {
     expect(peticiones('InsertarVotoMVP')).toBe(antes + 1);
     expect(fake.toast.shown).toEqual([]);
     expect(avisos).toBe(0);
+  });
+});
+
+/** The pass of the enlarged dialog on top, if one is open. */
+function paseAbierto(): string | undefined {
+  const arriba = dialogs.entries.at(-1);
+  if (!arriba) return undefined;
+  const vista = arriba.render() as ReactElement<{ abono?: Abonos }>;
+  return vista.props.abono?.idSocioTemporada;
+}
+
+describe('the "Mi abono" quick action', () => {
+  beforeEach(async () => {
+    await new SincService().sincronizarCompleta();
+    fake.firstRunMark.value = false;
+  });
+
+  it.each([
+    { caso: 'with the read made at start-up', adelantada: true },
+    { caso: 'reading the store itself', adelantada: false },
+  ])(
+    'opens the first stored pass enlarged, $caso, before any synchronisation',
+    async ({ adelantada }) => {
+      const primero = (await new DbService().getAllAbonos())[0].idSocioTemporada;
+      if (adelantada) await leerEntradasGuardadas(sessionCheck.round);
+      fake.appShortcuts.launch = ATAJO_ABONO;
+      const antes = peticiones('SeleccionarDatosCarnet');
+      const home = new HomeConPuertas();
+      await hasta(home, () => paseAbierto() !== undefined, true);
+      expect(paseAbierto()).toBe(primero);
+      expect(dialogs.entries).toHaveLength(1);
+      // The synchronisation is still held: the pass came from the store alone.
+      const puerta = await home.puerta(1);
+      expect(peticiones('SeleccionarDatosCarnet')).toBe(antes);
+      puerta.abrir();
+      await puerta.resultado;
+      expect(dialogs.entries).toHaveLength(1);
+      home.dispose();
+    },
+  );
+
+  it.each([
+    { caso: 'no stored pass', primeraVez: false, id: ATAJO_ABONO },
+    { caso: 'a first run', primeraVez: true, id: ATAJO_ABONO },
+    { caso: 'another quick action', primeraVez: false, id: 'otro' },
+  ])('leaves the member on the home page for $caso', async ({ primeraVez, id }) => {
+    if (!primeraVez && id === ATAJO_ABONO) await new DbService().deleteAllAbonos();
+    fake.firstRunMark.value = primeraVez ? null : false;
+    fake.appShortcuts.launch = id;
+    const home = new HomeConPuertas();
+    // The launch's quick action came in a microtask of the construction: it was decided by now.
+    await hasta(home, () => home.entradasLeidas);
+    expect(dialogs.entries).toHaveLength(0);
+    home.dispose();
+  });
+
+  it('opens the pass when tapped while the app runs, and no more once the shell has gone', async () => {
+    const home = new HomeConPuertas();
+    await hasta(home, () => home.entradasLeidas);
+    expect(dialogs.entries).toHaveLength(0);
+    fake.appShortcuts.open(ATAJO_ABONO);
+    expect(paseAbierto()).toBe(home.abonos![0].idSocioTemporada);
+    dialogs.closeAll();
+    home.dispose();
+    fake.appShortcuts.open(ATAJO_ABONO);
+    expect(dialogs.entries).toHaveLength(0);
+  });
+});
+
+describe('the time of the last synchronisation', () => {
+  it('is read after the stored entries and again after each full synchronisation', async () => {
+    await new SincService().sincronizarCompleta();
+    fake.firstRunMark.value = false;
+    const guardada = await new DbService().getUltimaSincronizacion();
+    const home = new HomeConPuertas();
+    expect(home.actualizado).toBeUndefined();
+    await hasta(home, () => home.actualizado !== undefined);
+    expect(home.actualizado?.getTime()).toBe(guardada?.getTime());
+
+    const puerta = await home.puerta(1);
+    puerta.abrir();
+    await hasta(home, () => home.actualizado!.getTime() > guardada!.getTime(), true);
+    home.dispose();
+  });
+
+  it('is none on a first run until the first synchronisation completes', async () => {
+    const home = new HomeConPuertas();
+    // The first run reads no time before its synchronisation: the gate holds it.
+    const puerta = await home.puerta(1);
+    expect(home.actualizado).toBeUndefined();
+    puerta.abrir();
+    await hasta(home, () => home.actualizado !== undefined, true);
+    home.dispose();
   });
 });

@@ -10,12 +10,17 @@ import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarM
 import { platform } from '@/platform/platform';
 import { sessionCheck } from '@/services/sessionCheck';
 import { SincService } from '@/services/SincService';
+import { syncQueue } from '@/services/syncQueue';
 import { JugadoresService } from '@/services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
 import { tomarEntradasGuardadas, type EntradasGuardadas } from './entradasGuardadas';
 import { primeraCargaMostrada } from './primeraCarga';
+import { AlertQR } from './widgets/AlertQR';
 import { CustomJugadores } from './widgets/CustomJugadores';
 import { olvidarMatrices } from './widgets/qrMatriz';
+
+/** The quick action "Mi abono": the app icon's shortcut and the web address `/?abrir=abono`. */
+export const ATAJO_ABONO = 'abono';
 
 /** How long an entry takes to slide into the home list. */
 export const INSERCION_MS = 900;
@@ -39,7 +44,12 @@ export class HomeFormProvider extends ChangeNotifier {
    * on, with those entries in place, as the member expects them at the gate.
    */
   entradasLeidas = false;
+  /** When a full synchronisation last stored the data shown; undefined until read or when none. */
+  actualizado: Date | undefined = undefined;
 
+  /** "Mi abono" was asked for before the stored entries were in. */
+  private _abonoPedido = false;
+  private readonly _dejarDeEscuchar: Array<() => void>;
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
   /** The MVP results requests that run now, by match. */
@@ -54,6 +64,12 @@ export class HomeFormProvider extends ChangeNotifier {
     const previa = tomarEntradasGuardadas(sessionCheck.round);
     // Read while the shell's code loaded: the page's first build has them in place.
     if (previa.valor) this._ponerGuardadas(previa.valor);
+    this._dejarDeEscuchar = [
+      platform().appShortcuts.onOpen((id) => this._onAtajo(id)),
+      syncQueue.onSynced((kind) => {
+        if (kind === 'completa') void this._leerActualizado();
+      }),
+    ];
     this.iniciar(previa.promesa).catch((error: unknown) =>
       console.warn('home start failed', error),
     );
@@ -61,6 +77,7 @@ export class HomeFormProvider extends ChangeNotifier {
 
   /** The shell goes (a sign-out): the passes' codes go with it. */
   dispose(): void {
+    for (const dejar of this._dejarDeEscuchar) dejar();
     olvidarMatrices();
   }
 
@@ -83,6 +100,8 @@ export class HomeFormProvider extends ChangeNotifier {
       const primera = await platform().firstRun.isFirstRun();
       if (primera) {
         this.entradasLeidas = true;
+        // Nothing stored: the quick action leaves the member on the home page.
+        this._abonoPedido = false;
         this.notifyListeners();
         // Nothing stored to show: the sign-in check need not wait.
         primeraCargaMostrada();
@@ -101,7 +120,10 @@ export class HomeFormProvider extends ChangeNotifier {
         this.entradasLeidas = true;
         this.notifyListeners();
       }
+      if (this._abonoPedido) this._abrirAbono();
     }
+    // Not on the pass's way: read once the entries are on screen.
+    void this._leerActualizado();
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.
       await sessionCheck.whenReady();
@@ -173,6 +195,31 @@ export class HomeFormProvider extends ChangeNotifier {
     const conexion = await platform().connectivity.check();
     if (conexion === 'none') return [];
     return new JugadoresService().seleccionarMVPPartidosJornada(idPartidoJornada);
+  }
+
+  /** A quick action: "Mi abono" opens the first stored pass enlarged, once the store is read. */
+  private _onAtajo(id: string): void {
+    if (id !== ATAJO_ABONO) return;
+    if (this.entradasLeidas) this._abrirAbono();
+    else this._abonoPedido = true;
+  }
+
+  private _abrirAbono(): void {
+    this._abonoPedido = false;
+    const abono = this.abonos?.[0];
+    // Without a stored pass the home page is where the member lands.
+    if (abono) void AlertQR.mostrar(abono);
+  }
+
+  private async _leerActualizado(): Promise<void> {
+    try {
+      this.actualizado = await this.dbService.getUltimaSincronizacion();
+    } catch (error) {
+      // The line stays as it was; the entries do not depend on it.
+      console.warn('last synchronisation time could not be read', error);
+      return;
+    }
+    this.notifyListeners();
   }
 
   /** One full synchronisation on a new service. */

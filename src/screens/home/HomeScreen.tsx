@@ -19,6 +19,7 @@ import { CardProximoPartido } from './widgets/CardProximoPartido';
 import { CustomCarouselCarnets } from './widgets/CustomCarouselCarnets';
 import { CustomMap } from './widgets/CustomMap';
 import { CustomSliverList } from './widgets/CustomSliverList';
+import { LineaActualizado } from './widgets/LineaActualizado';
 
 const ALTO_CABECERA = 230;
 const ALTO_CABECERA_PLEGADA = 56;
@@ -110,6 +111,7 @@ export function HomeScreen() {
               Inicio
             </h1>
             <img src={`/${F.logoAsset}`} alt="Logo del club" className="home-logo" />
+            {home.actualizado && <LineaActualizado fecha={home.actualizado} />}
           </header>
           <section
             aria-label="Inicio"

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Partidos, type PartidosFields } from '@/database/tables/partidos';
 import { F, Flavor } from '@/flavours/F';
+import { createFakePlatform } from '@/platform/fake/fakePlatform';
+import { setPlatform } from '@/platform/platform';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CardEnfrentamientos } from './CardEnfrentamientos';
 
@@ -86,5 +88,34 @@ describe('CardEnfrentamientos', () => {
     expect(screen.getByText(' 5:45\n pm', { normalizer: (t) => t })).toBeInTheDocument();
     expect(circle(1)).toHaveStyle({ right: '-130px', bottom: '-120px' });
     expect(circle(1).style.left).toBe('');
+  });
+});
+
+describe('the calendar button of a card handed on from match to match', () => {
+  const boton = () => screen.queryByRole('button', { name: /^Añadir al calendario/ });
+  const futuro = (cambios: Partial<PartidosFields> = {}) =>
+    partidoDe(0, { fecha: new Date(Date.now() + 86_400_000), ...cambios });
+
+  it('shows only for a match to come and not postponed, named after the match shown now', () => {
+    const pintar = show(0);
+    // The shown match of `show` lies in the past.
+    expect(boton()).toBeNull();
+    pintar(futuro());
+    expect(boton()).toHaveAccessibleName('Añadir al calendario el partido Nabu - Atlético Brisa');
+    pintar(futuro({ aplazado: true }));
+    expect(boton()).toBeNull();
+    pintar(futuro({ idPartidoJornada: 'p-2', equipoLocal: 'Lumo' }));
+    expect(boton()).toHaveAccessibleName('Añadir al calendario el partido Lumo - Atlético Brisa');
+  });
+
+  it('adds the match the card shows now, not the one it was built for', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    const pintar = show(0);
+    pintar(futuro());
+    pintar(futuro({ idPartidoJornada: 'p-2', equipoLocal: 'Lumo' }));
+    fireEvent.click(boton()!);
+    await vi.waitFor(() => expect(fake.calendar.events).toHaveLength(1));
+    expect(fake.calendar.events[0].title).toBe('Lumo - Atlético Brisa');
   });
 });

@@ -9,6 +9,13 @@ import {
 } from 'react';
 import type { Partidos } from '@/database/tables/partidos';
 import {
+  admiteCalendario,
+  anadirAlCalendario,
+  ESTILO_BOTON_CALENDARIO,
+  nombreBotonCalendario,
+  TEXTO_CALENDARIO,
+} from '@/widgets/eventoPartido';
+import {
   CustomCargarImagenCambiable,
   type CambioImagen,
 } from '@/widgets/CustomCargarImagenCambiable';
@@ -42,6 +49,8 @@ insertStaticStyles(
   justify-content: center; }
 .cardEnf-escudo img { max-width: 100%; max-height: 100%; object-fit: contain; }
 .cardEnf-nombre { height: calc(100% / 3); display: flex; align-items: center; }
+.cardEnf-calendario { position: absolute; top: 6px; left: 50%; transform: translateX(-50%);
+  z-index: 1; }
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
 /* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
@@ -60,6 +69,8 @@ insertStaticStyles(
 }
 `,
 );
+
+insertStaticStyles('boton-calendario', ESTILO_BOTON_CALENDARIO);
 
 const SOLO_LECTOR: CSSProperties = {
   position: 'absolute',
@@ -98,6 +109,9 @@ interface NodosTarjeta {
   fechas: [TextoNodos, TextoNodos];
   /** The date in words, for screen readers; the drawn block is hidden from them. */
   fechaLeida: RefObject<HTMLSpanElement | null>;
+  calendario: RefObject<HTMLButtonElement | null>;
+  /** The match written in last, for the calendar button. */
+  partido?: Partidos;
 }
 
 interface TextoNodos {
@@ -115,6 +129,7 @@ function nuevosNodos(): NodosTarjeta {
     nombres: [textoNodos(), textoNodos()],
     fechas: [textoNodos(), textoNodos()],
     fechaLeida: createRef(),
+    calendario: createRef(),
   };
 }
 
@@ -194,6 +209,15 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
         >
           <Circulo nodo={nodos.circulos[0]} numero={1} size={280} color={primario} />
           <Circulo nodo={nodos.circulos[1]} numero={2} size={200} color={primario} />
+          <button
+            ref={nodos.calendario}
+            type="button"
+            hidden
+            className="botonCalendario cardEnf-calendario"
+            onClick={() => nodos.partido && void anadirAlCalendario(nodos.partido)}
+          >
+            {TEXTO_CALENDARIO}
+          </button>
           <div className="cardEnf-equipos">
             <Lado escudo={nodos.escudos[0]} nombre={nodos.nombres[0]} estilo={nombre} />
             <span style={theme.typography.body1 as CSSProperties}>VS</span>
@@ -246,6 +270,12 @@ function pintarTarjeta(
   const raiz = nodos.raiz.current;
   if (!raiz) return;
   raiz.dataset.fecha = String(partido.fecha.getTime());
+  nodos.partido = partido;
+  const calendario = nodos.calendario.current;
+  if (calendario) {
+    calendario.hidden = !admiteCalendario(partido);
+    calendario.setAttribute('aria-label', nombreBotonCalendario(partido));
+  }
   const circulos = CIRCULOS[partido.estadoJuego === EN_JUEGO ? 'enJuego' : 'otro'];
   colocar(nodos.circulos[0].current, circulos[0]);
   colocar(nodos.circulos[1].current, circulos[1]);

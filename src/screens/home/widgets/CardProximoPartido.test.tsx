@@ -2,7 +2,7 @@
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partidos } from '@/database/tables/partidos';
 import { F, Flavor } from '@/flavours/F';
 import { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
@@ -90,6 +90,29 @@ describe('CardProximoPartido', () => {
     const { fecha } = p;
     const texto = `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()} ${fecha.getHours()}:${fecha.getMinutes()}`;
     expect(screen.getByText(texto)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['in an hour', -60, false, true],
+    ['postponed', -60, true, false],
+    ['kicked off 30 s ago', 0.5, false, false],
+  ])('a match %s: "Añadir al calendario" %s', (_caso, minutos, aplazado, boton) => {
+    const p = new Partidos({ ...partido(minutos), aplazado });
+    dibujar(p);
+    const nombre = 'Añadir al calendario el partido Club Deportivo Nabu - Rival FC';
+    expect(screen.queryAllByRole('button', { name: nombre })).toHaveLength(boton ? 1 : 0);
+  });
+
+  it('adds the match to the calendar from its button', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    dibujar(partido(-60));
+    fireEvent.click(screen.getByRole('button', { name: /^Añadir al calendario/ }));
+    await vi.waitFor(() => expect(fake.calendar.events).toHaveLength(1));
+    expect(fake.calendar.events[0]).toMatchObject({
+      title: 'Club Deportivo Nabu - Rival FC',
+      description: 'Liga · Jornada 3',
+    });
   });
 
   it('opens the vote from a tap on the vote body', () => {
