@@ -99,7 +99,7 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
-type PushStep = 'init' | 'requestPermission' | 'token' | 'onForegroundMessage';
+type PushStep = 'init' | 'requestPermission' | 'token' | 'deleteToken' | 'onForegroundMessage';
 
 export class FakePush implements PushMessaging {
   readonly calls: PushStep[] = [];
@@ -124,6 +124,10 @@ export class FakePush implements PushMessaging {
   async token(): Promise<string | null> {
     this.step('token');
     return this.deviceToken;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.step('deleteToken');
   }
 
   async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {
