@@ -79,8 +79,17 @@ function newRound(session: Session, opened: boolean): Round {
   session.get(ROUND)?.unwatchNetwork();
   const round = new Round(opened);
   session.set(ROUND, round);
-  // The end of the session stops the watch too.
-  session.signal.addEventListener('abort', () => round.unwatchNetwork(), { once: true });
+  session.signal.addEventListener(
+    'abort',
+    () => {
+      round.unwatchNetwork();
+      // A refused check goes on in the next session until the wipe is over.
+      if (session.ended === 'refused' && round.state === 'checking') {
+        newRound(currentSession(), false).state = 'checking';
+      }
+    },
+    { once: true },
+  );
   return round;
 }
 
@@ -118,7 +127,8 @@ function concluded(session: Session, round: Round, result: LoginAuthResult): voi
     round.state = 'refused';
     round.unwatchNetwork();
     // The session that follows a refusal waits, as this one did, for a sign-in from the form.
-    if (session.ended) newRound(currentSession(), false).state = 'refused';
+    const next = session.ended ? currentSession().get(ROUND) : undefined;
+    if (next) next.state = 'refused';
     round.handlers?.onSignedOut();
   } else {
     round.state = 'unanswered';
