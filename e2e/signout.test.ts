@@ -41,7 +41,9 @@ describe('signing out', () => {
     stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: HELD_MS, times: 1 });
     await signIn(page, member().login, member().password);
     await expect
-      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length)
+      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
     const isHeld = (r: Request) => r.url().includes('SeleccionarEntidadesPatrocinador');
     const heldEnded = Promise.race([

@@ -11,6 +11,7 @@ import { HttpService } from '@/services/HttpService';
 import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
+import { comprobarInicio } from '@/flavours/inicio';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
@@ -60,6 +61,7 @@ async function start(): Promise<{ first: string[]; state: SessionCheckState }> {
   appNavigator.addListener(listener);
   try {
     render(<CheckAuthScreen />);
+    comprobarInicio();
     await waitFor(() => expect(first).toBeDefined());
     await waitFor(() => expect(sessionCheck.state).not.toBe('checking'));
   } finally {
@@ -124,6 +126,7 @@ describe('the start-up decisions', () => {
     signedInAs('socio', 'socio1234');
     let ready = false;
     render(<CheckAuthScreen />);
+    comprobarInicio();
     void sessionCheck.whenReady().then(() => (ready = true));
     await waitFor(() => expect(routes()).toEqual(['Base']));
     await waitFor(() => expect(checks()).toBe(1));
@@ -135,6 +138,7 @@ describe('the start-up decisions', () => {
     server.faults.set('Login', { hang: true });
     signedInAs('socio', 'socio1234');
     render(<CheckAuthScreen />);
+    comprobarInicio();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
   });
@@ -219,6 +223,7 @@ describe('a check that went unanswered', () => {
     signedInAs('socio', 'socio1234');
     const check = vi.spyOn(AuthService, 'loginAuth');
     render(<CheckAuthScreen />);
+    comprobarInicio();
     await waitFor(() => expect(checks()).toBe(1));
     await AuthService.logout();
     appNavigator.pushNamedAndRemoveAll('Login');
