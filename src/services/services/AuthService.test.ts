@@ -7,6 +7,7 @@ import { Logs } from '@/database/tables/logs';
 import { F, REQUEST_TIMEOUT_MS } from '@/flavours/F';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
+import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
 import { AuthService, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
@@ -332,6 +333,46 @@ describe('the stored sign-in read ahead of the start-up check', () => {
     fake.secureStore.values.delete('Password');
     fake.secureStore.values.delete('Login');
     expect(await AuthService.loginAuth()).toBe(1);
+  });
+});
+
+describe('a push token that comes after the sign-in', () => {
+  const storeLateToken = () => new FirebaseService(fake.secureStore)._saveFCMToken();
+  const loginBodies = () =>
+    server.requestsTo('Login').map((r) => JSON.parse(r.body) as Record<string, string>);
+
+  it.each([
+    ['the form', () => login('socio', 'socio1234')],
+    [
+      'the start-up check',
+      () => {
+        storeCredentials({ Login: 'socio', Password: 'socio1234' });
+        return AuthService.loginAuth();
+      },
+    ],
+  ])('after a sign-in from %s is sent once, with one more Login request', async (_from, signIn) => {
+    await signIn();
+    expect(loginBodies().map((b) => b.tokenNotificaciones)).toEqual(['']);
+    const first = fake.secureStore.values.get('token');
+
+    fake.push.deviceToken = 'fcm-late';
+    await storeLateToken();
+    await vi.waitFor(() => expect(fake.secureStore.values.get('token')).not.toBe(first));
+    // A later registration finds the token stored and sends nothing more.
+    await storeLateToken();
+
+    expect(loginBodies().map((b) => [b.login, b.tokenNotificaciones])).toEqual([
+      ['socio', ''],
+      ['socio', 'fcm-late'],
+    ]);
+  });
+
+  it('a sign-in that carried a token hands nothing off', async () => {
+    storeCredentials({ tokenNotificaciones: 'fcm-1' });
+    await login('socio', 'socio1234');
+    fake.secureStore.values.delete('tokenNotificaciones');
+    await storeLateToken();
+    expect(server.requestsTo('Login')).toHaveLength(1);
   });
 });
 
