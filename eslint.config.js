@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -6,23 +8,34 @@ import tseslint from 'typescript-eslint';
 // The app's layers import downward only; inside src a module outside its own folder is named by
 // the `@/` alias, so these patterns see every crossing.
 const TESTS = ['src/**/*.test.{ts,tsx}'];
-const ALIAS_ONLY = {
-  group: ['../*'],
-  message: 'Name a module outside this folder by the @/ alias',
-};
+const ALIAS_MESSAGE = 'Name a module outside this folder by the @/ alias';
+// `../x`, and also `./../x` or `a/../b`, which a plain `../*` group lets through.
+const UP_A_FOLDER = '(^|/)\\.\\./';
+const ALIAS_ONLY = { regex: UP_A_FOLDER, message: ALIAS_MESSAGE };
 const NO_FAKES = {
   regex: '(^|/)platform/fake/|^\\./fake/',
   message: 'The in-memory fakes are for tests and tools, not for the app.',
 };
 const above = (...layers) => ({
-  group: layers.map((layer) => `@/${layer}/*`),
+  regex: `^@/(${layers.join('|')})/`,
   message: `This layer imports nothing of ${layers.join(', ')}.`,
 });
-const restrict = (files, ...patterns) => ({
-  files,
-  ignores: TESTS,
-  rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY, NO_FAKES, ...patterns] }] },
+// The same patterns for `import('...')`, which no-restricted-imports does not see.
+const dynamicImport = ({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+  message,
 });
+const restrict = (files, ...patterns) => {
+  const all = [ALIAS_ONLY, NO_FAKES, ...patterns];
+  return {
+    files,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: all }],
+      'no-restricted-syntax': ['error', ...all.map(dynamicImport)],
+    },
+  };
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'coverage', '.data'] },
@@ -42,6 +55,16 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   restrict(['src/**/*.{ts,tsx}']),
   restrict(

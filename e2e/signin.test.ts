@@ -20,11 +20,17 @@ describe('signing in', () => {
 
   it('empty fields send nothing', async () => {
     const { context, page } = await stack.newPhone();
+    const logins: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/AppSocios/Login') && logins.push(r.url())));
     await page.goto('/');
     await page.getByRole('button', { name: 'Acceder' }).click();
     await page.getByLabel('Usuario').fill('socio');
     await page.getByRole('button', { name: 'Acceder' }).click();
-    await page.waitForTimeout(300);
+    // The send stopped at the check of the fields: the empty one is marked and focused.
+    const password = page.getByLabel('Contraseña', { exact: true });
+    await expect.poll(() => password.getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(() => password.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(logins).toEqual([]);
     expect(stack.members.requestsTo('Login')).toHaveLength(0);
     await context.close();
   });

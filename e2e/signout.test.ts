@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consentingMember, journeyStack, signIn, type Stack } from './harness';
 
@@ -41,9 +41,15 @@ describe('signing out', () => {
     stack.members.faults.set('SeleccionarEntidadesPatrocinador', { delayMs: HELD_MS, times: 1 });
     await signIn(page, member().login, member().password);
     await expect
-      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length)
+      .poll(() => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
-    const held = Date.now();
+    const isHeld = (r: Request) => r.url().includes('SeleccionarEntidadesPatrocinador');
+    const heldEnded = Promise.race([
+      page.waitForEvent('requestfailed', { predicate: isHeld, timeout: 4 * HELD_MS }),
+      page.waitForEvent('requestfinished', { predicate: isHeld, timeout: 4 * HELD_MS }),
+    ]);
     expect((await counts(page)).Carnets).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Perfil', exact: true }).click();
@@ -64,8 +70,8 @@ describe('signing out', () => {
       Estado: 0,
     };
     await expect.poll(() => counts(page)).toEqual(empty);
-    // Past the held answer: the stopped synchronisation would have stored it by now.
-    await page.waitForTimeout(Math.max(0, held + HELD_MS + 500 - Date.now()));
+    // The held request has ended (aborted with the session, or answered): nothing came of it.
+    await heldEnded;
     expect(await counts(page)).toEqual(empty);
     await context.close();
   });

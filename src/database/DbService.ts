@@ -132,6 +132,43 @@ function cardFrom(dto: SeleccionarDatosCarnetDto): Carnets {
   });
 }
 
+/** The cards to store, with the contact values confirmed since `pedidoTras` applied. */
+function cardsFrom(list: readonly SeleccionarDatosCarnetDto[], pedidoTras: number): Carnets[] {
+  const cards = list.map(cardFrom);
+  aplicarContactos(cards, pedidoTras);
+  olvidarContactosHasta(pedidoTras);
+  return cards;
+}
+
+const abonoFrom = (a: AppSociosSeleccionarAbonosDto): Abonos =>
+  new Abonos({
+    idSocioTemporada: a.idSocioTemporada,
+    socio: a.socio,
+    zona: a.zona,
+    asiento: a.asiento,
+  });
+
+const competicionFrom = (c: SeleccionarCompeticionesDto): Competiciones =>
+  new Competiciones({ idCompeticion: c.idCompeticion, competicion: c.competicion });
+
+const partidoFrom = (p: SeleccionarPartidosDto): Partidos =>
+  new Partidos({
+    idPartidoJornada: p.idPartidoJornada,
+    fecha: p.fecha,
+    jornada: p.jornada,
+    equipoLocal: p.equipoLocal,
+    equipoVisitante: p.equipoVisitante,
+    lugar: p.lugar,
+    estadoJuego: p.estadoJuego,
+    competicion: p.competicion,
+    iconoLocal: p.iconoLocal,
+    iconoVisitante: p.iconoVisitante,
+    aplazado: p.aplazado,
+  });
+
+const patrocinadorFrom = (s: SeleccionarPatrocinadoresDto): Patrocinadores =>
+  new Patrocinadores({ nombre: s.nombre, web: s.web, logo: s.logo });
+
 /**
  * The gateway to the one local database. Cheap to build; every instance reaches the same
  * database. Operations called on one instance start in call order, even when the caller does
@@ -170,6 +207,24 @@ export class DbService {
       const list = records();
       if (list.length === 0) return;
       await db.transaction('rw', name, () => putAll(db, name, list));
+    });
+  }
+
+  /**
+   * Empties the collection and stores `records` in one write transaction: a reader sees the old
+   * list or the new one, never an empty one in between. An empty list empties it.
+   */
+  private _replaceAll<K extends Coleccion>(
+    name: K,
+    records: () => Colecciones[K][],
+  ): Promise<void> {
+    return this._enqueue(async (db) => {
+      // Every conversion happens before anything is written: a bad record changes nothing.
+      const list = records();
+      await db.transaction('rw', name, async () => {
+        await table(db, name).clear();
+        await putAll(db, name, list);
+      });
     });
   }
 
@@ -232,12 +287,15 @@ export class DbService {
     list: readonly SeleccionarDatosCarnetDto[],
     pedidoTras: number = marcaContactos(),
   ): Promise<void> {
-    return this._replace('Carnets', () => {
-      const cards = list.map(cardFrom);
-      aplicarContactos(cards, pedidoTras);
-      olvidarContactosHasta(pedidoTras);
-      return cards;
-    });
+    return this._replace('Carnets', () => cardsFrom(list, pedidoTras));
+  }
+
+  /** `saveAllCarnets` in place of the stored cards, in one transaction. */
+  replaceAllCarnets(
+    list: readonly SeleccionarDatosCarnetDto[],
+    pedidoTras: number = marcaContactos(),
+  ): Promise<void> {
+    return this._replaceAll('Carnets', () => cardsFrom(list, pedidoTras));
   }
 
   /** The mark to give `saveAllCarnets` for a download asked for now. */
@@ -261,52 +319,35 @@ export class DbService {
   }
 
   saveAllAbonos(list: readonly AppSociosSeleccionarAbonosDto[]): Promise<void> {
-    return this._replace('Abonos', () =>
-      list.map(
-        (a) =>
-          new Abonos({
-            idSocioTemporada: a.idSocioTemporada,
-            socio: a.socio,
-            zona: a.zona,
-            asiento: a.asiento,
-          }),
-      ),
-    );
+    return this._replace('Abonos', () => list.map(abonoFrom));
+  }
+
+  replaceAllAbonos(list: readonly AppSociosSeleccionarAbonosDto[]): Promise<void> {
+    return this._replaceAll('Abonos', () => list.map(abonoFrom));
   }
 
   saveAllCompeticiones(list: readonly SeleccionarCompeticionesDto[]): Promise<void> {
-    return this._replace('Competiciones', () =>
-      list.map(
-        (c) => new Competiciones({ idCompeticion: c.idCompeticion, competicion: c.competicion }),
-      ),
-    );
+    return this._replace('Competiciones', () => list.map(competicionFrom));
+  }
+
+  replaceAllCompeticiones(list: readonly SeleccionarCompeticionesDto[]): Promise<void> {
+    return this._replaceAll('Competiciones', () => list.map(competicionFrom));
   }
 
   saveAllPartidos(list: readonly SeleccionarPartidosDto[]): Promise<void> {
-    return this._replace('Partidos', () =>
-      list.map(
-        (p) =>
-          new Partidos({
-            idPartidoJornada: p.idPartidoJornada,
-            fecha: p.fecha,
-            jornada: p.jornada,
-            equipoLocal: p.equipoLocal,
-            equipoVisitante: p.equipoVisitante,
-            lugar: p.lugar,
-            estadoJuego: p.estadoJuego,
-            competicion: p.competicion,
-            iconoLocal: p.iconoLocal,
-            iconoVisitante: p.iconoVisitante,
-            aplazado: p.aplazado,
-          }),
-      ),
-    );
+    return this._replace('Partidos', () => list.map(partidoFrom));
+  }
+
+  replaceAllPartidos(list: readonly SeleccionarPartidosDto[]): Promise<void> {
+    return this._replaceAll('Partidos', () => list.map(partidoFrom));
   }
 
   saveAllPatrocinadores(list: readonly SeleccionarPatrocinadoresDto[]): Promise<void> {
-    return this._replace('Patrocinadores', () =>
-      list.map((s) => new Patrocinadores({ nombre: s.nombre, web: s.web, logo: s.logo })),
-    );
+    return this._replace('Patrocinadores', () => list.map(patrocinadorFrom));
+  }
+
+  replaceAllPatrocinadores(list: readonly SeleccionarPatrocinadoresDto[]): Promise<void> {
+    return this._replaceAll('Patrocinadores', () => list.map(patrocinadorFrom));
   }
 
   deleteAllCarnets(): Promise<void> {

@@ -6,6 +6,7 @@ import { installSystemBack } from '@/helpers/systemBack';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AppState } from './AppState';
+import { comprobarInicio } from './inicio';
 import { F, Flavor } from './F';
 
 let fake: FakePlatform;
@@ -34,12 +35,14 @@ function back() {
 describe('MyApp', () => {
   it('starts on the start screen and lands on the login page without stored credentials', async () => {
     render(<AppState />);
+    comprobarInicio();
     expect(await screen.findByRole('heading', { name: 'Bienvenido' })).toBeInTheDocument();
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['Login']);
   });
 
   it('builds a fresh page when a route replaces itself', async () => {
     render(<AppState />);
+    comprobarInicio();
     const field = await screen.findByLabelText('Usuario');
     act(() => appNavigator.pushReplacementNamed('Login'));
     expect(await screen.findByLabelText('Usuario')).not.toBe(field);
@@ -47,6 +50,7 @@ describe('MyApp', () => {
 
   it('never goes back from the login page, as after a sign-out', async () => {
     render(<AppState />);
+    comprobarInicio();
     await screen.findByRole('heading', { name: 'Bienvenido' });
     back();
     back();

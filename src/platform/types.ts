@@ -61,6 +61,8 @@ export interface PushMessaging {
   requestPermission(): Promise<string>;
   /** The device token, or null when the service gives none. */
   token(): Promise<string | null>;
+  /** Makes the service forget the device's token: no further pushes reach it until a new one. */
+  deleteToken(): Promise<void>;
   /** Subscribes to messages received in the foreground, for the rest of the run. */
   onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void>;
 }

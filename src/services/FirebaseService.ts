@@ -2,11 +2,13 @@ import { atMost } from '@/helpers/atMost';
 import { platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
+import { currentSession } from './session';
 
 /** How long the start-up sign-in check waits for the push registration before it goes without. */
 export const PUSH_WAIT_MS = 3000;
 
 let registro: Promise<void> = Promise.resolve();
+let registrando = false;
 
 /** Registers the device for push messages once per start of the app. */
 export class FirebaseService {
@@ -14,7 +16,15 @@ export class FirebaseService {
 
   /** Starts the registration beside the start-up: nothing on screen waits for it. */
   static iniciarRegistro(secureStore: SecureStore): void {
-    registro = new FirebaseService(secureStore).initNotifications();
+    registrando = true;
+    registro = new FirebaseService(secureStore)
+      .initNotifications()
+      .finally(() => (registrando = false));
+  }
+
+  /** A sign-in after a sign-out, which forgot the token: registers again unless one runs now. */
+  static registrarDeNuevo(secureStore: SecureStore): void {
+    if (!registrando) FirebaseService.iniciarRegistro(secureStore);
   }
 
   /** Waits for the registration started at start-up, `maxMs` at most. */
@@ -44,7 +54,10 @@ export class FirebaseService {
     const stored = await this.secureStore.read(KEY_TOKEN_NOTIFICACIONES);
     if (stored) return;
     const token = await platform().push.token();
-    if (token) await this.secureStore.write(KEY_TOKEN_NOTIFICACIONES, token);
+    if (!token) return;
+    await this.secureStore.write(KEY_TOKEN_NOTIFICACIONES, token);
+    // A sign-in that went without it sends it now.
+    currentSession().pushTokenStored();
   }
 
   async _getMesage(): Promise<void> {

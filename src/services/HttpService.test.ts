@@ -481,11 +481,11 @@ describe('secrets in the failure log', () => {
 });
 
 describe('after a sign-out', () => {
-  it('a request of the ended session leaves no log line', async () => {
+  it('a request of the ended session is not answered and leaves no log line', async () => {
     handler = reply(500, 'late');
     const service = new HttpService();
-    endSession();
-    expect(await service.get('/AppSocios/SeleccionarAbonos')).toBe('');
+    endSession('signOut');
+    expect(await service.get('/AppSocios/SeleccionarAbonos')).toBeNull();
     expect(logs).toEqual([]);
     handler = reply(500, 'next');
     await new HttpService().get('/AppSocios/SeleccionarAbonos');

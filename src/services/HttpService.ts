@@ -5,6 +5,7 @@ import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { platform } from '@/platform/platform';
 import type { HttpMethod } from '@/platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
+import { untilAborted } from '@/helpers/untilAborted';
 import { currentSession } from './session';
 
 const LOGIN_PATH = '/AppSocios/Login';
@@ -67,15 +68,6 @@ class RequestTimeout extends Error {
     super(`TimeoutException: pasó el tiempo límite de ${describeTimeout(ms)} sin respuesta`);
     this.name = 'TimeoutException';
   }
-}
-
-/** A late reply after the time-out is ignored, whatever the client does with it. */
-function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
 }
 
 function failureText(error: unknown): string {
@@ -172,10 +164,15 @@ export class HttpService {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new RequestTimeout(timeoutMs)), timeoutMs);
     this.failure = undefined;
+    // The end of the member's session aborts the requests made for it.
+    const ended = () => controller.abort(this.session.signal.reason);
+    if (this.session.signal.aborted) ended();
+    this.session.signal.addEventListener('abort', ended, { once: true });
     try {
       const headers = await this._updateHeaders(options.authorization);
       const address = new URL(`${baseUrl}${path}${options.query ?? ''}`, globalThis.location?.href);
-      const reply = await abandonedOn(
+      // A late reply after the time-out or the session's end is ignored, whatever the client does.
+      const reply = await untilAborted(
         controller.signal,
         platform().http.request({
           method,
@@ -196,6 +193,7 @@ export class HttpService {
       return null;
     } finally {
       clearTimeout(timer);
+      this.session.signal.removeEventListener('abort', ended);
     }
   }
 
@@ -209,7 +207,7 @@ export class HttpService {
 
   private log(description: string): void {
     // A request of a member who has signed out since leaves no trace after the wipe.
-    if (this.session.aborted) return;
+    if (this.session.ended) return;
     const masked = maskSecrets(description);
     this.dbService.saveLogs(new Logs({ date: new Date(), description: masked })).catch(() => {
       // A failed log write is not reported.

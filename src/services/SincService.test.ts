@@ -222,19 +222,22 @@ describe('a failing step', () => {
   const O = 'old';
   const E = 'empty';
   it.each<[string, Operation, object, State[]]>([
-    ['cards refused', 'SeleccionarDatosCarnet', { status: 500, body: '' }, [E, O, O, O, O]],
+    ['cards refused', 'SeleccionarDatosCarnet', { status: 500, body: '' }, [O, O, O, O, O]],
+    ['cards time out', 'SeleccionarDatosCarnet', { hang: true }, [O, O, O, O, O]],
     ['cards answer "[]"', 'SeleccionarDatosCarnet', { status: 200, body: '[]' }, [E, O, O, O, O]],
     [
       'season tickets unreadable',
       'SeleccionarAbonos',
       { status: 200, body: '{}' },
-      [N, E, O, O, O],
+      [N, O, O, O, O],
     ],
+    ['season tickets refused', 'SeleccionarAbonos', { status: 500, body: '' }, [N, O, O, O, O]],
+    ['season tickets time out', 'SeleccionarAbonos', { hang: true }, [N, O, O, O, O]],
     [
       'competitions refused',
       'SeleccionarCompeticiones',
       { status: 403, body: '' },
-      [N, N, E, O, O],
+      [N, N, O, O, O],
     ],
     [
       'a match list refused',
@@ -242,7 +245,13 @@ describe('a failing step', () => {
       { status: 500, body: '' },
       [N, N, N, O, O],
     ],
-    ['sponsors time out', 'SeleccionarEntidadesPatrocinador', { hang: true }, [N, N, N, N, E]],
+    ['sponsors time out', 'SeleccionarEntidadesPatrocinador', { hang: true }, [N, N, N, N, O]],
+    [
+      'sponsors unreadable',
+      'SeleccionarEntidadesPatrocinador',
+      { status: 200, body: 'not json' },
+      [N, N, N, N, O],
+    ],
   ])('%s: leaves the collections as the failure table says', async (_name, op, fault, states) => {
     const timeout = HttpService.timeoutMs;
     HttpService.timeoutMs = 200;
@@ -278,6 +287,29 @@ describe('a failing step', () => {
     const asked = server.requests.map((r) => new URLSearchParams(r.rawQuery).get('idCompeticion'));
     expect(asked).toEqual([c1.idCompeticion, foreign.idCompeticion]);
     expect((await contents()).Partidos).toBe('old');
+  });
+});
+
+describe('a step on its way', () => {
+  it.each<[string, Operation]>([
+    ['Carnets', 'SeleccionarDatosCarnet'],
+    ['Abonos', 'SeleccionarAbonos'],
+    ['Competiciones', 'SeleccionarCompeticiones'],
+    ['Partidos', 'SeleccionarProximosPartidosPorCompeticion'],
+    ['Patrocinadores', 'SeleccionarEntidadesPatrocinador'],
+  ])('leaves %s as it was until its answer is in', async (coleccion, op) => {
+    server.faults.set(op, { delayMs: 300, times: 1 });
+    const run = new SincService().sincronizarCompleta();
+    await expect.poll(() => server.requestsTo(op).length).toBe(1);
+    expect((await contents())[coleccion]).toBe('old');
+    await run;
+    expect((await contents())[coleccion]).toBe('new');
+  });
+
+  it('an answer that is an empty list still empties its collection', async () => {
+    server.faults.set('SeleccionarEntidadesPatrocinador', { status: 200, body: '[]' });
+    await new SincService().sincronizarCompleta();
+    expect((await contents()).Patrocinadores).toBe('empty');
   });
 });
 
@@ -330,6 +362,19 @@ describe('overlapping synchronisations', () => {
 
 describe('a sign-out during a synchronisation', () => {
   const sent = (op: Operation) => server.requestsTo(op).length > 0;
+  let sentRequests: Promise<unknown>[];
+
+  beforeEach(() => {
+    sentRequests = [];
+    const http = fake.http;
+    fake.http = {
+      request: (request) => {
+        const reply = http.request(request);
+        sentRequests.push(reply);
+        return reply;
+      },
+    };
+  });
 
   it('stops the run, drops its late answer and leaves every collection empty', async () => {
     server.faults.set('SeleccionarCompeticiones', { delayMs: 300, times: 1 });
@@ -339,8 +384,8 @@ describe('a sign-out during a synchronisation', () => {
 
     await AuthService.logout();
     await expect(run).rejects.toBeInstanceOf(SessionEnded);
-    // Past the held answer: the run would have stored it and gone on by now.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The held request has ended (aborted with the session) and the queue has let go.
+    await Promise.allSettled(sentRequests);
     await syncQueue.run(async () => undefined);
 
     expect(await contents()).toEqual({
@@ -370,6 +415,7 @@ describe('a sign-out during a synchronisation', () => {
   it('a run started after the sign-out synchronises again', async () => {
     await AuthService.logout();
     fake.secureStore.values.set('token', token);
+    fake.secureStore.values.set('idSocioTemporada', socio().idSocioTemporada);
     await new SincService().sincronizarCompleta();
     expect((await contents()).Patrocinadores).toBe('new');
   });

@@ -9,39 +9,36 @@ import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { PatrocinadoresService } from './services/PatrocinadoresService';
-import { currentSession, untilEnded } from './session';
+import { currentSession } from './session';
 import { syncQueue } from './syncQueue';
-
-/** Started without waiting; marked handled here so that a failed request cannot orphan its error. */
-function started(deletion: Promise<void>): Promise<void> {
-  deletion.catch(() => undefined);
-  return deletion;
-}
 
 /**
  * Refreshes the local copy of the server data. One object per synchronisation: all its store
- * operations go through one `DbService`, so each delete runs before the save that follows it.
- * A sign-out stops it at once: the answer it waits for is dropped and it writes nothing more.
+ * operations go through one `DbService`, in call order. Each step replaces its collection in one
+ * transaction once its answer has arrived and decoded, so a failed step leaves it as it was. The
+ * end of the member's session stops it at once: the answer it waits for is dropped and it writes
+ * nothing more.
  */
 export class SincService {
   private readonly _db = new DbService();
   private readonly _session = currentSession();
   private _inFullRun = false;
 
-  /** The answer of a request, unless the member signs out first. */
+  /** The answer of a request, unless the member's session ends first. */
   private _answer<T>(request: Promise<T>): Promise<T> {
-    return untilEnded(this._session, request);
+    return this._session.until(request);
   }
 
-  /** Checked before every write: nothing of a signed-out member is stored again. */
+  /** Checked before every write: nothing of an ended session is stored again. */
   private _stillSignedIn(): void {
-    this._session.throwIfAborted();
+    this._session.throwIfEnded();
   }
 
   /** The pages' entry: a full run when the device has a network, queued behind any other run. */
   sincronizarCompleta(): Promise<void> {
     return syncQueue.run(async () => {
       if ((await platform().connectivity.check()) === 'none') return;
+      // Where the run's outcome is known: it stored everything, or its error goes to the caller.
       await this.sincronizar();
       await this._db.guardarUltimaSincronizacion(new Date());
       syncQueue.notifySynced('completa');
@@ -71,32 +68,26 @@ export class SincService {
     // Contact changes confirmed while the cards are on their way are kept over the download.
     const pedidoTras = this._db.marcaContactos();
     this._stillSignedIn();
-    const deletion = started(this._db.deleteAllCarnets());
     const list = await this._answer(new CarnetsService().seleccionarDatosCarnet(idSocioTemporada));
-    await deletion;
     this._stillSignedIn();
-    await this._db.saveAllCarnets(list, pedidoTras);
+    await this._db.replaceAllCarnets(list, pedidoTras);
     return list;
   }
 
   async sinAbonos(idSocio: string): Promise<void> {
     this._stillSignedIn();
-    const deletion = started(this._db.deleteAllAbonos());
     const list = await this._answer(new CarnetsService().seleccionarAbonos(idSocio));
-    await deletion;
     this._stillSignedIn();
-    await this._db.saveAllAbonos(list);
+    await this._db.replaceAllAbonos(list);
   }
 
   async sinCompeticiones(): Promise<void> {
     this._stillSignedIn();
-    const deletion = started(this._db.deleteAllCompeticiones());
     const list = await this._answer(
       new CompeticionesService().seleccionarCompeticiones(F.entityId),
     );
-    await deletion;
     this._stillSignedIn();
-    await this._db.saveAllCompeticiones(list);
+    await this._db.replaceAllCompeticiones(list);
   }
 
   /** Matches of every stored competition, one request at a time; stored only when all are in. */
@@ -111,19 +102,16 @@ export class SincService {
       );
     }
     this._stillSignedIn();
-    await this._db.deleteAllPartidos();
-    await this._db.saveAllPartidos(list);
+    await this._db.replaceAllPartidos(list);
     if (!this._inFullRun) syncQueue.notifySynced('partidos');
   }
 
   async sinPatrocinadores(): Promise<void> {
     this._stillSignedIn();
-    const deletion = started(this._db.deleteAllPatrocinadores());
     const list = await this._answer(
       new PatrocinadoresService().seleccionarPatrocinadores(F.entityId),
     );
-    await deletion;
     this._stillSignedIn();
-    await this._db.saveAllPatrocinadores(list);
+    await this._db.replaceAllPatrocinadores(list);
   }
 }

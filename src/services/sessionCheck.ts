@@ -5,7 +5,8 @@ import {
   LOGIN_AUTH_SIN_CREDENCIALES,
   LOGIN_AUTH_VALIDADO,
   type LoginAuthResult,
-} from './services/AuthService';
+} from './services/loginAuthResult';
+import { currentSession, sessionSlot, type Session } from './session';
 
 /** `AuthService.loginAuth`, handed in so that the account service can reset the check. */
 export type SignInCheck = (opciones: {
@@ -18,7 +19,7 @@ export type SignInCheck = (opciones: {
  * - `checking`: the start-up check is on its way;
  * - `unanswered`: the check got no usable reply or found no network; it runs again on a retry or
  *   when the network comes back;
- * - `refused`: the server refused the stored credentials.
+ * - `refused`: the server refused the stored credentials, or none are stored.
  */
 export type SessionCheckState = 'ready' | 'checking' | 'unanswered' | 'refused';
 
@@ -29,115 +30,152 @@ export interface SessionCheckHandlers {
    * the promise it may give has resolved (the stored data are on screen), `holdMs` at most.
    */
   onStored(): void | Promise<void>;
-  /** No credentials are stored, or the server refused them. */
+  /** No credentials are stored, or the server refused them (and the session's data are wiped). */
   onSignedOut(): void;
 }
 
-/** One start-up check; the waiters of an earlier one are never woken by a later one. */
-interface Round {
+/** One start-up check, kept in the member's session; a later one never wakes its waiters. */
+class Round {
+  state: SessionCheckState = 'ready';
   readonly ready: Promise<void>;
-  open(): void;
+  readonly open: () => void;
+  handlers: SessionCheckHandlers | undefined;
+  shown: Promise<void> = Promise.resolve();
+  stopWatching: (() => void) | undefined;
+
+  constructor(opened: boolean) {
+    let open = () => {};
+    this.ready = new Promise<void>((resolve) => (open = resolve));
+    this.open = open;
+    if (opened) open();
+  }
+
+  watchNetwork(): void {
+    this.stopWatching ??= platform().connectivity.onChange((kind) => {
+      if (kind !== 'none') sessionCheck.retry();
+    });
+  }
+
+  unwatchNetwork(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
 }
 
-function newRound(): Round {
-  let open = () => {};
-  const ready = new Promise<void>((resolve) => (open = resolve));
-  return { ready, open };
-}
+const ROUND = sessionSlot<Round>('startUpCheck');
 
-function openRound(): Round {
-  const round = newRound();
-  round.open();
+/** The current session's round; a session without a check may use its token at once. */
+function roundOf(session: Session): Round {
+  let round = session.get(ROUND);
+  if (!round) {
+    round = new Round(true);
+    session.set(ROUND, round);
+  }
   return round;
 }
 
-let state: SessionCheckState = 'ready';
-let round = openRound();
-let handlers: SessionCheckHandlers | undefined;
-let stopWatching: (() => void) | undefined;
-let shown: Promise<void> = Promise.resolve();
-
-function watchNetwork(): void {
-  stopWatching ??= platform().connectivity.onChange((kind) => {
-    if (kind !== 'none') sessionCheck.retry();
-  });
+/** Replaces the session's round; the network watch of the old one stops. */
+function newRound(session: Session, opened: boolean): Round {
+  session.get(ROUND)?.unwatchNetwork();
+  const round = new Round(opened);
+  session.set(ROUND, round);
+  session.signal.addEventListener(
+    'abort',
+    () => {
+      round.unwatchNetwork();
+      // A refused check goes on in the next session until the wipe is over.
+      if (session.ended === 'refused' && round.state === 'checking') {
+        newRound(currentSession(), false).state = 'checking';
+      }
+    },
+    { once: true },
+  );
+  return round;
 }
 
-function unwatchNetwork(): void {
-  stopWatching?.();
-  stopWatching = undefined;
-}
-
-async function run(current: Round, first: boolean): Promise<void> {
-  state = 'checking';
+async function run(session: Session, round: Round, first: boolean): Promise<void> {
+  round.state = 'checking';
+  const handlers = round.handlers;
   if (!handlers) return;
-  const { check } = handlers;
-  const result = await check({
+  const result = await handlers.check({
     conCredenciales: first
       ? () => {
-          shown = atMost(handlers?.onStored() ?? undefined, sessionCheck.holdMs);
+          round.shown = atMost(handlers.onStored() ?? undefined, sessionCheck.holdMs);
         }
       : undefined,
     // Its answer then finds the shell painted, and its work does not hold back the pass.
     antesDeEnviar: async () => {
-      await Promise.all([FirebaseService.esperarRegistro(), shown]);
+      await Promise.all([FirebaseService.esperarRegistro(), round.shown]);
     },
   });
-  // A sign-out or a sign-in from the form came meanwhile: this answer is old.
-  if (current !== round) return;
+  concluded(session, round, result);
+}
+
+/**
+ * Where the check's outcome is known: accepted, refused (the session was ended and wiped by the
+ * check), or no usable answer (no network, no reply, an answer that does not decode).
+ */
+function concluded(session: Session, round: Round, result: LoginAuthResult): void {
+  // A sign-out, another sign-in or a sign-in from the form came meanwhile: this answer is old.
+  if (session.ended === 'signOut' || session.ended === 'otherMember') return;
+  if (session.get(ROUND) !== round && !session.ended) return;
   if (result === LOGIN_AUTH_VALIDADO) {
-    state = 'ready';
-    unwatchNetwork();
-    current.open();
+    round.state = 'ready';
+    round.unwatchNetwork();
+    round.open();
   } else if (result === LOGIN_AUTH_SIN_CREDENCIALES) {
-    state = 'refused';
-    unwatchNetwork();
-    handlers?.onSignedOut();
+    round.state = 'refused';
+    round.unwatchNetwork();
+    // The session that follows a refusal waits, as this one did, for a sign-in from the form.
+    const next = session.ended ? currentSession().get(ROUND) : undefined;
+    if (next) next.state = 'refused';
+    round.handlers?.onSignedOut();
   } else {
-    state = 'unanswered';
-    watchNetwork();
+    round.state = 'unanswered';
+    round.watchNetwork();
   }
 }
 
 /**
  * The sign-in check of the start-up, run beside the shell instead of before it: the member sees
  * the stored data at once, and the synchronisation waits until the check has stored a new token.
+ * Its state lives in the current session.
  */
 export const sessionCheck = {
   /** How long the check waits for the stored data to show before it is sent anyway. */
   holdMs: 2000,
 
   get state(): SessionCheckState {
-    return state;
+    return roundOf(currentSession()).state;
   },
 
   /** The current round, as an opaque mark: a start, a sign-in or a sign-out begins another. */
   get round(): unknown {
-    return round;
+    return roundOf(currentSession());
   },
 
   /** Starts the check in the background; the handlers say where the start goes. */
-  start(next: SessionCheckHandlers): void {
-    handlers = next;
-    unwatchNetwork();
-    round = newRound();
-    void run(round, true);
+  start(handlers: SessionCheckHandlers): void {
+    const session = currentSession();
+    const round = newRound(session, false);
+    round.handlers = handlers;
+    void run(session, round, true);
   },
 
   /** Resolves once the stored token may be used for the synchronisation. */
   whenReady(): Promise<void> {
-    return round.ready;
+    return roundOf(currentSession()).ready;
   },
 
   /** Runs the check again after it went unanswered; does nothing otherwise. */
   retry(): void {
-    if (state === 'unanswered') void run(round, false);
+    const session = currentSession();
+    const round = roundOf(session);
+    if (round.state === 'unanswered') void run(session, round, false);
   },
 
-  /** A sign-in from the login form has stored a fresh token; a sign-out ends the round. */
+  /** A sign-in from the login form has stored a fresh token: nothing waits for a check. */
   reset(): void {
-    unwatchNetwork();
-    state = 'ready';
-    round = openRound();
+    newRound(currentSession(), true);
   },
 };

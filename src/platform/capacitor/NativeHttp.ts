@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { untilAborted } from '@/helpers/untilAborted';
 import type { HttpClient, HttpReply, HttpRequest } from '@/platform/types';
 
 /** The part of Capacitor's native HTTP plugin that the app uses. */
@@ -20,16 +21,6 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
     if (key.toLowerCase() === wanted) return value;
   }
   return undefined;
-}
-
-/** Ends with the signal's reason once it is aborted; the native call itself cannot be stopped. */
-function abandonedOn<T>(signal: AbortSignal, sent: Promise<T>): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
 }
 
 /**
@@ -57,7 +48,8 @@ export class NativeHttp implements HttpClient {
       disableRedirects: true,
       responseType: 'text',
     });
-    const reply = await abandonedOn(signal, sent);
+    // The native call itself cannot be stopped: an aborted request drops its late reply.
+    const reply = await untilAborted(signal, sent);
     return {
       status: reply.status,
       body: textOf(reply.data),

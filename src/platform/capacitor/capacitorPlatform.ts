@@ -68,6 +68,10 @@ class NativePush implements PushMessaging {
     return token || null;
   }
 
+  async deleteToken(): Promise<void> {
+    await (await this.plugin()).deleteToken();
+  }
+
   async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {
     await (
       await this.plugin()

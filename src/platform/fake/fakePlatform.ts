@@ -102,7 +102,7 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
-type PushStep = 'init' | 'requestPermission' | 'token' | 'onForegroundMessage';
+type PushStep = 'init' | 'requestPermission' | 'token' | 'deleteToken' | 'onForegroundMessage';
 
 export class FakePush implements PushMessaging {
   readonly calls: PushStep[] = [];
@@ -127,6 +127,10 @@ export class FakePush implements PushMessaging {
   async token(): Promise<string | null> {
     this.step('token');
     return this.deviceToken;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.step('deleteToken');
   }
 
   async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {

@@ -4,7 +4,7 @@ import { activeServiceWorker } from './registerServiceWorker';
 
 type MessagingModule = Pick<
   typeof import('firebase/messaging'),
-  'getMessaging' | 'getToken' | 'isSupported'
+  'getMessaging' | 'getToken' | 'deleteToken' | 'isSupported'
 >;
 
 export interface FirebaseModules {
@@ -102,6 +102,13 @@ export class WebPush implements PushMessaging {
       serviceWorkerRegistration,
     });
     return token || null;
+  }
+
+  /** Works also when this run never registered: a signed-out page must stop receiving pushes. */
+  async deleteToken(): Promise<void> {
+    if (!this.ready) await this.init();
+    const { messaging, api } = this.initialised();
+    await api.deleteToken(messaging);
   }
 
   async onForegroundMessage(callback: (data: Record<string, string>) => void): Promise<void> {

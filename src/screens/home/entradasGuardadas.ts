@@ -3,6 +3,7 @@ import type { Abonos } from '@/database/tables/abonos';
 import type { Partidos } from '@/database/tables/partidos';
 import type { Patrocinadores } from '@/database/tables/patrocinadores';
 import { platform } from '@/platform/platform';
+import { currentSession, sessionSlot } from '@/services/session';
 import { matrizQr, olvidarMatrices } from './widgets/qrMatriz';
 
 /** What the home list shows from the store. */
@@ -22,7 +23,8 @@ interface Lectura {
   valor?: EntradasGuardadas;
 }
 
-let lectura: Lectura | undefined;
+// Kept in the member's session: its end drops a read that nobody took.
+const LECTURA = sessionSlot<Lectura>('entradasGuardadas');
 
 async function leer(): Promise<EntradasGuardadas | undefined> {
   // A first run has nothing stored; the home page then waits for its synchronisation.
@@ -48,8 +50,10 @@ async function leer(): Promise<EntradasGuardadas | undefined> {
  */
 export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
   // A read started ahead is taken over; any other is replaced.
+  const session = currentSession();
+  let lectura = session.get(LECTURA);
   if (lectura && lectura.ronda === undefined) lectura.ronda = ronda;
-  else lectura = nuevaLectura(ronda);
+  else session.set(LECTURA, (lectura = nuevaLectura(ronda)));
   return lectura.promesa.then(() => undefined);
 }
 
@@ -70,13 +74,15 @@ function nuevaLectura(ronda: unknown): Lectura {
  * login page drops it (`descartarEntradasGuardadas`).
  */
 export function anticiparEntradasGuardadas(): Promise<void> {
-  lectura ??= nuevaLectura(undefined);
+  const session = currentSession();
+  let lectura = session.get(LECTURA);
+  if (!lectura) session.set(LECTURA, (lectura = nuevaLectura(undefined)));
   return lectura.promesa.then(() => undefined);
 }
 
 /** Forgets what a start read for a member who turns out not to be signed in. */
 export function descartarEntradasGuardadas(): void {
-  lectura = undefined;
+  currentSession().set(LECTURA, undefined);
   olvidarMatrices();
 }
 
@@ -88,8 +94,7 @@ export function tomarEntradasGuardadas(ronda: unknown): {
   valor?: EntradasGuardadas;
   promesa?: Promise<EntradasGuardadas | undefined>;
 } {
-  const tomada = lectura;
-  lectura = undefined;
+  const tomada = currentSession().take(LECTURA);
   if (!tomada || tomada.ronda !== ronda) return {};
   return tomada.valor ? { valor: tomada.valor } : { promesa: tomada.promesa };
 }

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault, RunningServer } from '../../../server/index';
 import { appNavigator } from '@/helpers/navigator';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import type { ConnectionKind } from '@/platform/types';
 import { resetPlatform, setPlatform } from '@/platform/platform';
+import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
 import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
+import { comprobarInicio } from '@/flavours/inicio';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
 
@@ -59,6 +61,7 @@ async function start(): Promise<{ first: string[]; state: SessionCheckState }> {
   appNavigator.addListener(listener);
   try {
     render(<CheckAuthScreen />);
+    comprobarInicio();
     await waitFor(() => expect(first).toBeDefined());
     await waitFor(() => expect(sessionCheck.state).not.toBe('checking'));
   } finally {
@@ -123,6 +126,7 @@ describe('the start-up decisions', () => {
     signedInAs('socio', 'socio1234');
     let ready = false;
     render(<CheckAuthScreen />);
+    comprobarInicio();
     void sessionCheck.whenReady().then(() => (ready = true));
     await waitFor(() => expect(routes()).toEqual(['Base']));
     await waitFor(() => expect(checks()).toBe(1));
@@ -134,6 +138,7 @@ describe('the start-up decisions', () => {
     server.faults.set('Login', { hang: true });
     signedInAs('socio', 'socio1234');
     render(<CheckAuthScreen />);
+    comprobarInicio();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
   });
@@ -147,12 +152,28 @@ describe('the check beside the shell', () => {
     sessionCheck.holdMs = holdMs;
     signedInAs('socio', 'socio1234');
     let shown = () => {};
+    let held = () => {};
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    let released = false;
     sessionCheck.start({
-      check: (opciones) => AuthService.loginAuth(opciones),
+      check: (opciones) =>
+        AuthService.loginAuth({
+          ...opciones,
+          antesDeEnviar: async () => {
+            held();
+            await opciones.antesDeEnviar?.();
+            released = true;
+          },
+        }),
       onStored: () => new Promise<void>((resolve) => (shown = resolve)),
       onSignedOut: () => {},
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // The check has reached its hold, and the push registration it also waits for is over:
+    // only the stored data showing (or the hold time) can release it now.
+    await holding;
+    await FirebaseService.esperarRegistro();
+    await new Promise((r) => setImmediate(r));
+    expect(released).toBe(false);
     expect(checks()).toBe(0);
     if (show) shown();
     await waitFor(() => expect(sessionCheck.state).toBe('ready'));
@@ -192,19 +213,24 @@ describe('a check that went unanswered', () => {
     expect((await start()).state).toBe('ready');
     sessionCheck.retry();
     fake.connectivity.set('wifi');
-    await new Promise((r) => setTimeout(r, 50));
+    // A run would have begun at once, marking the check as on its way.
+    expect(sessionCheck.state).toBe('ready');
     expect(checks()).toBe(1);
   });
 
   it('answers arriving after a sign-out are dropped', async () => {
     server.faults.set('Login', { delayMs: 200, body: '{"Estado":"x","Resultado":false}' });
     signedInAs('socio', 'socio1234');
+    const check = vi.spyOn(AuthService, 'loginAuth');
     render(<CheckAuthScreen />);
+    comprobarInicio();
     await waitFor(() => expect(checks()).toBe(1));
     await AuthService.logout();
     appNavigator.pushNamedAndRemoveAll('Login');
     const key = appNavigator.current.key;
-    await new Promise((r) => setTimeout(r, 400));
+    // The check has ended (its request aborted with the session) and its outcome was handled.
+    await check.mock.results[0].value;
+    check.mockRestore();
     // The late refusal would have built the login page anew, losing what the member typed.
     expect(appNavigator.current.key).toBe(key);
     expect(sessionCheck.state).toBe('ready');

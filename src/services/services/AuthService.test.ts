@@ -8,6 +8,7 @@ import { Logs } from '@/database/tables/logs';
 import { F, REQUEST_TIMEOUT_MS } from '@/flavours/F';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
+import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
 import { AuthService, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
@@ -221,11 +222,32 @@ describe('loginAuth', () => {
     });
   });
 
-  it('a refused check leads to the login page and deletes nothing', async () => {
-    storeCredentials({ Login: 'socio', Password: 'cambiada', token: 'old' });
+  it('a refused check wipes the session as a sign-out does before it gives 1', async () => {
+    storeCredentials({
+      Login: 'socio',
+      Password: 'cambiada',
+      token: 'old',
+      gdpr: 'true',
+      idSocioTemporada: 'ST-1',
+      tokenNotificaciones: 'fcm',
+    });
+    fake.firstRunMark.value = false;
+    const db = new DbService();
+    await db.saveLogs(new Logs({ date: new Date(), description: 'before the check' }));
+
     expect(await AuthService.loginAuth()).toBe(1);
-    expect(fake.secureStore.log.filter((l) => !l.startsWith('read'))).toEqual([]);
-    expect(fake.secureStore.values.get('token')).toBe('old');
+
+    expect(fake.secureStore.log.filter((l) => l.startsWith('delete'))).toEqual([
+      'delete token',
+      'delete Login',
+      'delete Password',
+      'delete gdpr',
+      'delete idSocioTemporada',
+      'delete tokenNotificaciones',
+    ]);
+    expect(fake.firstRunMark.value).toBe(true);
+    expect(await (await db.db).table('Logs').count()).toBe(0);
+    expect(fake.push.calls).toContain('deleteToken');
     expect(fake.toast.shown).toEqual([]);
   });
 
@@ -270,11 +292,11 @@ describe('loginAuth', () => {
       gdpr: 'true',
     },
     {
-      name: 'refused with a token still stores it',
+      name: 'refused with a token stores nothing of it',
       body: '{"Token":"fresh","Estado":"Caducado;1;ST;false","Resultado":false}',
       result: 1,
-      token: 'fresh',
-      gdpr: 'false',
+      token: undefined,
+      gdpr: undefined,
     },
   ])('a reply $name', async ({ body, result, token, gdpr }) => {
     storeCredentials({ Login: 'socio', Password: 'socio1234', token: 'old', gdpr: 'true' });
@@ -350,8 +372,48 @@ describe('the stored sign-in read ahead of the start-up check', () => {
   });
 });
 
+describe('a push token that comes after the sign-in', () => {
+  const storeLateToken = () => new FirebaseService(fake.secureStore)._saveFCMToken();
+  const loginBodies = () =>
+    server.requestsTo('Login').map((r) => JSON.parse(r.body) as Record<string, string>);
+
+  it.each([
+    ['the form', () => login('socio', 'socio1234')],
+    [
+      'the start-up check',
+      () => {
+        storeCredentials({ Login: 'socio', Password: 'socio1234' });
+        return AuthService.loginAuth();
+      },
+    ],
+  ])('after a sign-in from %s is sent once, with one more Login request', async (_from, signIn) => {
+    await signIn();
+    expect(loginBodies().map((b) => b.tokenNotificaciones)).toEqual(['']);
+    const first = fake.secureStore.values.get('token');
+
+    fake.push.deviceToken = 'fcm-late';
+    await storeLateToken();
+    await vi.waitFor(() => expect(fake.secureStore.values.get('token')).not.toBe(first));
+    // A later registration finds the token stored and sends nothing more.
+    await storeLateToken();
+
+    expect(loginBodies().map((b) => [b.login, b.tokenNotificaciones])).toEqual([
+      ['socio', ''],
+      ['socio', 'fcm-late'],
+    ]);
+  });
+
+  it('a sign-in that carried a token hands nothing off', async () => {
+    storeCredentials({ tokenNotificaciones: 'fcm-1' });
+    await login('socio', 'socio1234');
+    fake.secureStore.values.delete('tokenNotificaciones');
+    await storeLateToken();
+    expect(server.requestsTo('Login')).toHaveLength(1);
+  });
+});
+
 describe('logout', () => {
-  it('deletes five keys in order, keeps idSocioTemporada, resets the first run and empties the store', async () => {
+  it('deletes six keys in order, resets the first run, empties the store and renews the push token', async () => {
     storeCredentials({
       token: 't',
       Login: 'socio',
@@ -371,19 +433,26 @@ describe('logout', () => {
       'delete Login',
       'delete Password',
       'delete gdpr',
+      'delete idSocioTemporada',
       'delete tokenNotificaciones',
+      // Registered again once the push service has forgotten the old one.
+      'read tokenNotificaciones',
+      'write tokenNotificaciones',
     ]);
-    expect([...fake.secureStore.values.entries()]).toEqual([['idSocioTemporada', 'ST-1']]);
+    expect(fake.push.calls.indexOf('deleteToken')).toBeLessThan(fake.push.calls.indexOf('token'));
+    expect([...fake.secureStore.values.entries()]).toEqual([
+      ['tokenNotificaciones', 'fcm-token-1'],
+    ]);
     expect(fake.firstRunMark.value).toBe(true);
-    const dexie = await db.db;
-    await vi.waitFor(async () => expect(await dexie.table('Logs').count()).toBe(0));
+    expect(await (await db.db).table('Logs').count()).toBe(0);
   });
 
-  it('a sign-in right after a sign-out sends an empty push token', async () => {
+  it('a sign-in after a sign-out sends the token registered since, not the old one', async () => {
     storeCredentials({ Login: 'socio', Password: 'socio1234', tokenNotificaciones: 'fcm' });
+    fake.push.deviceToken = 'fcm-renewed';
     await AuthService.logout();
     await login('socio', 'socio1234');
-    expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('');
+    expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('fcm-renewed');
   });
 });
 

@@ -1,5 +1,6 @@
 import { DbService } from '@/database/DbService';
 import { F, IDIOMA_ES_ES } from '@/flavours/F';
+import { atMost } from '@/helpers/atMost';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { resultadoCambioContraseniaDtoFromJson } from '@/models/dto/resultadoCambioContraseniaDto';
 import type { ResultadoCambioContraseniaDto } from '@/models/dto/resultadoCambioContraseniaDto';
@@ -13,10 +14,25 @@ import { RecordarPasswordInputDto } from '@/models/inputDto/RecordarPasswordInpu
 import { ValidacionPasswordInputDto } from '@/models/inputDto/ValidacionPasswordInputDto';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/HttpService';
+import { FirebaseService, PUSH_WAIT_MS } from '@/services/FirebaseService';
 import { sessionCheck } from '@/services/sessionCheck';
-import { consentimientoGuardado } from './consentimiento';
-import { endSession } from '@/services/session';
+import {
+  beginSession,
+  currentSession,
+  endSession,
+  sessionSlot,
+  type Session,
+  type SessionEnd,
+} from '@/services/session';
 import { syncQueue } from '@/services/syncQueue';
+import { consentimientoGuardado } from './consentimiento';
+import {
+  LOGIN_AUTH_FALLO,
+  LOGIN_AUTH_SIN_CREDENCIALES,
+  LOGIN_AUTH_SIN_RED,
+  LOGIN_AUTH_VALIDADO,
+  type LoginAuthResult,
+} from './loginAuthResult';
 import {
   KEY_GDPR,
   KEY_ID_SOCIO_TEMPORADA,
@@ -31,12 +47,13 @@ export interface LoginContext {
   mostrarConsentimiento(): void;
 }
 
-/** Results of the start-up sign-in check. */
-export const LOGIN_AUTH_FALLO = 0;
-export const LOGIN_AUTH_SIN_CREDENCIALES = 1;
-export const LOGIN_AUTH_SIN_RED = 2;
-export const LOGIN_AUTH_VALIDADO = 3;
-export type LoginAuthResult = 0 | 1 | 2 | 3;
+export {
+  LOGIN_AUTH_FALLO,
+  LOGIN_AUTH_SIN_CREDENCIALES,
+  LOGIN_AUTH_SIN_RED,
+  LOGIN_AUTH_VALIDADO,
+  type LoginAuthResult,
+};
 
 export const SIN_CONEXION = 'Necesitas conexión a internet para poder acceder';
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Vuelva a intentarlo en unos minutos.';
@@ -57,7 +74,72 @@ function readCredentials(): Promise<[string, string]> {
 const CREDENTIALS_AHEAD_MS = 5000;
 
 // The stored sign-in read ahead for the start-up check, which takes it (once).
-let credentialsAhead: Promise<[string, string]> | undefined;
+const CREDENTIALS_AHEAD = sessionSlot<Promise<[string, string]>>('credentialsAhead');
+
+// What a member's session keeps in the secure store; the push token is the device's.
+const MEMBER_KEYS = [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_ID_SOCIO_TEMPORADA];
+
+function warnOf(what: string): (error: unknown) => void {
+  return (error) => console.warn(`cannot ${what}`, error);
+}
+
+/**
+ * Wipes what a member's session stored: the keys, the first-run mark, every local collection and
+ * the confirmed contact changes; the device's push token too unless `keepPushToken`. The local
+ * copy is emptied once the running synchronisation, stopped by the session's end, lets go of it.
+ */
+async function wipeSession({ keepPushToken = false } = {}): Promise<void> {
+  const store = platform().secureStore;
+  const keys = keepPushToken ? MEMBER_KEYS : [...MEMBER_KEYS, KEY_TOKEN_NOTIFICACIONES];
+  await Promise.all([
+    ...keys.map((key) => store.delete(key).catch(warnOf(`delete "${key}"`))),
+    platform().firstRun.reset().catch(warnOf('reset the first-run mark')),
+    syncQueue.run(() => new DbService().cleanDb()).catch(warnOf('empty the local database')),
+  ]);
+}
+
+/**
+ * The push service forgets the device's token (no further pushes for the member who left); a new
+ * one is registered, for the next sign-in to send. Bounded: it never holds up a sign-out.
+ */
+async function renewPushToken(forgotten: Promise<void>): Promise<void> {
+  await atMost(forgotten, PUSH_WAIT_MS);
+  FirebaseService.registrarDeNuevo(platform().secureStore);
+  await FirebaseService.esperarRegistro();
+}
+
+/** Ends the current session and wipes what it stored; gives the wipe. */
+function endAndWipe(end: SessionEnd): { wiped: Promise<void>; renewed: Promise<void> } {
+  endSession(end);
+  if (end === 'otherMember') {
+    return { wiped: wipeSession({ keepPushToken: true }), renewed: Promise.resolve() };
+  }
+  const forgotten = platform()
+    .push.deleteToken()
+    .catch((error: unknown) => console.debug('push token not deleted', error));
+  const wiped = wipeSession();
+  return { wiped, renewed: wiped.then(() => renewPushToken(forgotten)) };
+}
+
+/**
+ * A sign-in that went without a push token: the token, once stored later in this session, is
+ * sent with one more sign-in check.
+ */
+async function handOffPushToken(session: Session, sentWith: string): Promise<void> {
+  if (sentWith !== '') return;
+  session.awaitPushToken(() => void AuthService.sendPushToken(session));
+  // Stored while the sign-in was on its way: sent now.
+  if ((await readKey(KEY_TOKEN_NOTIFICACIONES)) !== '') session.pushTokenStored();
+}
+
+/** Writes `values` to the secure store in order, none once the session has ended. */
+async function writeForSession(session: Session, values: [string, string][]): Promise<void> {
+  const store = platform().secureStore;
+  for (const [key, value] of values) {
+    session.throwIfEnded();
+    await store.write(key, value);
+  }
+}
 
 async function isOffline(): Promise<boolean> {
   return (await platform().connectivity.check()) === 'none';
@@ -101,28 +183,56 @@ export class AuthService {
   static async loginAuth(
     opciones: { conCredenciales?: () => void; antesDeEnviar?: () => Promise<void> } = {},
   ): Promise<LoginAuthResult> {
-    const ahead = credentialsAhead;
-    credentialsAhead = undefined;
+    const ahead = currentSession().take(CREDENTIALS_AHEAD);
+    let session: Session | undefined;
     try {
       const [login, password] = await (ahead ?? readCredentials());
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
+      session = beginSession(login);
       opciones.conCredenciales?.();
       if (await isOffline()) return LOGIN_AUTH_SIN_RED;
       await opciones.antesDeEnviar?.();
+      // A sign-out meanwhile: this session sends nothing more.
+      if (session.ended) return LOGIN_AUTH_FALLO;
       const tokenNotificaciones = await readKey(KEY_TOKEN_NOTIFICACIONES);
       const reply = await validar(login, password, tokenNotificaciones);
-      if (!reply) return LOGIN_AUTH_FALLO;
-      const store = platform().secureStore;
+      if (!reply || session.ended) return LOGIN_AUTH_FALLO;
+      if (!reply.resultado) {
+        // Refused: the member signs in again, and nothing of theirs stays on the device.
+        await endAndWipe('refused').wiped;
+        return LOGIN_AUTH_SIN_CREDENCIALES;
+      }
       if (reply.token !== '') {
-        await store.write(KEY_TOKEN, reply.token);
-        await store.write(KEY_GDPR, reply.estado.gdpr);
+        await writeForSession(session, [
+          [KEY_TOKEN, reply.token],
+          [KEY_GDPR, reply.estado.gdpr],
+        ]);
         consentimientoGuardado.notifyListeners();
       }
-      // A refused check sends the member back to sign in instead of into the shell.
-      return reply.resultado ? LOGIN_AUTH_VALIDADO : LOGIN_AUTH_SIN_CREDENCIALES;
+      await handOffPushToken(session, tokenNotificaciones);
+      return LOGIN_AUTH_VALIDADO;
     } catch (error) {
-      console.warn('sign-in check failed', error);
+      if (!session?.ended) console.warn('sign-in check failed', error);
       return LOGIN_AUTH_FALLO;
+    }
+  }
+
+  /**
+   * The push token that came after this session's sign-in: one more Login request with the
+   * stored credentials carries it; its fresh token is kept unless the session has ended.
+   */
+  static async sendPushToken(session: Session): Promise<void> {
+    try {
+      const [[login, password], tokenNotificaciones] = await Promise.all([
+        readCredentials(),
+        readKey(KEY_TOKEN_NOTIFICACIONES),
+      ]);
+      if (session.ended || login !== session.login || tokenNotificaciones === '') return;
+      const reply = await validar(login, password, tokenNotificaciones);
+      if (!reply?.resultado || reply.token === '') return;
+      await writeForSession(session, [[KEY_TOKEN, reply.token]]);
+    } catch (error) {
+      if (!session.ended) console.warn('the push token could not be sent', error);
     }
   }
 
@@ -132,26 +242,28 @@ export class AuthService {
    * does not take it within a few seconds, and by a sign-in or a sign-out.
    */
   static readCredentialsAhead(): void {
-    if (credentialsAhead) return;
+    const session = currentSession();
+    if (session.get(CREDENTIALS_AHEAD)) return;
     const ahead = readCredentials();
     // Nobody may take it: a failure is then the taker's, not an unhandled one.
     ahead.catch(() => undefined);
-    credentialsAhead = ahead;
+    session.set(CREDENTIALS_AHEAD, ahead);
     setTimeout(() => {
-      if (credentialsAhead === ahead) credentialsAhead = undefined;
+      if (session.get(CREDENTIALS_AHEAD) === ahead) session.set(CREDENTIALS_AHEAD, undefined);
     }, CREDENTIALS_AHEAD_MS);
   }
 
   /** Signs in from the login form: 1 when accepted, 0 otherwise. */
   static async login(context: LoginContext, login: string, password: string): Promise<0 | 1> {
-    credentialsAhead = undefined;
+    currentSession().set(CREDENTIALS_AHEAD, undefined);
     try {
       if (await isOffline()) {
         ToastHelper.showToast(SIN_CONEXION, ToastType.error);
         return 0;
       }
+      const tokenNotificaciones = await readKey(KEY_TOKEN_NOTIFICACIONES);
       const http = new HttpService();
-      const reply = await validar(login, password, await readKey(KEY_TOKEN_NOTIFICACIONES), http);
+      const reply = await validar(login, password, tokenNotificaciones, http);
       if (!reply) {
         // A server limiting sign-ins, or too busy for one, says so; the form stays ready.
         const status = http.failure?.status;
@@ -163,15 +275,24 @@ export class AuthService {
         ToastHelper.showToast(reply.estado.mensaje, ToastType.error);
         return 0;
       }
-      const store = platform().secureStore;
-      await store.write(KEY_TOKEN, reply.token);
-      await store.write(KEY_LOGIN, login);
-      await store.write(KEY_PASSWORD, password);
-      await store.write(KEY_ID_SOCIO_TEMPORADA, reply.estado.idSocioTemporada);
-      await store.write(KEY_GDPR, reply.estado.gdpr);
+      // Data left by another member never reach this one's pages.
+      const stored = await readKey(KEY_LOGIN);
+      const owner = currentSession().login;
+      if ((stored !== '' && stored !== login) || (owner !== undefined && owner !== login)) {
+        await endAndWipe('otherMember').wiped;
+      }
+      const session = beginSession(login);
+      await writeForSession(session, [
+        [KEY_TOKEN, reply.token],
+        [KEY_LOGIN, login],
+        [KEY_PASSWORD, password],
+        [KEY_ID_SOCIO_TEMPORADA, reply.estado.idSocioTemporada],
+        [KEY_GDPR, reply.estado.gdpr],
+      ]);
       // The token is fresh: nothing waits for the start-up check any more.
       sessionCheck.reset();
       consentimientoGuardado.notifyListeners();
+      await handOffPushToken(session, tokenNotificaciones);
       if ((await readKey(KEY_GDPR)) === 'false') context.mostrarConsentimiento();
       return 1;
     } catch (error) {
@@ -181,25 +302,13 @@ export class AuthService {
   }
 
   /**
-   * Forgets the sign-in and empties the local copy; waits for none of it. The wipe runs once the
-   * running synchronisation, stopped by the end of the session, has let go of the database.
+   * Ends the member's session and wipes what it stored (keys, first-run mark, local copy,
+   * confirmed contacts, the device's push token, which the push service forgets too). Nothing on
+   * screen waits for it.
    */
   static async logout(): Promise<void> {
-    // An answer of the start-up check still on its way belongs to the member who left.
-    sessionCheck.reset();
-    credentialsAhead = undefined;
-    endSession();
-    const store = platform().secureStore;
-    for (const key of [KEY_TOKEN, KEY_LOGIN, KEY_PASSWORD, KEY_GDPR, KEY_TOKEN_NOTIFICACIONES]) {
-      store.delete(key).catch((error: unknown) => console.warn(`cannot delete "${key}"`, error));
-    }
-    const reset = platform()
-      .firstRun.reset()
-      .catch((error: unknown) => console.warn('cannot reset the first-run mark', error));
-    syncQueue
-      .run(() => new DbService().cleanDb())
-      .catch((error: unknown) => console.warn('cannot empty the local database', error));
-    await reset;
+    const { wiped, renewed } = endAndWipe('signOut');
+    await Promise.all([wiped, renewed]);
   }
 
   async contraseniaOlvidada(login: string): Promise<ResultadoCambioContraseniaDto | undefined> {
@@ -220,9 +329,11 @@ export class AuthService {
 
   /** Records the consent; it is stored locally whatever the server answers. */
   async actualizarGDPR(): Promise<ResultadoDto | undefined> {
+    const session = currentSession();
     const body = new ActualizarGdprInputDto(await readKey(KEY_LOGIN), IDIOMA_ES_ES);
+    if (session.ended) return undefined;
     const reply = new HttpService().put(ACTUALIZAR_GDPR_PATH, body.toJson());
-    await platform().secureStore.write(KEY_GDPR, 'true');
+    await writeForSession(session, [[KEY_GDPR, 'true']]);
     consentimientoGuardado.notifyListeners();
     return decode(await reply, resultadoDtoFromJson);
   }

@@ -21,6 +21,7 @@ import {
 } from '@/widgets/CustomCargarImagenCambiable';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { textFontOf, type TextFont } from '@/widgets/textWidth';
+import { visuallyHidden } from '@/widgets/visuallyHidden';
 import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
 import { fechaEnPalabras, obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
 import { pintarNombreEquipo } from './nombreEquipo';
@@ -71,16 +72,6 @@ insertStaticStyles(
 );
 
 insertStaticStyles('boton-calendario', ESTILO_BOTON_CALENDARIO);
-
-const SOLO_LECTOR: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 interface Colocacion {
   left?: number;
@@ -224,7 +215,7 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             <Lado escudo={nodos.escudos[1]} nombre={nodos.nombres[1]} estilo={nombre} />
           </div>
         </div>
-        <span ref={nodos.fechaLeida} style={SOLO_LECTOR} />
+        <span ref={nodos.fechaLeida} style={visuallyHidden} />
         <div className="cardEnf-fecha" aria-hidden>
           <TextoFecha nodos={nodos.fechas[0]} estilo={{ ...fecha, color: primario }} />
           <TextoFecha nodos={nodos.fechas[1]} estilo={fecha} />

@@ -2,14 +2,20 @@ import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled
 import { Box, Dialog, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '@/helpers/dialogs';
+import type { FormKey } from '@/helpers/FormKey';
 import { ESTRECHO } from '@/theme/rem';
-import type { PerfilProvider } from '@/screens/perfil/PerfilProvider';
-import { comprobarContrasenias } from './contraseniaChecks';
+import { comprobarContrasenias, type ReferenciasContrasenia } from './contraseniaChecks';
 import { papelDialogo } from '@/theme/dialogButtons';
 import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 
+/** What the dialog needs of the profile's state: the form, the typed texts, the acceptance. */
+export interface CambioContrasenia extends ReferenciasContrasenia {
+  readonly formKey: FormKey;
+  aceptarCambiarContrasenia(): boolean | undefined;
+}
+
 interface CustomCambiarContraseniaProps {
-  perfilProvider: PerfilProvider;
+  perfilProvider: CambioContrasenia;
   onClose: (si: boolean) => void;
 }
 
@@ -119,7 +125,9 @@ export function CustomCambiarContrasenia({
 }
 
 /** Opens the form over the profile; true once its checks passed, false on "Cancelar". */
-CustomCambiarContrasenia.mostrar = (perfilProvider: PerfilProvider): Promise<boolean | undefined> =>
+CustomCambiarContrasenia.mostrar = (
+  perfilProvider: CambioContrasenia,
+): Promise<boolean | undefined> =>
   dialogs.show<boolean>((close) => (
     <CustomCambiarContrasenia perfilProvider={perfilProvider} onClose={close} />
   ));
