@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatf
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
+import { endSession } from '@/services/session';
 import { AuthService, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
@@ -41,6 +42,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Each test is a new member on a new phone: no session of an earlier test goes on.
+  endSession('signOut');
   fake = createFakePlatform();
   setPlatform(fake);
   consent = vi.fn<() => void>();
