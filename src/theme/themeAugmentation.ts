@@ -12,6 +12,7 @@ declare module '@mui/material/styles' {
     onBackground: string;
     onSurface: string;
     onError: string;
+    calendarArc: string;
   }
   interface PaletteOptions {
     primaryContainer?: string;
@@ -21,6 +22,7 @@ declare module '@mui/material/styles' {
     onBackground?: string;
     onSurface?: string;
     onError?: string;
+    calendarArc?: string;
   }
   interface TypographyVariants {
     displayLarge: CSSProperties;

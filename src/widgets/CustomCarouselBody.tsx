@@ -1,5 +1,8 @@
 import 'swiper/css';
-import { useEffect, useRef, type ReactNode } from 'react';
+import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
@@ -23,9 +26,12 @@ export interface CustomCarouselBodyProps<T> {
   items: readonly T[];
   avanceAutomatico: boolean;
   itemBuilder: (item: T, i: number) => ReactNode;
+  /** What a carousel that moves by itself shows ("patrocinadores"): its pause button names it. */
+  nombre?: string;
 }
 
 const SWIPE_MS = 300;
+const PAUSA = 'pausa';
 
 // Fixed classes: the passes' carousel is in the home page's first frame. A narrow screen's items
 // grow to hold their wrapped texts.
@@ -38,6 +44,8 @@ insertStaticStyles(
 .carrusel-marco .swiper { width: 100%; height: 100%; }
 .carrusel-marco .swiper-wrapper { --swiper-wrapper-transition-timing-function: ${AUTO_ADVANCE_EASING}; transition-timing-function: ${AUTO_ADVANCE_EASING}; }
 .carrusel-pagina { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
+.carrusel-pie { display: flex; align-items: center; width: 100%; }
+.carrusel-pie > .carrusel-puntos { flex: 1 1 0; min-width: 0; }
 .carrusel-puntos { width: 100%; display: flex; justify-content: center; overflow: hidden; }
 .carrusel-puntos-fila { display: flex; flex-shrink: 0; transform-origin: center; }
 .carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GREY}; }
@@ -58,6 +66,7 @@ export function CustomCarouselBody<T>({
   items,
   avanceAutomatico,
   itemBuilder,
+  nombre,
 }: CustomCarouselBodyProps<T>) {
   const provider = CustomCarouselScope.useValue();
   const n = items.length;
@@ -75,6 +84,8 @@ export function CustomCarouselBody<T>({
   // The first frame shows the first item where the carousel shows it; the carousel itself (it
   // measures the page) and its other items come right after that frame has been painted.
   const montado = useCuadroPintado();
+  // Paused by its button (moving content can be stopped): it stays still until resumed.
+  const [pausado, setPausado] = useState(false);
 
   const pagina = (item: T, index: number) => (
     <div className="carrusel-pagina">{itemBuilder(item, index % n)}</div>
@@ -98,6 +109,13 @@ export function CustomCarouselBody<T>({
       advanceRef.current = null;
     };
   }, [avanza]);
+
+  useEffect(() => {
+    const advance = advanceRef.current;
+    if (!advance) return;
+    if (pausado) advance.hold(PAUSA);
+    else advance.release(PAUSA);
+  }, [avanza, pausado]);
 
   const onPointerDown = () => {
     const advance = advanceRef.current;
@@ -154,7 +172,21 @@ export function CustomCarouselBody<T>({
           </div>
         )}
       </div>
-      {n > 1 && <PageDots count={n} />}
+      {n > 1 && avanza && nombre !== undefined ? (
+        <div className="carrusel-pie">
+          <PageDots count={n} />
+          <IconButton
+            size="small"
+            aria-label={`${pausado ? 'Reanudar' : 'Pausar'} ${nombre}`}
+            onClick={() => setPausado((p) => !p)}
+            sx={{ color: 'primary.main', flexShrink: 0 }}
+          >
+            {pausado ? <PlayArrowRoundedIcon /> : <PauseRoundedIcon />}
+          </IconButton>
+        </div>
+      ) : (
+        n > 1 && <PageDots count={n} />
+      )}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   CustomCargarImagenCambiable,
   type CambioImagen,
 } from '@/widgets/CustomCargarImagenCambiable';
+import { ARC_ALPHA } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { textFontOf, type TextFont } from '@/widgets/textWidth';
 import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
@@ -34,7 +35,7 @@ insertStaticStyles(
   border-radius: 45px; overflow: hidden; contain: strict; }
 .cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
 .cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
-.cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; border-radius: 50%; }
+.cardEnf-circulo { position: absolute; opacity: ${ARC_ALPHA}; pointer-events: none; border-radius: 50%; }
 .cardEnf-equipos { position: relative; box-sizing: border-box; height: 100%; padding: 4px;
   display: flex; align-items: center; justify-content: space-between; }
 .cardEnf-lado { flex: 1; min-width: 0; height: 100%; }
@@ -192,8 +193,18 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             backgroundColor: theme.palette.secondaryContainer ?? theme.palette.secondary.main,
           }}
         >
-          <Circulo nodo={nodos.circulos[0]} numero={1} size={280} color={primario} />
-          <Circulo nodo={nodos.circulos[1]} numero={2} size={200} color={primario} />
+          <Circulo
+            nodo={nodos.circulos[0]}
+            numero={1}
+            size={280}
+            color={theme.palette.calendarArc}
+          />
+          <Circulo
+            nodo={nodos.circulos[1]}
+            numero={2}
+            size={200}
+            color={theme.palette.calendarArc}
+          />
           <div className="cardEnf-equipos">
             <Lado escudo={nodos.escudos[0]} nombre={nodos.nombres[0]} estilo={nombre} />
             <span style={theme.typography.body1 as CSSProperties}>VS</span>

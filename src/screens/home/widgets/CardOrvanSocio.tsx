@@ -10,11 +10,13 @@ import { LineaAjustada } from './LineaAjustada';
 import { PaseQr } from './PaseQr';
 
 // Fixed classes: the pass is what the first frame is built for. Too narrow for the side by side
-// parts, the artwork goes above as a band.
+// parts, the artwork goes above as a band. The focus ring is drawn inside: the carousel clips
+// what lies outside its items.
 insertStaticStyles(
   'carnet',
   `
 .carnet { height: 100%; width: 100%; display: flex; border-radius: 20px; overflow: hidden; cursor: pointer; background-color: ${PRIMARY_CONTAINER}; }
+.carrusel .carnet:focus-visible { outline-offset: -3px; }
 .carnet-arte { flex: 8 1 0; min-width: 0; max-height: 220px; }
 .carnet-imagen { width: 100%; height: 100%; max-height: 220px; object-fit: fill; display: block; }
 .carnet-datos { flex: 3 1 0; min-width: 0; padding: 8px; box-sizing: border-box; display: flex; flex-direction: column; justify-content: space-evenly; }
