@@ -14,7 +14,7 @@ import {
   tonoMasCercano,
 } from '@/helpers/contraste';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO, rem } from './rem';
+import { ESTRECHO, ESTRECHO_CSS, rem } from './rem';
 
 /** The family every style starts from. */
 export const MANROPE_FAMILY = '"Manrope", system-ui, sans-serif';
@@ -180,7 +180,7 @@ function buildLightTheme(): Theme {
           '*::-webkit-scrollbar-thumb': { backgroundColor: secondary, borderRadius: 4 },
           '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
           // Narrow screens break a word that does not fit rather than cut it.
-          [ESTRECHO]: { body: { overflowWrap: 'anywhere' } },
+          [`${ESTRECHO_CSS} body`]: { overflowWrap: 'anywhere' },
           // Every control shows where the keyboard focus is (MUI's buttons draw none of their own).
           '.MuiButtonBase-root.Mui-focusVisible, [tabindex="0"]:focus-visible, a:focus-visible': {
             outline: `3px solid ${primary}`,
@@ -231,7 +231,7 @@ function buildLightTheme(): Theme {
             },
             '&::after': { borderBottom: underline(3, primary) },
             '&.Mui-error::after': { borderBottom: underline(3, error), transform: 'scaleX(1)' },
-            [ESTRECHO]: { 'label + &': { marginTop: 0 } },
+            [`${ESTRECHO_CSS} label + &`]: { marginTop: 0 },
             // A field in error keeps its thick red underline when focused: a tint shows the focus.
             '&.Mui-error.Mui-focused': { backgroundColor: alpha(primary, 0.08) },
           },

@@ -16,7 +16,7 @@ import { useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
 import { useTituloDocumento } from '@/helpers/tituloDocumento';
 import { platform } from '@/platform/platform';
-import { rem } from '@/theme/rem';
+import { ESTRECHO, rem } from '@/theme/rem';
 import { PILL_ALPHA, PRIMARY_CONTAINER, UNSELECTED_ITEM_ICON } from '@/theme/ThemeProvider';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { insertStaticStyles } from './staticStyles';
@@ -239,6 +239,8 @@ function ItemBarra({
         display: 'flex',
         alignItems: 'center',
         gap: selected ? '8px' : 0,
+        // Narrow: the icons alone; the item's name is its accessible name all the same.
+        [ESTRECHO]: { gap: 0 },
         px: '16px',
         py: '8px',
         borderRadius: '100px',
@@ -259,6 +261,7 @@ function ItemBarra({
           fontSize: rem(14),
           transition: 'max-width 500ms',
           [SIN_MOVIMIENTO]: { transition: 'none' },
+          [ESTRECHO]: { display: 'none' },
         }}
       >
         {label}

@@ -16,7 +16,7 @@ import {
   CustomCarouselScope,
 } from './CustomCarouselProvider';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { GREY } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from './staticStyles';
 import { useCarruselAccesible } from './useCarruselAccesible';
@@ -50,11 +50,9 @@ insertStaticStyles(
 .carrusel-puntos-fila { display: flex; flex-shrink: 0; transform-origin: center; }
 .carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GREY}; }
 .carrusel-punto[data-active="true"] { border-radius: 5px; }
-${ESTRECHO} {
-  .carrusel-marco, .carrusel-marco.uno { height: auto; min-height: 210px; }
-  .carrusel-marco.uno { min-height: 200px; }
-  .carrusel-marco .swiper { height: auto; }
-}
+${ESTRECHO_CSS} .carrusel-marco, ${ESTRECHO_CSS} .carrusel-marco.uno { height: auto; min-height: 210px; }
+${ESTRECHO_CSS} .carrusel-marco.uno { min-height: 200px; }
+${ESTRECHO_CSS} .carrusel-marco .swiper { height: auto; }
 `,
 );
 

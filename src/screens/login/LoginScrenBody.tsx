@@ -36,7 +36,14 @@ export function LoginScrenBody() {
             component="h1"
             ref={titulo}
             tabIndex={-1}
-            sx={{ fontSize: rem(40), color: 'primary.main', textAlign: 'center', outline: 'none' }}
+            sx={{
+              // Large text: the word stays whole on the narrowest screen.
+              fontSize: `min(${rem(40)}, 12vw)`,
+              overflowWrap: 'normal',
+              color: 'primary.main',
+              textAlign: 'center',
+              outline: 'none',
+            }}
           >
             Bienvenido
           </Typography>

@@ -10,6 +10,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { devolverFocoTrasDialogo } from '@/helpers/focoDevuelto';
 import { appNavigator } from '@/helpers/navigator';
 import { AuthService } from '@/services/services/AuthService';
 import { CustomAlertDatosPersonales, type Proposito } from '@/widgets/CustomAlertDatosPersonales';
@@ -40,6 +41,7 @@ async function editar(
   cambio: Cambio,
   validar: Validar,
 ): Promise<void> {
+  devolverFocoTrasDialogo();
   // A text that cannot be right never leaves the dialog, so it is never sent.
   const texto = await CustomAlertDatosPersonales.mostrar(
     titulo,
@@ -150,7 +152,10 @@ export function PerfilScreen() {
         <BotonPerfil
           texto="Cambiar contraseña"
           color="primary"
-          onClick={() => void perfil.cambiarContrasenia()}
+          onClick={() => {
+            devolverFocoTrasDialogo();
+            void perfil.cambiarContrasenia();
+          }}
         />
         <Box sx={{ height: 20 }} />
         <BotonPerfil texto="Cerrar sesión" color="error" onClick={() => void cerrarSesion()} />

@@ -12,6 +12,7 @@ import {
   CustomCargarImagenCambiable,
   type CambioImagen,
 } from '@/widgets/CustomCargarImagenCambiable';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { ARC_ALPHA } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { textFontOf, type TextFont } from '@/widgets/textWidth';
@@ -46,19 +47,18 @@ insertStaticStyles(
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
 /* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
-   size, the names wrap under their crests instead of fading out, and the card grows. */
-@media (max-width: 19.99em) {
-  .cardEnf { height: 280px; padding-right: 0; }
-  .cardEnf-fila { flex-direction: column-reverse; }
-  .cardEnf-panel { flex: 1 1 0; min-height: 0; }
-  .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
-  .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
-  .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
-  .cardEnf-escudo { height: 45%; }
-  .cardEnf-nombre { height: 55%; align-items: flex-start; }
-  .cardEnf .nombreEquipo-texto { white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
+   size, the names wrap under their crests instead of fading out (at most a twentieth of the
+   screen wide a letter, so a word stays whole), and the card grows. */
+${ESTRECHO_CSS} .cardEnf { height: 280px; padding-right: 0; }
+${ESTRECHO_CSS} .cardEnf-fila { flex-direction: column-reverse; }
+${ESTRECHO_CSS} .cardEnf-panel { flex: 1 1 0; min-height: 0; }
+${ESTRECHO_CSS} .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
+${ESTRECHO_CSS} .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
+${ESTRECHO_CSS} .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
+${ESTRECHO_CSS} .cardEnf-escudo { height: 45%; }
+${ESTRECHO_CSS} .cardEnf-nombre { height: 55%; align-items: flex-start; }
+${ESTRECHO_CSS} .cardEnf .nombreEquipo-texto { font-size: min(1rem, 5vw) !important; white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
     text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
-}
 `,
 );
 

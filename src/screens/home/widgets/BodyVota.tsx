@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Partidos } from '@/database/tables/partidos';
 import { F } from '@/flavours/F';
+import { devolverFocoTrasDialogo } from '@/helpers/focoDevuelto';
 import { CustomUnderlineText } from '@/widgets/CustomUnderlineText';
 import { HomeFormScope } from '@/screens/home/HomeFormProvider';
 import { FilaEscudos } from './FilaEscudos';
@@ -10,6 +11,7 @@ import { FilaEscudos } from './FilaEscudos';
 export function BodyVota({ partido }: { partido: Partidos }) {
   const home = HomeFormScope.useValue();
   const votar = () => {
+    devolverFocoTrasDialogo();
     home
       .mostrarJugadores()
       .catch((error: unknown) => console.warn('vote sheet could not open', error));

@@ -164,7 +164,12 @@ export function LoginForm() {
           '&[aria-disabled="true"], &[aria-disabled="true"]:hover': { bgcolor: 'grey.800' },
         }}
       >
-        <Typography variant="displayLarge" component="span" sx={{ color: 'background.default' }}>
+        <Typography
+          variant="displayLarge"
+          component="span"
+          // Large text: the word stays whole inside the button on the narrowest screen.
+          sx={{ color: 'background.default', fontSize: 'min(1.5625rem, 10vw)' }}
+        >
           {provider.isLoading ? 'Espere' : 'Acceder'}
         </Typography>
       </Button>

@@ -1,0 +1,62 @@
+import { dialogs } from './dialogs';
+
+/** How long a dialog may take to open, and how long its action may rebuild the page after it. */
+const GUARDIA_MS = 10_000;
+
+/**
+ * Called as a control opens a dialog: once the dialog has closed, the focus goes back to the
+ * control, and stays with it while the action the dialog started rebuilds the page (a vote, a
+ * saved field): a control built in its place (same id or accessible name) takes it over instead
+ * of the focus falling to the page. Focus the member puts elsewhere ends this.
+ */
+export function devolverFocoTrasDialogo(): void {
+  const control = document.activeElement;
+  if (!(control instanceof HTMLElement) || control === document.body) return;
+  let abierto = false;
+  const alCambiar = () => {
+    if (dialogs.isOpen) {
+      abierto = true;
+      return;
+    }
+    if (!abierto) return;
+    dejar();
+    vigilar(control);
+  };
+  const dejar = () => {
+    dialogs.removeListener(alCambiar);
+    clearTimeout(plazo);
+  };
+  dialogs.addListener(alCambiar);
+  // A dialog that did not open (an error before it) leaves nothing behind.
+  const plazo = setTimeout(() => !abierto && dejar(), GUARDIA_MS);
+}
+
+function vigilar(control: HTMLElement): void {
+  const { id } = control;
+  const nombre = control.getAttribute('aria-label');
+  let actual = control;
+  const buscar = (): HTMLElement | null =>
+    (id ? document.getElementById(id) : null) ??
+    (nombre ? document.querySelector<HTMLElement>(`[aria-label="${CSS.escape(nombre)}"]`) : null);
+  const reponer = () => {
+    const libre = !document.activeElement || document.activeElement === document.body;
+    if (!libre || dialogs.isOpen) return;
+    const destino = actual.isConnected ? actual : buscar();
+    if (!destino) return;
+    actual = destino;
+    destino.focus();
+  };
+  const observer = new MutationObserver(reponer);
+  const alEnfocar = (event: FocusEvent) => {
+    if (event.target !== actual) fin();
+  };
+  const fin = () => {
+    observer.disconnect();
+    document.removeEventListener('focusin', alEnfocar);
+    clearTimeout(plazo);
+  };
+  observer.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', alEnfocar);
+  const plazo = setTimeout(fin, GUARDIA_MS);
+  reponer();
+}
