@@ -8,6 +8,7 @@ import {
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import type { DemoMember } from '../server/seed';
+import type { Flavor } from '../src/flavours/clubs';
 import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -160,4 +161,9 @@ export function journeyStack(use: (stack: Stack) => void): void {
   afterAll(async () => {
     await stack?.stop();
   });
+}
+
+/** The web build of `flavor` the test command makes for the journeys beside the nabu one. */
+export function distOf(flavor: Flavor): string {
+  return flavor === 'nabu' ? E2E_DIST : `${E2E_DIST}-${flavor}`;
 }

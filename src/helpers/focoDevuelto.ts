@@ -6,8 +6,9 @@ const GUARDIA_MS = 10_000;
 /**
  * Called as a control opens a dialog: once the dialog has closed, the focus goes back to the
  * control, and stays with it while the action the dialog started rebuilds the page (a vote, a
- * saved field): a control built in its place (same id or accessible name) takes it over instead
- * of the focus falling to the page. Focus the member puts elsewhere ends this.
+ * saved field): a control built in its place (same id or accessible name) takes it over, or,
+ * with none, the nearest box around it still on the page (the card that now shows the outcome),
+ * instead of the focus falling to the page. Focus the member puts elsewhere ends this.
  */
 export function devolverFocoTrasDialogo(): void {
   const control = document.activeElement;
@@ -34,17 +35,27 @@ export function devolverFocoTrasDialogo(): void {
 function vigilar(control: HTMLElement): void {
   const { id } = control;
   const nombre = control.getAttribute('aria-label');
+  const alrededor: HTMLElement[] = [];
+  for (let e = control.parentElement; e && e !== document.body; e = e.parentElement) {
+    alrededor.push(e);
+  }
   let actual = control;
+  const caja = (): HTMLElement | null => {
+    const e = alrededor.find((a) => a.isConnected);
+    if (e && !e.hasAttribute('tabindex')) e.tabIndex = -1;
+    return e ?? null;
+  };
   const buscar = (): HTMLElement | null =>
     (id ? document.getElementById(id) : null) ??
-    (nombre ? document.querySelector<HTMLElement>(`[aria-label="${CSS.escape(nombre)}"]`) : null);
+    (nombre ? document.querySelector<HTMLElement>(`[aria-label="${CSS.escape(nombre)}"]`) : null) ??
+    caja();
   const reponer = () => {
     const libre = !document.activeElement || document.activeElement === document.body;
     if (!libre || dialogs.isOpen) return;
     const destino = actual.isConnected ? actual : buscar();
     if (!destino) return;
     actual = destino;
-    destino.focus();
+    destino.focus({ preventScroll: true });
   };
   const observer = new MutationObserver(reponer);
   const alEnfocar = (event: FocusEvent) => {
