@@ -4,15 +4,16 @@ import { dialogs } from './dialogs';
 const GUARDIA_MS = 10_000;
 
 /**
- * Called as a control opens a dialog: once the dialog has closed, the focus goes back to the
+ * Called as `control` (by default the one with the focus) opens a dialog: once the dialog has closed, the focus goes back to the
  * control, and stays with it while the action the dialog started rebuilds the page (a vote, a
  * saved field): a control built in its place (same id or accessible name) takes it over, or,
  * with none, the nearest box around it still on the page (the card that now shows the outcome),
  * instead of the focus falling to the page. Focus the member puts elsewhere ends this.
  */
-export function devolverFocoTrasDialogo(): void {
-  const control = document.activeElement;
+export function devolverFocoTrasDialogo(control: Element | null = document.activeElement): void {
   if (!(control instanceof HTMLElement) || control === document.body) return;
+  // Where the focus was (a tap need not move it): the dialog gives it back there on closing.
+  const previo = document.activeElement;
   let abierto = false;
   const alCambiar = () => {
     if (dialogs.isOpen) {
@@ -21,7 +22,8 @@ export function devolverFocoTrasDialogo(): void {
     }
     if (!abierto) return;
     dejar();
-    vigilar(control);
+    // After the dialog has put the focus back where it found it.
+    setTimeout(() => vigilar(control, previo), 0);
   };
   const dejar = () => {
     dialogs.removeListener(alCambiar);
@@ -32,7 +34,7 @@ export function devolverFocoTrasDialogo(): void {
   const plazo = setTimeout(() => !abierto && dejar(), GUARDIA_MS);
 }
 
-function vigilar(control: HTMLElement): void {
+function vigilar(control: HTMLElement, previo: Element | null): void {
   const { id } = control;
   const nombre = control.getAttribute('aria-label');
   const alrededor: HTMLElement[] = [];
@@ -50,7 +52,8 @@ function vigilar(control: HTMLElement): void {
     (nombre ? document.querySelector<HTMLElement>(`[aria-label="${CSS.escape(nombre)}"]`) : null) ??
     caja();
   const reponer = () => {
-    const libre = !document.activeElement || document.activeElement === document.body;
+    const ahora = document.activeElement;
+    const libre = !ahora || ahora === document.body || (ahora === previo && ahora !== actual);
     if (!libre || dialogs.isOpen) return;
     const destino = actual.isConnected ? actual : buscar();
     if (!destino) return;

@@ -35,13 +35,14 @@ const PROPOSITOS: Record<string, Proposito> = {
 };
 
 async function editar(
+  boton: HTMLElement,
   perfil: PerfilProvider,
   titulo: string,
   actual: string,
   cambio: Cambio,
   validar: Validar,
 ): Promise<void> {
-  devolverFocoTrasDialogo();
+  devolverFocoTrasDialogo(boton);
   // A text that cannot be right never leaves the dialog, so it is never sent.
   const texto = await CustomAlertDatosPersonales.mostrar(
     titulo,
@@ -145,15 +146,16 @@ export function PerfilScreen() {
               label={label}
               valor={valor}
               ancho={200}
-              onEditar={() => void editar(perfil, label, valor, cambio, validar)}
+              onEditar={(boton) => void editar(boton, perfil, label, valor, cambio, validar)}
             />
           ))}
         </_CardDatos>
         <BotonPerfil
           texto="Cambiar contraseña"
           color="primary"
-          onClick={() => {
-            devolverFocoTrasDialogo();
+          onClick={(boton) => {
+            // A tap need not focus the button: it is named, so the focus comes back to it.
+            devolverFocoTrasDialogo(boton);
             void perfil.cambiarContrasenia();
           }}
         />
