@@ -123,7 +123,7 @@ export async function startStack(
 
 /**
  * Waits until every running finite animation and transition has ended, so that what a test
- * measures stands in its place (the QR pulse never ends; pages out of view hold theirs paused).
+ * measures stands in its place (pages out of view hold theirs paused).
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
