@@ -43,8 +43,9 @@ function textStyle(color: string, fontSize: number, fontWeight: number): CSSProp
   };
 }
 
-/** The selected bar item's pill: its colour at this opacity on the bar. */
-export const PILL_ALPHA = 0.25;
+/** The selected bar item's pill: its colour at this opacity on the bar, or fainter where needed. */
+const PILL_ALPHA = 0.25;
+const PILL_MIN_ALPHA = 0.12;
 /** The calendar's arcs: discs of this opacity, which may overlap. */
 export const ARC_ALPHA = 0.6;
 const BACKGROUND = cssColor(BACKGROUND_COLOR);
@@ -55,8 +56,10 @@ export const CALENDAR_PANEL = sobre('#353501', 0x35 / 255, PRIMARY_CONTAINER);
 export interface ClubColours {
   /** Fills under white text, and text and icons on white and on the page's background. */
   primary: string;
-  /** Text and icons on white, on its own pill, and fills under white text. */
+  /** Text and icons on white and on its own pill, and fills under white text. */
   secondary: string;
+  /** The selected bar item's pill on the bar: a tint of `secondary` faint enough for its label. */
+  navPill: string;
   /** Field errors on white and on the page's background; fills under white text. */
   error: string;
   /** The calendar's arcs, under the black team names, once or twice laid over the panel. */
@@ -65,11 +68,16 @@ export interface ClubColours {
 
 export function clubColours(primaryArgb: number, secondaryArgb: number): ClubColours {
   const primary = tonoLegible(cssColor(primaryArgb), [WHITE, BACKGROUND], CONTRASTE_TEXTO);
+  // Readable on a pill of at least the faint tint; the pill takes the strongest tint up to its
+  // own that the label still reads on, rather than the club's colour darken further.
+  const legibleSobre = (tono: string, alfa: number) =>
+    contraste(tono, sobre(tono, alfa, PRIMARY_CONTAINER)) >= CONTRASTE_TEXTO;
   const secondary = tonoMasCercano(cssColor(secondaryArgb), (tono) =>
-    [WHITE, sobre(tono, PILL_ALPHA, PRIMARY_CONTAINER)].every(
-      (fondo) => contraste(tono, fondo) >= CONTRASTE_TEXTO,
-    ),
+    legibleSobre(tono, PILL_MIN_ALPHA),
   );
+  let alfa = PILL_ALPHA;
+  while (alfa > PILL_MIN_ALPHA && !legibleSobre(secondary, alfa)) alfa -= 0.01;
+  const navPill = sobre(secondary, alfa, PRIMARY_CONTAINER);
   const error = tonoLegible(cssColor(ERROR_COLOR), [WHITE, BACKGROUND], CONTRASTE_TEXTO);
   const calendarArc = tonoMasCercano(primary, (tono) => {
     const una = sobre(tono, ARC_ALPHA, CALENDAR_PANEL);
@@ -77,7 +85,7 @@ export function clubColours(primaryArgb: number, secondaryArgb: number): ClubCol
       (fondo) => contraste(BLACK, fondo) >= CONTRASTE_TEXTO,
     );
   });
-  return { primary, secondary, error, calendarArc };
+  return { primary, secondary, navPill, error, calendarArc };
 }
 
 /** What the app draws in the theme's colours, and the contrast each pair must reach. */
@@ -103,7 +111,6 @@ export function contrastPairs(theme: Theme): ContrastPair[] {
     background,
     minimum: CONTRASTE_ICONO,
   });
-  const pill = sobre(p.secondary.main, PILL_ALPHA, p.primaryContainer);
   const arc = sobre(p.calendarArc, ARC_ALPHA, CALENDAR_PANEL);
   const cards = [p.primaryContainer, p.background.paper];
   return [
@@ -121,7 +128,8 @@ export function contrastPairs(theme: Theme): ContrastPair[] {
     t('text on secondary', p.onSecondary, p.secondary.main),
     t('section headers on secondary', String(theme.typography.bodyMedium.color), p.secondary.main),
     t('text on error', p.onError, p.error.main),
-    t('selected bar item', p.secondary.main, pill),
+    t('selected bar item', p.secondary.main, p.navPill),
+    i('selected bar item', p.secondary.main, p.navPill),
     i('unselected bar item', UNSELECTED_ITEM_ICON, p.primaryContainer),
     t('team names on the calendar panel', BLACK, CALENDAR_PANEL),
     t('team names on an arc', BLACK, arc),
@@ -153,6 +161,7 @@ function buildLightTheme(): Theme {
       primaryContainer: PRIMARY_CONTAINER,
       secondaryContainer: cssColor(SECONDARY_CONTAINER_COLOR),
       calendarArc: colours.calendarArc,
+      navPill: colours.navPill,
     },
     typography: {
       fontFamily: MANROPE_FAMILY,

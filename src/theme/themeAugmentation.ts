@@ -13,6 +13,7 @@ declare module '@mui/material/styles' {
     onSurface: string;
     onError: string;
     calendarArc: string;
+    navPill: string;
   }
   interface PaletteOptions {
     primaryContainer?: string;
@@ -23,6 +24,7 @@ declare module '@mui/material/styles' {
     onSurface?: string;
     onError?: string;
     calendarArc?: string;
+    navPill?: string;
   }
   interface TypographyVariants {
     displayLarge: CSSProperties;

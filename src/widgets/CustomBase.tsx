@@ -5,7 +5,7 @@ import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/Sig
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { alpha, keyframes } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
@@ -17,7 +17,7 @@ import type { ScrollController } from '@/helpers/ScrollController';
 import { useTituloDocumento } from '@/helpers/tituloDocumento';
 import { platform } from '@/platform/platform';
 import { ESTRECHO, rem } from '@/theme/rem';
-import { PILL_ALPHA, PRIMARY_CONTAINER, UNSELECTED_ITEM_ICON } from '@/theme/ThemeProvider';
+import { PRIMARY_CONTAINER, UNSELECTED_ITEM_ICON } from '@/theme/ThemeProvider';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { insertStaticStyles } from './staticStyles';
 import { visuallyHidden } from './visuallyHidden';
@@ -245,7 +245,7 @@ function ItemBarra({
         py: '8px',
         borderRadius: '100px',
         color: (t) => (selected ? t.palette.secondary.main : UNSELECTED_ITEM_ICON),
-        bgcolor: (t) => (selected ? alpha(t.palette.secondary.main, PILL_ALPHA) : 'transparent'),
+        bgcolor: (t) => (selected ? t.palette.navPill : 'transparent'),
         transition: 'background-color 500ms, color 500ms, gap 500ms',
         [SIN_MOVIMIENTO]: { transition: 'none' },
       }}
