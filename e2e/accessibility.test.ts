@@ -46,7 +46,9 @@ async function expectVisibleText(dialog: Locator): Promise<void> {
     /** The colour behind a point, or null over a picture. */
     const behind = (el: Element, x: number, y: number): string | null => {
       const stack = document.elementsFromPoint(x, y);
-      for (const e of stack.slice(Math.max(0, stack.indexOf(el)))) {
+      // Out of view (scrolled away in its dialog): nothing to compare it with here.
+      if (!stack.includes(el)) return null;
+      for (const e of stack.slice(stack.indexOf(el))) {
         if (picture(e)) return null;
         const bg = getComputedStyle(e).backgroundColor;
         if (opaque(bg)) return bg;
@@ -65,7 +67,8 @@ async function expectVisibleText(dialog: Locator): Promise<void> {
       const box = range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const bg = behind(el, box.x + box.width / 2, box.y + box.height / 2);
-      if (bg === style.color) out.push(`"${t.textContent.trim()}" is ${bg} on ${bg}`);
+      if (bg !== null && bg === style.color)
+        out.push(`"${t.textContent.trim()}" is ${bg} on ${bg}`);
     }
     return out;
   });

@@ -31,6 +31,8 @@ describe('feedback that is heard', () => {
     if (tab) {
       await phone.page.getByRole('button', { name: tab, exact: true }).tap();
       await phone.page.getByText('Datos personales').waitFor();
+      // The page has slid into place before it is tapped.
+      await settle(phone.page);
     }
     return phone;
   }

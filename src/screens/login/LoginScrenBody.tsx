@@ -38,7 +38,7 @@ export function LoginScrenBody() {
             tabIndex={-1}
             sx={{
               // Large text: the word stays whole on the narrowest screen.
-              fontSize: `min(${rem(40)}, 12vw)`,
+              fontSize: `min(${rem(40)}, 10.5vw)`,
               overflowWrap: 'normal',
               color: 'primary.main',
               textAlign: 'center',
