@@ -30,7 +30,8 @@ function flavorEntry(flavor: Flavor): Plugin {
       handler: (html) =>
         html
           .replace('%FLAVOR_ENTRY%', `/src/flavours/main_${flavor}.tsx`)
-          .replace(/%FLAVOR%/g, flavor),
+          .replace(/%FLAVOR%/g, flavor)
+          .replace('<title>Socios</title>', `<title>${clubOf(flavor).appName}</title>`),
     },
   };
 }

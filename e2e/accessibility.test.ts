@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clubOf } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
-import { journeyStack, settle, signIn, type Stack, startStack } from './harness';
+import { distOf, journeyStack, settle, signIn, type Stack, startStack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -45,7 +46,9 @@ async function expectVisibleText(dialog: Locator): Promise<void> {
     /** The colour behind a point, or null over a picture. */
     const behind = (el: Element, x: number, y: number): string | null => {
       const stack = document.elementsFromPoint(x, y);
-      for (const e of stack.slice(Math.max(0, stack.indexOf(el)))) {
+      // Out of view (scrolled away in its dialog): nothing to compare it with here.
+      if (!stack.includes(el)) return null;
+      for (const e of stack.slice(stack.indexOf(el))) {
         if (picture(e)) return null;
         const bg = getComputedStyle(e).backgroundColor;
         if (opaque(bg)) return bg;
@@ -64,7 +67,8 @@ async function expectVisibleText(dialog: Locator): Promise<void> {
       const box = range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const bg = behind(el, box.x + box.width / 2, box.y + box.height / 2);
-      if (bg === style.color) out.push(`"${t.textContent.trim()}" is ${bg} on ${bg}`);
+      if (bg !== null && bg === style.color)
+        out.push(`"${t.textContent.trim()}" is ${bg} on ${bg}`);
     }
     return out;
   });
@@ -380,3 +384,72 @@ describe('the accessibility tree', () => {
     await context.close();
   });
 });
+
+// The nabu build is looked at above in every mode; the other clubs differ in their colours.
+describe.each(['lumo', 'riju', 'kuma'] as const)(
+  "accessibility of every page and dialog in the %s club's colours",
+  (flavor) => {
+    let stack: Stack;
+    beforeAll(async () => {
+      stack = await startStack({ dist: distOf(flavor) });
+      stack.members.seed.addMatch({ flavor, fecha: new Date(Date.now() - 30 * MINUTE) });
+    });
+    afterAll(async () => {
+      await stack?.stop();
+    });
+    const member = (gdpr: string) =>
+      stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === gdpr)!;
+
+    it('the login page, its dialogs and the consent', async () => {
+      const { context, page } = await stack.newPhone();
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Acceder' }).waitFor();
+      // Field errors on the login's grey.
+      await page.getByRole('button', { name: 'Acceder' }).click();
+      await page.getByText('Complete el campo').first().waitFor();
+      await expectClean(page);
+      await page.getByRole('button', { name: '¿Recuperar contraseña?' }).click();
+      await checkDialog(page);
+      await page.keyboard.press('Escape');
+      await signIn(page, member('false').login, member('false').password);
+      await checkDialog(page, 'Políticas de privacidad.');
+      await context.close();
+    });
+
+    it('the home page, the pass, the vote sheet, the calendar and the profile with its dialogs', async () => {
+      const { context, page } = await stack.newPhone();
+      await signIn(page, member('true').login, member('true').password);
+      await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+      await page.getByRole('img', { name: 'qr code' }).first().waitFor();
+      await expectClean(page);
+      await page.getByRole('img', { name: 'qr code' }).first().click({ force: true });
+      const pass = await checkDialog(page, /^Pase de /);
+      await page.keyboard.press('Escape');
+      await pass.waitFor({ state: 'detached' });
+      await page.getByText(clubOf(flavor).mvpBannerText).click();
+      await checkDialog(page, '¡Vota el MVP!');
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
+      await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
+      await expectClean(page);
+      await page.getByRole('tab', { name: 'Clasificación' }).click();
+      await expectClean(page);
+
+      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+      await page.getByText('Datos personales').waitFor();
+      await expectClean(page);
+      for (const [button, title] of [
+        ['Cambiar contraseña', 'Cambiar contraseña'],
+        ['Editar Móvil', undefined],
+        ['Cerrar sesión', 'Alerta'],
+      ] as const) {
+        await page.getByRole('button', { name: button }).click();
+        const dialog = await checkDialog(page, title);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      }
+      await context.close();
+    });
+  },
+);

@@ -8,6 +8,7 @@ import {
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import type { DemoMember } from '../server/seed';
+import type { Flavor } from '../src/flavours/clubs';
 import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -122,7 +123,7 @@ export async function startStack(
 
 /**
  * Waits until every running finite animation and transition has ended, so that what a test
- * measures stands in its place (the QR pulse never ends; pages out of view hold theirs paused).
+ * measures stands in its place (pages out of view hold theirs paused).
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -160,4 +161,9 @@ export function journeyStack(use: (stack: Stack) => void): void {
   afterAll(async () => {
     await stack?.stop();
   });
+}
+
+/** The web build of `flavor` the test command makes for the journeys beside the nabu one. */
+export function distOf(flavor: Flavor): string {
+  return flavor === 'nabu' ? E2E_DIST : `${E2E_DIST}-${flavor}`;
 }

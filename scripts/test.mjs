@@ -2,6 +2,7 @@
 // unit tests, the web build, and the end-to-end journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { buildOtherClubs } from './otherClubs.mjs';
 import { ensureNginx, NGINX_HELP, NGINX_REQUIRED_ON_CI, withoutNginx } from './nginx.mjs';
 
 const E2E_DIST = 'dist-e2e';
@@ -37,6 +38,7 @@ run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle']);
 run('web build for the journeys', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'], {
   VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 });
+await buildOtherClubs(E2E_DIST);
 run('end-to-end journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   CHROME_PATH: chrome,
   E2E_DIST,

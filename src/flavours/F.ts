@@ -21,6 +21,11 @@ export class F {
     return club()?.teamId ?? '';
   }
 
+  /** The installed app's name, as the document titles carry it. */
+  static get appName(): string {
+    return club()?.appName ?? 'Socios';
+  }
+
   static get logoAsset(): string {
     return club() ? `assets/${F.flavor}/logo.png` : 'title';
   }

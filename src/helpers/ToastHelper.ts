@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { CONTRASTE_TEXTO, tonoLegible } from './contraste';
 
 export enum ToastType {
   success = 'success',
@@ -6,11 +7,15 @@ export enum ToastType {
   error = 'error',
 }
 
-// Material Design palette, shade 500.
-const COLOURS: Record<ToastType, { background: string; color: string }> = {
-  [ToastType.success]: { background: '#4CAF50', color: '#FFFFFF' },
-  [ToastType.warning]: { background: '#FF9800', color: '#000000' },
-  [ToastType.error]: { background: '#F44336', color: '#FFFFFF' },
+/** Material Design's shade 500 of each kind, darkened or lightened until its text reads. */
+function legible(background: string, color: string) {
+  return { background: tonoLegible(background, [color], CONTRASTE_TEXTO), color };
+}
+
+export const TOAST_COLOURS: Record<ToastType, { background: string; color: string }> = {
+  [ToastType.success]: legible('#4caf50', '#ffffff'),
+  [ToastType.warning]: legible('#ff9800', '#000000'),
+  [ToastType.error]: legible('#f44336', '#ffffff'),
 };
 
 export const TOAST_FONT_SIZE = 16;
@@ -22,7 +27,7 @@ export class ToastHelper {
       platform().toast.show({
         text,
         kind: type,
-        ...COLOURS[type],
+        ...TOAST_COLOURS[type],
         fontSize: TOAST_FONT_SIZE,
       });
     } catch (error) {

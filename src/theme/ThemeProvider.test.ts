@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { F, Flavor } from '@/flavours/F';
-import { DEFAULT_FAMILY, MANROPE_FAMILY, ThemeProvider } from './ThemeProvider';
+import { cssColor, F, Flavor } from '@/flavours/F';
+import { clubOf, FLAVORS } from '@/flavours/clubs';
+import { contraste } from '@/helpers/contraste';
+import { TOAST_COLOURS } from '@/helpers/ToastHelper';
+import { contrastPairs, DEFAULT_FAMILY, MANROPE_FAMILY, ThemeProvider } from './ThemeProvider';
 
 const initialFlavor = F.flavor;
 
@@ -13,38 +16,67 @@ function themeOf(flavor: Flavor | undefined) {
   return new ThemeProvider().currentTheme;
 }
 
-// The roles that do not follow the club.
-const FIXED_ROLES = {
-  primary: { contrastText: '#ffffff' },
-  secondary: { contrastText: '#000000' },
-  error: { main: '#cc4045', contrastText: '#ffffff' },
-  background: { default: '#dcdcdc', paper: '#ffffff' },
-  onPrimary: '#ffffff',
-  onSecondary: '#000000',
-  onError: '#ffffff',
-  onBackground: '#000000',
-  onSurface: '#000000',
-  primaryContainer: '#ffffff',
-  // Alpha 0x35 of 0x35353501 must survive: the container is translucent.
-  secondaryContainer: 'rgba(53, 53, 1, 0.208)',
-};
+/** Hue in degrees of "#rrggbb", or null for a grey. */
+function hue(color: string): number | null {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return null;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
 
-describe('ThemeProvider colour roles', () => {
-  it.each([
-    ['nabu', '#1d3963', '#1d3963', Flavor.nabu],
-    ['lumo', '#293357', '#cf6225', Flavor.lumo],
-    ['riju', '#001845', '#84273d', Flavor.riju],
-    ['kuma', '#1d3963', '#425196', Flavor.kuma],
-    ['no flavour', '#a4bce0', '#a4bce0', undefined],
-  ])(
-    '%s gives primary %s and secondary %s, around the fixed roles',
-    (_name, primary, secondary, flavor) => {
-      const { palette } = themeOf(flavor);
-      expect(palette.primary.main).toBe(primary);
-      expect(palette.secondary.main).toBe(secondary);
-      expect(palette).toMatchObject(FIXED_ROLES);
-    },
-  );
+describe.each(FLAVORS)('the theme of %s', (flavor) => {
+  const theme = themeOf(flavor);
+  const club = clubOf(flavor);
+
+  it('gives every text 4.5 : 1 and every icon 3 : 1 on what it is drawn on', () => {
+    const low = contrastPairs(theme)
+      .map((pair) => ({ ...pair, ratio: contraste(pair.color, pair.background) }))
+      .filter((pair) => pair.ratio < pair.minimum)
+      .map((p) => `${p.what}: ${p.color} on ${p.background} is ${p.ratio.toFixed(2)}`);
+    expect(low).toEqual([]);
+  });
+
+  it("keeps the club's hues, and a club colour that already reads as it is", () => {
+    const { palette } = theme;
+    const roles = [
+      [palette.primary.main, club.primaryColor],
+      [palette.secondary.main, club.secondaryColor],
+      [palette.calendarArc, club.primaryColor],
+    ] as const;
+    for (const [role, argb] of roles) {
+      const own = hue(cssColor(argb));
+      // Rounding to 8-bit channels moves a hue by a few degrees at most.
+      expect(
+        Math.abs((hue(role) ?? 0) - (own ?? 0)),
+        `${role} from ${cssColor(argb)}`,
+      ).toBeLessThan(4);
+    }
+    if (contraste(cssColor(club.secondaryColor), '#ffffff') >= 4.5 * 1.4) {
+      expect(palette.secondary.main).toBe(cssColor(club.secondaryColor));
+    }
+    expect(palette.primary.main).toBe(cssColor(club.primaryColor));
+  });
+});
+
+describe('colours outside the club', () => {
+  it("keep the red of errors and take the nearest shade that reads on the login's grey", () => {
+    const { palette } = themeOf(Flavor.nabu);
+    expect(hue(palette.error.main)).toBeCloseTo(hue('#cc4045')!, -1);
+    expect(contraste(palette.error.main, palette.background.default)).toBeGreaterThanOrEqual(4.5);
+    // The nearest: one step lighter no longer reaches it.
+    expect(contraste(palette.error.main, palette.background.default)).toBeLessThan(4.7);
+  });
+
+  it.each(Object.entries(TOAST_COLOURS))('%s notices read on their colour', (_kind, toast) => {
+    expect(contraste(toast.color, toast.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the translucent container keeps its alpha', () => {
+    // Alpha 0x35 of 0x35353501 must survive.
+    expect(themeOf(Flavor.nabu).palette.secondaryContainer).toBe('rgba(53, 53, 1, 0.208)');
+  });
 });
 
 describe('ThemeProvider text styles', () => {
@@ -86,6 +118,5 @@ describe('ThemeProvider lifecycle', () => {
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(provider.currentTheme).not.toBe(first);
-    expect(provider.currentTheme.palette.secondary.main).toBe('#cf6225');
   });
 });

@@ -4,8 +4,17 @@ import './themeAugmentation';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import {
+  contraste,
+  CONTRASTE_ICONO,
+  CONTRASTE_TEXTO,
+  sobre,
+  tonoLegible,
+  textoSobre,
+  tonoMasCercano,
+} from '@/helpers/contraste';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO, rem } from './rem';
+import { ESTRECHO, ESTRECHO_CSS, rem } from './rem';
 
 /** The family every style starts from. */
 export const MANROPE_FAMILY = '"Manrope", system-ui, sans-serif';
@@ -34,27 +43,125 @@ function textStyle(color: string, fontSize: number, fontWeight: number): CSSProp
   };
 }
 
+/** The selected bar item's pill: its colour at this opacity on the bar, or fainter where needed. */
+const PILL_ALPHA = 0.25;
+const PILL_MIN_ALPHA = 0.12;
+/** The calendar's arcs: discs of this opacity, which may overlap. */
+export const ARC_ALPHA = 0.6;
+const BACKGROUND = cssColor(BACKGROUND_COLOR);
+/** The calendar panel behind the arcs: the translucent container on the white card. */
+export const CALENDAR_PANEL = sobre('#353501', 0x35 / 255, PRIMARY_CONTAINER);
+
+/** The club's colours as the theme uses them: each the nearest shade of its own hue that reads. */
+export interface ClubColours {
+  /** Fills under white text, and text and icons on white and on the page's background. */
+  primary: string;
+  /** Text and icons on white and on its own pill, and fills under white text. */
+  secondary: string;
+  /** The selected bar item's pill on the bar: a tint of `secondary` faint enough for its label. */
+  navPill: string;
+  /** Field errors on white and on the page's background; fills under white text. */
+  error: string;
+  /** The calendar's arcs, under the black team names, once or twice laid over the panel. */
+  calendarArc: string;
+}
+
+export function clubColours(primaryArgb: number, secondaryArgb: number): ClubColours {
+  const primary = tonoLegible(cssColor(primaryArgb), [WHITE, BACKGROUND], CONTRASTE_TEXTO);
+  // Readable on a pill of at least the faint tint; the pill takes the strongest tint up to its
+  // own that the label still reads on, rather than the club's colour darken further.
+  const legibleSobre = (tono: string, alfa: number) =>
+    contraste(tono, sobre(tono, alfa, PRIMARY_CONTAINER)) >= CONTRASTE_TEXTO;
+  const secondary = tonoMasCercano(cssColor(secondaryArgb), (tono) =>
+    legibleSobre(tono, PILL_MIN_ALPHA),
+  );
+  let alfa = PILL_ALPHA;
+  while (alfa > PILL_MIN_ALPHA && !legibleSobre(secondary, alfa)) alfa -= 0.01;
+  const navPill = sobre(secondary, alfa, PRIMARY_CONTAINER);
+  const error = tonoLegible(cssColor(ERROR_COLOR), [WHITE, BACKGROUND], CONTRASTE_TEXTO);
+  const calendarArc = tonoMasCercano(primary, (tono) => {
+    const una = sobre(tono, ARC_ALPHA, CALENDAR_PANEL);
+    return [una, sobre(tono, ARC_ALPHA, una)].every(
+      (fondo) => contraste(BLACK, fondo) >= CONTRASTE_TEXTO,
+    );
+  });
+  return { primary, secondary, navPill, error, calendarArc };
+}
+
+/** What the app draws in the theme's colours, and the contrast each pair must reach. */
+export interface ContrastPair {
+  what: string;
+  color: string;
+  background: string;
+  minimum: number;
+}
+
+/** Every text/background and icon/background pair the theme gives the app. */
+export function contrastPairs(theme: Theme): ContrastPair[] {
+  const p = theme.palette;
+  const t = (what: string, color: string, background: string): ContrastPair => ({
+    what,
+    color,
+    background,
+    minimum: CONTRASTE_TEXTO,
+  });
+  const i = (what: string, color: string, background: string): ContrastPair => ({
+    what,
+    color,
+    background,
+    minimum: CONTRASTE_ICONO,
+  });
+  const arc = sobre(p.calendarArc, ARC_ALPHA, CALENDAR_PANEL);
+  const cards = [p.primaryContainer, p.background.paper];
+  return [
+    ...cards.flatMap((card) => [
+      t('text on a card', p.onSurface, card),
+      t('grey text on a card', String(theme.typography.displayMedium.color), card),
+      t('primary text on a card', p.primary.main, card),
+      t('secondary text on a card', p.secondary.main, card),
+      t('error text on a card', p.error.main, card),
+    ]),
+    t('text on the background', p.onBackground, p.background.default),
+    t('primary text on the background', p.primary.main, p.background.default),
+    t('field errors on the background', p.error.main, p.background.default),
+    t('text on primary', p.onPrimary, p.primary.main),
+    t('text on secondary', p.onSecondary, p.secondary.main),
+    t('section headers on secondary', String(theme.typography.bodyMedium.color), p.secondary.main),
+    t('text on error', p.onError, p.error.main),
+    t('selected bar item', p.secondary.main, p.navPill),
+    i('selected bar item', p.secondary.main, p.navPill),
+    i('unselected bar item', UNSELECTED_ITEM_ICON, p.primaryContainer),
+    t('team names on the calendar panel', BLACK, CALENDAR_PANEL),
+    t('team names on an arc', BLACK, arc),
+    t('team names on two arcs', BLACK, sobre(p.calendarArc, ARC_ALPHA, arc)),
+  ];
+}
+
+/** Icons of the bar's items that are not selected: 0x35353501's hue, opaque enough for 3 : 1. */
+export const UNSELECTED_ITEM_ICON = sobre('#353501', 0.6, PRIMARY_CONTAINER);
+
 function buildLightTheme(): Theme {
-  const primary = cssColor(F.primaryColor);
-  const secondary = cssColor(F.secondaryColor);
-  const error = cssColor(ERROR_COLOR);
+  const colours = clubColours(F.primaryColor, F.secondaryColor);
+  const { primary, secondary, error } = colours;
   const underline = (width: number, color: string) => `${width}px solid ${color}`;
 
   return createTheme({
     palette: {
       mode: 'light',
       primary: { main: primary, contrastText: WHITE },
-      secondary: { main: secondary, contrastText: BLACK },
+      secondary: { main: secondary, contrastText: textoSobre(secondary) },
       error: { main: error, contrastText: WHITE },
-      background: { default: cssColor(BACKGROUND_COLOR), paper: WHITE },
+      background: { default: BACKGROUND, paper: WHITE },
       text: { primary: BLACK },
       onPrimary: WHITE,
-      onSecondary: BLACK,
+      onSecondary: textoSobre(secondary),
       onError: WHITE,
       onBackground: BLACK,
       onSurface: BLACK,
       primaryContainer: PRIMARY_CONTAINER,
       secondaryContainer: cssColor(SECONDARY_CONTAINER_COLOR),
+      calendarArc: colours.calendarArc,
+      navPill: colours.navPill,
     },
     typography: {
       fontFamily: MANROPE_FAMILY,
@@ -82,7 +189,7 @@ function buildLightTheme(): Theme {
           '*::-webkit-scrollbar-thumb': { backgroundColor: secondary, borderRadius: 4 },
           '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
           // Narrow screens break a word that does not fit rather than cut it.
-          [ESTRECHO]: { body: { overflowWrap: 'anywhere' } },
+          [`${ESTRECHO_CSS} body`]: { overflowWrap: 'anywhere' },
           // Every control shows where the keyboard focus is (MUI's buttons draw none of their own).
           '.MuiButtonBase-root.Mui-focusVisible, [tabindex="0"]:focus-visible, a:focus-visible': {
             outline: `3px solid ${primary}`,
@@ -133,7 +240,7 @@ function buildLightTheme(): Theme {
             },
             '&::after': { borderBottom: underline(3, primary) },
             '&.Mui-error::after': { borderBottom: underline(3, error), transform: 'scaleX(1)' },
-            [ESTRECHO]: { 'label + &': { marginTop: 0 } },
+            [`${ESTRECHO_CSS} label + &`]: { marginTop: 0 },
             // A field in error keeps its thick red underline when focused: a tint shows the focus.
             '&.Mui-error.Mui-focused': { backgroundColor: alpha(primary, 0.08) },
           },

@@ -12,6 +12,8 @@ declare module '@mui/material/styles' {
     onBackground: string;
     onSurface: string;
     onError: string;
+    calendarArc: string;
+    navPill: string;
   }
   interface PaletteOptions {
     primaryContainer?: string;
@@ -21,6 +23,8 @@ declare module '@mui/material/styles' {
     onBackground?: string;
     onSurface?: string;
     onError?: string;
+    calendarArc?: string;
+    navPill?: string;
   }
   interface TypographyVariants {
     displayLarge: CSSProperties;

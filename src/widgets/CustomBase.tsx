@@ -5,7 +5,7 @@ import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/Sig
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { alpha, keyframes } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
@@ -14,15 +14,14 @@ import { ErrorBoundary } from '@/helpers/ErrorBoundary';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
 import { useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
+import { useTituloDocumento } from '@/helpers/tituloDocumento';
 import { platform } from '@/platform/platform';
-import { rem } from '@/theme/rem';
-import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
+import { ESTRECHO, rem } from '@/theme/rem';
+import { PRIMARY_CONTAINER, UNSELECTED_ITEM_ICON } from '@/theme/ThemeProvider';
 import { ARRASTRE_PROPIO } from './CustomCarouselBody';
 import { insertStaticStyles } from './staticStyles';
 import { visuallyHidden } from './visuallyHidden';
 
-/** Icons of the items that are not selected: the hue of 0x35353501, opaque enough for 3 : 1 on white. */
-const UNSELECTED_ITEM_COLOUR = 'rgba(53, 53, 1, 0.6)';
 const NAV_TAP_MS = 400;
 /** Focus scrolled into view stays clear of the floating bar (its height and margin, and air). */
 export const BAR_CLEARANCE = 'calc(80px + env(safe-area-inset-bottom))';
@@ -31,10 +30,11 @@ const NAV_BAR_HEIGHT = 61;
 /** Swiper's own speed of a page change. */
 const VELOCIDAD_PAGINAS_MS = 300;
 
+// `titulo` names the document while the page is shown.
 const ITEMS = [
-  { label: 'Home', icon: <HomeRoundedIcon /> },
-  { label: 'Estadísticas', icon: <GridViewRoundedIcon /> },
-  { label: 'Perfil', icon: <PersonIcon /> },
+  { label: 'Home', titulo: 'Inicio', icon: <HomeRoundedIcon /> },
+  { label: 'Estadísticas', titulo: 'Estadísticas', icon: <GridViewRoundedIcon /> },
+  { label: 'Perfil', titulo: 'Perfil', icon: <PersonIcon /> },
 ] as const;
 
 const pulse = keyframes`
@@ -83,6 +83,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   // its pass.
   const pintado = useCuadroPintado();
   const menosMovimiento = useMovimientoReducido();
+  useTituloDocumento(ITEMS[currentIndex].titulo);
 
   useEffect(
     () => scrollController.addListener((direction) => setShowNavBar(direction === 'reverse')),
@@ -231,7 +232,6 @@ function ItemBarra({
   label: string;
   selected: boolean;
 }) {
-  const secondary = cssColor(F.secondaryColor);
   return (
     <Box
       aria-hidden
@@ -239,12 +239,13 @@ function ItemBarra({
         display: 'flex',
         alignItems: 'center',
         gap: selected ? '8px' : 0,
+        // Narrow: the icons alone; the item's name is its accessible name all the same.
+        [ESTRECHO]: { gap: 0 },
         px: '16px',
         py: '8px',
         borderRadius: '100px',
-        color: (t) => (selected ? t.palette.secondary.main || secondary : UNSELECTED_ITEM_COLOUR),
-        bgcolor: (t) =>
-          selected ? alpha(t.palette.secondary.main || secondary, 0.25) : 'transparent',
+        color: (t) => (selected ? t.palette.secondary.main : UNSELECTED_ITEM_ICON),
+        bgcolor: (t) => (selected ? t.palette.navPill : 'transparent'),
         transition: 'background-color 500ms, color 500ms, gap 500ms',
         [SIN_MOVIMIENTO]: { transition: 'none' },
       }}
@@ -260,6 +261,7 @@ function ItemBarra({
           fontSize: rem(14),
           transition: 'max-width 500ms',
           [SIN_MOVIMIENTO]: { transition: 'none' },
+          [ESTRECHO]: { display: 'none' },
         }}
       >
         {label}

@@ -5,12 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '@/helpers/dialogs';
 import { CustomCarousel } from './CustomCarousel';
 
-function renderCarousel(count: number, avanceAutomatico: boolean, container?: HTMLElement) {
+function renderCarousel(
+  count: number,
+  avanceAutomatico: boolean,
+  container?: HTMLElement,
+  nombre?: string,
+) {
   const items = Array.from({ length: count }, (_, k) => `item ${k}`);
   const view = render(
     <CustomCarousel
       items={items}
       avanceAutomatico={avanceAutomatico}
+      nombre={nombre}
       itemBuilder={(item) => <button type="button">{item}</button>}
     />,
     container ? { container } : undefined,
@@ -80,6 +86,29 @@ describe('CustomCarousel layout', () => {
 });
 
 describe('CustomCarousel auto-advance', () => {
+  it('its pause button stops it until resumed, focused or not', () => {
+    const { slideNext } = renderCarousel(3, true, undefined, 'patrocinadores');
+    const pausar = screen.getByRole('button', { name: 'Pausar patrocinadores' });
+    act(() => pausar.focus());
+    fireEvent.click(pausar);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(slideNext).not.toHaveBeenCalled();
+
+    // The focus stays on the button: resuming starts it again at once.
+    fireEvent.click(screen.getByRole('button', { name: 'Reanudar patrocinadores' }));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Pausar patrocinadores' })).toHaveFocus();
+  });
+
+  it.each([
+    ['that does not move by itself', 3, false],
+    ['of one item', 1, true],
+  ])('a carousel %s has no pause button', (_name, count, auto) => {
+    renderCarousel(count, auto, undefined, 'patrocinadores');
+    expect(screen.queryByRole('button', { name: /patrocinadores$/ })).toBeNull();
+  });
+
   it('moves to the next item every 3 seconds with a 1200 ms animation', () => {
     const { slideNext } = renderCarousel(2, true);
     act(() => vi.advanceTimersByTime(3000));

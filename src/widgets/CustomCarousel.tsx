@@ -6,6 +6,8 @@ export interface CustomCarouselProps<T> {
   items: readonly T[];
   avanceAutomatico: boolean;
   itemBuilder: (item: T, i: number) => ReactNode;
+  /** What a carousel that moves by itself shows: its pause button names it. */
+  nombre?: string;
 }
 
 /** A carousel with its own state: a new carousel starts again at item 0. */
@@ -13,6 +15,7 @@ export function CustomCarousel<T>({
   items,
   avanceAutomatico,
   itemBuilder,
+  nombre,
 }: CustomCarouselProps<T>) {
   return (
     <CustomCarouselScope.Provider create={() => new CustomCarouselProvider()}>
@@ -20,6 +23,7 @@ export function CustomCarousel<T>({
         items={items}
         avanceAutomatico={avanceAutomatico}
         itemBuilder={itemBuilder}
+        nombre={nombre}
       />
     </CustomCarouselScope.Provider>
   );

@@ -1,5 +1,8 @@
 import 'swiper/css';
-import { useEffect, useRef, type ReactNode } from 'react';
+import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
@@ -13,19 +16,22 @@ import {
   CustomCarouselScope,
 } from './CustomCarouselProvider';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { GREY } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from './staticStyles';
-import { useCarruselAccesible } from './useCarruselAccesible';
+import { CONTROL_PAUSA, useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomCarouselBodyProps<T> {
   items: readonly T[];
   avanceAutomatico: boolean;
   itemBuilder: (item: T, i: number) => ReactNode;
+  /** What a carousel that moves by itself shows ("patrocinadores"): its pause button names it. */
+  nombre?: string;
 }
 
 const SWIPE_MS = 300;
+const PAUSA = 'pausa';
 
 // Fixed classes: the passes' carousel is in the home page's first frame. A narrow screen's items
 // grow to hold their wrapped texts.
@@ -38,15 +44,15 @@ insertStaticStyles(
 .carrusel-marco .swiper { width: 100%; height: 100%; }
 .carrusel-marco .swiper-wrapper { --swiper-wrapper-transition-timing-function: ${AUTO_ADVANCE_EASING}; transition-timing-function: ${AUTO_ADVANCE_EASING}; }
 .carrusel-pagina { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
+.carrusel-pie { display: flex; align-items: center; width: 100%; }
+.carrusel-pie > .carrusel-puntos { flex: 1 1 0; min-width: 0; }
 .carrusel-puntos { width: 100%; display: flex; justify-content: center; overflow: hidden; }
 .carrusel-puntos-fila { display: flex; flex-shrink: 0; transform-origin: center; }
 .carrusel-punto { width: 9px; height: 9px; margin: 6px; border-radius: 50%; background-color: ${GREY}; }
 .carrusel-punto[data-active="true"] { border-radius: 5px; }
-${ESTRECHO} {
-  .carrusel-marco, .carrusel-marco.uno { height: auto; min-height: 210px; }
-  .carrusel-marco.uno { min-height: 200px; }
-  .carrusel-marco .swiper { height: auto; }
-}
+${ESTRECHO_CSS} .carrusel-marco, ${ESTRECHO_CSS} .carrusel-marco.uno { height: auto; min-height: 210px; }
+${ESTRECHO_CSS} .carrusel-marco.uno { min-height: 200px; }
+${ESTRECHO_CSS} .carrusel-marco .swiper { height: auto; }
 `,
 );
 
@@ -58,6 +64,7 @@ export function CustomCarouselBody<T>({
   items,
   avanceAutomatico,
   itemBuilder,
+  nombre,
 }: CustomCarouselBodyProps<T>) {
   const provider = CustomCarouselScope.useValue();
   const n = items.length;
@@ -75,6 +82,8 @@ export function CustomCarouselBody<T>({
   // The first frame shows the first item where the carousel shows it; the carousel itself (it
   // measures the page) and its other items come right after that frame has been painted.
   const montado = useCuadroPintado();
+  // Paused by its button (moving content can be stopped): it stays still until resumed.
+  const [pausado, setPausado] = useState(false);
 
   const pagina = (item: T, index: number) => (
     <div className="carrusel-pagina">{itemBuilder(item, index % n)}</div>
@@ -98,6 +107,13 @@ export function CustomCarouselBody<T>({
       advanceRef.current = null;
     };
   }, [avanza]);
+
+  useEffect(() => {
+    const advance = advanceRef.current;
+    if (!advance) return;
+    if (pausado) advance.hold(PAUSA);
+    else advance.release(PAUSA);
+  }, [avanza, pausado]);
 
   const onPointerDown = () => {
     const advance = advanceRef.current;
@@ -154,7 +170,22 @@ export function CustomCarouselBody<T>({
           </div>
         )}
       </div>
-      {n > 1 && <PageDots count={n} />}
+      {n > 1 && avanza && nombre !== undefined ? (
+        <div className="carrusel-pie">
+          <PageDots count={n} />
+          <IconButton
+            size="small"
+            {...{ [CONTROL_PAUSA]: '' }}
+            aria-label={`${pausado ? 'Reanudar' : 'Pausar'} ${nombre}`}
+            onClick={() => setPausado((p) => !p)}
+            sx={{ color: 'primary.main', flexShrink: 0 }}
+          >
+            {pausado ? <PlayArrowRoundedIcon /> : <PauseRoundedIcon />}
+          </IconButton>
+        </div>
+      ) : (
+        n > 1 && <PageDots count={n} />
+      )}
     </div>
   );
 }

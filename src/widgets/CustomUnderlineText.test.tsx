@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { medirEstrecho } from '@/theme/rem';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CustomUnderlineText } from './CustomUnderlineText';
 
@@ -48,13 +49,15 @@ describe('CustomUnderlineText', () => {
   });
 
   it('on a narrow screen (zoomed, large text) keeps its size and may wrap', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query.includes('max-width'),
-      media: query,
-    }));
-    renderHeading('x'.repeat(40));
-    expect(screen.getByRole('heading').style.fontSize).toBe('');
-    vi.unstubAllGlobals();
+    vi.stubGlobal('innerWidth', 300);
+    medirEstrecho();
+    try {
+      renderHeading('x'.repeat(40));
+      expect(screen.getByRole('heading').style.fontSize).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+      medirEstrecho();
+    }
   });
 
   it('keeps the bar at 70 % of the width under any heading', () => {

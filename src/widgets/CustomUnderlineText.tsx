@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { insertStaticStyles } from './staticStyles';
 import { useShrinkToFit } from './useShrinkToFit';
 
@@ -13,7 +13,7 @@ insertStaticStyles(
 .subrayado-caja { width: 100%; overflow: hidden; }
 .subrayado-texto { display: inline-block; white-space: nowrap; margin: 0; }
 .subrayado-barra { width: 70%; height: 7px; border-radius: 30px; margin-top: 2px; margin-bottom: 5px; }
-${ESTRECHO} { .subrayado-texto { white-space: normal; max-width: 100%; } }
+${ESTRECHO_CSS} .subrayado-texto { white-space: normal; max-width: 100%; }
 `,
 );
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
+import { TOAST_COLOURS, ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { setPlatform } from '@/platform/platform';
 import { toastStore } from '@/platform/web/toastStore';
 import { ToastHost } from './ToastHost';
@@ -22,17 +22,17 @@ function notices() {
 }
 
 describe('ToastHost', () => {
-  it.each([
-    [ToastType.success, 'rgb(76, 175, 80)', 'rgb(255, 255, 255)'],
-    [ToastType.warning, 'rgb(255, 152, 0)', 'rgb(0, 0, 0)'],
-    [ToastType.error, 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
-  ])('shows the %s notice in its colours at size 16', (type, background, color) => {
-    render(<ToastHost />);
-    act(() => ToastHelper.showToast('Modificado correctamente', type));
-    const [notice] = notices();
-    expect(notice).toHaveTextContent('Modificado correctamente');
-    expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '1rem' });
-  });
+  it.each([ToastType.success, ToastType.warning, ToastType.error])(
+    'shows the %s notice in its colours at size 16',
+    (type) => {
+      const { background, color } = TOAST_COLOURS[type];
+      render(<ToastHost />);
+      act(() => ToastHelper.showToast('Modificado correctamente', type));
+      const [notice] = notices();
+      expect(notice).toHaveTextContent('Modificado correctamente');
+      expect(notice).toHaveStyle({ backgroundColor: background, color, fontSize: '1rem' });
+    },
+  );
 
   it('shows server text as text, never as markup', () => {
     render(<ToastHost />);

@@ -5,6 +5,8 @@ import type { AutoAdvance } from './CustomCarouselProvider';
 const FOCO = 'foco';
 const PUNTERO = 'puntero';
 const ENFOCABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+/** Marks the carousel's pause button: the carousel does not hold still for its focus. */
+export const CONTROL_PAUSA = 'data-control-pausa';
 
 /**
  * What makes a carousel usable without sight or a finger: it holds still while it has the focus
@@ -36,6 +38,11 @@ export function useCarruselAccesible(
     },
     raiz: {
       onFocus(event: FocusEvent<HTMLElement>) {
+        // "Reanudar" must start it again at once, with the focus still on the button.
+        if ((event.target as Element).closest(`[${CONTROL_PAUSA}]`)) {
+          advanceRef.current?.release(FOCO);
+          return;
+        }
         advanceRef.current?.hold(FOCO);
         const swiper = swiperRef.current;
         const slide = (event.target as Element).closest('.swiper-slide');

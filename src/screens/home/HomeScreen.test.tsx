@@ -179,7 +179,9 @@ describe('entries', () => {
     const [abonos, patrocinadores, mapa] = screen.getAllByRole('listitem');
     // The first screen's entries are in the first build; the one below them a frame later.
     expect(abonos).toHaveTextContent('Zona: A Asiento:1');
-    expect(patrocinadores.querySelector('[aria-label="Panadería Sol"]')).not.toBeNull();
+    expect(
+      patrocinadores.querySelector('[aria-label="Panadería Sol, se abre fuera de la aplicación"]'),
+    ).not.toBeNull();
     expect(mapa).toBeEmptyDOMElement();
     await waitFor(() => expect(mapa.querySelector('[aria-label="Abrir en mapas"]')).not.toBeNull());
   });

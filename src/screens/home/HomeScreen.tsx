@@ -115,6 +115,8 @@ export function HomeScreen() {
           </header>
           <section
             aria-label="Inicio"
+            // Told as loading while it waits for its first entries.
+            aria-busy={!conEntradas && !home.cargaFallida}
             className={conEntradas ? 'home-entradas llena' : 'home-entradas'}
           >
             {home.entradasLeidas && (

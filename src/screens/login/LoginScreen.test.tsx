@@ -110,14 +110,15 @@ describe('login page', () => {
     expect(contrasenia()).toHaveAttribute('aria-invalid', 'false');
   });
 
-  it('shows "Espere" on a disabled button while the sign-in runs', async () => {
+  it('shows "Espere" on a button that refuses and keeps the focus while the sign-in runs', async () => {
     server.faults.set('Login', { hang: true });
     const user = renderLogin();
     await fill(user, 'socio', 'socio1234');
     await user.click(screen.getByRole('button', { name: 'Acceder' }));
 
     const espere = await screen.findByRole('button', { name: 'Espere' });
-    expect(espere).toBeDisabled();
+    expect(espere).toHaveAttribute('aria-disabled', 'true');
+    expect(espere).toHaveFocus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(server.requestsTo('Login')).toHaveLength(1));
     expect(appNavigator.current.name).toBe('Login');
@@ -156,7 +157,9 @@ describe('login page', () => {
       await fill(user, 'socio', 'mala');
       await user.click(screen.getByRole('button', { name: 'Acceder' }));
 
-      expect(await screen.findByRole('button', { name: 'Acceder' })).toBeEnabled();
+      expect(await screen.findByRole('button', { name: 'Acceder' })).not.toHaveAttribute(
+        'aria-disabled',
+      );
       expect(fake.toast.texts).toEqual([notice]);
       expect(usuario()).toHaveValue('socio');
       expect(contrasenia()).toHaveValue('mala');

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
+import { useTituloDocumento } from '@/helpers/tituloDocumento';
 import { rem } from '@/theme/rem';
 import { AuthBackground } from './widgets/AuthBackground';
 import { CardContainer } from './widgets/CardContainer';
@@ -15,6 +16,7 @@ const VERSION_GREY = '#555555';
 export function LoginScrenBody() {
   const provider = LoginScope.use();
   const titulo = useFocoAlAbrir<HTMLHeadingElement>();
+  useTituloDocumento('Acceso');
   return (
     <AuthBackground>
       {/* Reversed: starts at its end, so the sheet stays at the bottom when space shrinks. */}
@@ -34,7 +36,14 @@ export function LoginScrenBody() {
             component="h1"
             ref={titulo}
             tabIndex={-1}
-            sx={{ fontSize: rem(40), color: 'primary.main', textAlign: 'center', outline: 'none' }}
+            sx={{
+              // Large text: the word stays whole on the narrowest screen.
+              fontSize: `min(${rem(40)}, 10.5vw)`,
+              overflowWrap: 'normal',
+              color: 'primary.main',
+              textAlign: 'center',
+              outline: 'none',
+            }}
           >
             Bienvenido
           </Typography>

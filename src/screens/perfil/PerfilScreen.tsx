@@ -10,6 +10,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { devolverFocoTrasDialogo } from '@/helpers/focoDevuelto';
 import { appNavigator } from '@/helpers/navigator';
 import { AuthService } from '@/services/services/AuthService';
 import { CustomAlertDatosPersonales, type Proposito } from '@/widgets/CustomAlertDatosPersonales';
@@ -35,12 +36,14 @@ const PROPOSITOS: Record<string, Proposito> = {
 };
 
 async function editar(
+  boton: HTMLElement,
   perfil: PerfilProvider,
   titulo: string,
   actual: string,
   cambio: Cambio,
   validar: Validar,
 ): Promise<void> {
+  devolverFocoTrasDialogo(boton);
   // A text that cannot be right never leaves the dialog, so it is never sent.
   const editado = await CustomAlertDatosPersonales.mostrar(
     titulo,
@@ -145,14 +148,18 @@ export function PerfilScreen() {
               label={label}
               valor={valor}
               ancho={200}
-              onEditar={() => void editar(perfil, label, valor, cambio, validar)}
+              onEditar={(boton) => void editar(boton, perfil, label, valor, cambio, validar)}
             />
           ))}
         </_CardDatos>
         <BotonPerfil
           texto="Cambiar contraseña"
           color="primary"
-          onClick={() => void perfil.cambiarContrasenia()}
+          onClick={(boton) => {
+            // A tap need not focus the button: it is named, so the focus comes back to it.
+            devolverFocoTrasDialogo(boton);
+            void perfil.cambiarContrasenia();
+          }}
         />
         <Box sx={{ height: 20 }} />
         <BotonPerfil texto="Cerrar sesión" color="error" onClick={() => void cerrarSesion()} />

@@ -19,6 +19,8 @@ import {
   CustomCargarImagenCambiable,
   type CambioImagen,
 } from '@/widgets/CustomCargarImagenCambiable';
+import { ESTRECHO_CSS } from '@/theme/rem';
+import { ARC_ALPHA } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { textFontOf, type TextFont } from '@/widgets/textWidth';
 import { visuallyHidden } from '@/widgets/visuallyHidden';
@@ -42,7 +44,7 @@ insertStaticStyles(
   border-radius: 45px; overflow: hidden; contain: strict; }
 .cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
 .cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
-.cardEnf-circulo { position: absolute; opacity: 0.6; pointer-events: none; border-radius: 50%; }
+.cardEnf-circulo { position: absolute; opacity: ${ARC_ALPHA}; pointer-events: none; border-radius: 50%; }
 .cardEnf-equipos { position: relative; box-sizing: border-box; height: 100%; padding: 4px;
   display: flex; align-items: center; justify-content: space-between; }
 .cardEnf-lado { flex: 1; min-width: 0; height: 100%; }
@@ -55,19 +57,18 @@ insertStaticStyles(
 .cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
 /* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
-   size, the names wrap under their crests instead of fading out, and the card grows. */
-@media (max-width: 19.99em) {
-  .cardEnf { height: 280px; padding-right: 0; }
-  .cardEnf-fila { flex-direction: column-reverse; }
-  .cardEnf-panel { flex: 1 1 0; min-height: 0; }
-  .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
-  .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
-  .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
-  .cardEnf-escudo { height: 45%; }
-  .cardEnf-nombre { height: 55%; align-items: flex-start; }
-  .cardEnf .nombreEquipo-texto { white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
+   size, the names wrap under their crests instead of fading out (at most a twentieth of the
+   screen wide a letter, so a word stays whole), and the card grows. */
+${ESTRECHO_CSS} .cardEnf { height: 280px; padding-right: 0; }
+${ESTRECHO_CSS} .cardEnf-fila { flex-direction: column-reverse; }
+${ESTRECHO_CSS} .cardEnf-panel { flex: 1 1 0; min-height: 0; }
+${ESTRECHO_CSS} .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
+${ESTRECHO_CSS} .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
+${ESTRECHO_CSS} .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
+${ESTRECHO_CSS} .cardEnf-escudo { height: 45%; }
+${ESTRECHO_CSS} .cardEnf-nombre { height: 55%; align-items: flex-start; }
+${ESTRECHO_CSS} .cardEnf .nombreEquipo-texto { font-size: min(1rem, 5vw) !important; white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
     text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
-}
 `,
 );
 
@@ -198,8 +199,18 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             backgroundColor: theme.palette.secondaryContainer ?? theme.palette.secondary.main,
           }}
         >
-          <Circulo nodo={nodos.circulos[0]} numero={1} size={280} color={primario} />
-          <Circulo nodo={nodos.circulos[1]} numero={2} size={200} color={primario} />
+          <Circulo
+            nodo={nodos.circulos[0]}
+            numero={1}
+            size={280}
+            color={theme.palette.calendarArc}
+          />
+          <Circulo
+            nodo={nodos.circulos[1]}
+            numero={2}
+            size={200}
+            color={theme.palette.calendarArc}
+          />
           <button
             ref={nodos.calendario}
             type="button"

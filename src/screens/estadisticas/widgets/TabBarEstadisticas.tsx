@@ -54,6 +54,9 @@ export function TabBarEstadisticas() {
               minWidth: 0,
               px: '4px',
               flexDirection: 'column',
+              // Large text: a whole word fits its half of the bar, never broken inside.
+              fontSize: `min(${String(theme.typography.bodyMedium.fontSize)}, 5.5vw)`,
+              overflowWrap: 'normal',
               '& .MuiTab-icon': { mr: 0 },
             },
           }}

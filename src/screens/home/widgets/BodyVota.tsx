@@ -1,7 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { MouseEvent } from 'react';
 import type { Partidos } from '@/database/tables/partidos';
 import { F } from '@/flavours/F';
+import { devolverFocoTrasDialogo } from '@/helpers/focoDevuelto';
 import { CustomUnderlineText } from '@/widgets/CustomUnderlineText';
 import { HomeFormScope } from '@/screens/home/HomeFormProvider';
 import { FilaEscudos } from './FilaEscudos';
@@ -9,7 +11,8 @@ import { FilaEscudos } from './FilaEscudos';
 /** The invitation to vote: a tap anywhere opens the vote sheet. */
 export function BodyVota({ partido }: { partido: Partidos }) {
   const home = HomeFormScope.useValue();
-  const votar = () => {
+  const votar = (event: MouseEvent<HTMLElement>) => {
+    devolverFocoTrasDialogo(event.currentTarget);
     home
       .mostrarJugadores()
       .catch((error: unknown) => console.warn('vote sheet could not open', error));

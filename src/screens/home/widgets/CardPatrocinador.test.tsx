@@ -23,7 +23,9 @@ describe('CardPatrocinador', () => {
     render(
       <CardPatrocinador patrocinador={new Patrocinadores({ nombre: 'Panadería Sol', web })} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Panadería Sol' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Panadería Sol, se abre fuera de la aplicación' }),
+    );
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(abiertos));
   });
 });

@@ -3,11 +3,14 @@ import type { Patrocinadores } from '@/database/tables/patrocinadores';
 import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import { abrirWeb } from './enlaces';
 
+/** Told with the sponsor's name: the link leaves the app for the browser. */
+export const FUERA_DE_LA_APP = 'se abre fuera de la aplicación';
+
 /** One sponsor's logo; a tap opens its web site. */
 export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadores }) {
   return (
     <ButtonBase
-      aria-label={patrocinador.nombre}
+      aria-label={`${patrocinador.nombre}, ${FUERA_DE_LA_APP}`}
       onClick={() => abrirWeb(patrocinador.web)}
       sx={{
         height: 200,

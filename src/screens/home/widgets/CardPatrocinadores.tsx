@@ -8,6 +8,7 @@ export function CardPatrocinadores({ patrocinadores }: { patrocinadores: Patroci
     <CustomCarousel
       items={patrocinadores}
       avanceAutomatico
+      nombre="patrocinadores"
       itemBuilder={(patrocinador) => <CardPatrocinador patrocinador={patrocinador} />}
     />
   );

@@ -1,5 +1,5 @@
 import type { Partidos } from '@/database/tables/partidos';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { BodyProximo } from './BodyProximo';
@@ -12,7 +12,7 @@ insertStaticStyles(
   'card-partido',
   `
 .cardPartido { height: 200px; box-sizing: border-box; padding: 12px; border-radius: 20px; overflow: hidden; background-color: ${PRIMARY_CONTAINER}; }
-${ESTRECHO} { .cardPartido { height: auto; min-height: 200px; display: flex; flex-direction: column; } }
+${ESTRECHO_CSS} .cardPartido { height: auto; min-height: 200px; display: flex; flex-direction: column; }
 `,
 );
 

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Partidos } from '@/database/tables/partidos';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 
@@ -11,7 +11,7 @@ insertStaticStyles(
   `
 .filaEscudos { flex: 1 1 0; min-height: 0; display: flex; justify-content: space-evenly; align-items: center; }
 .filaEscudos-parte { flex: 1 1 0; min-width: 0; height: 100%; display: flex; align-items: center; justify-content: center; }
-${ESTRECHO} { .filaEscudos { flex: 1 0 100px; } }
+${ESTRECHO_CSS} .filaEscudos { flex: 1 0 100px; }
 `,
 );
 

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { ESTRECHO } from '@/theme/rem';
+import { ESTRECHO_CSS } from '@/theme/rem';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { useShrinkToFit } from '@/widgets/useShrinkToFit';
 
@@ -9,7 +9,7 @@ insertStaticStyles(
   `
 .lineaAjustada { width: 100%; min-width: 0; overflow: hidden; text-align: center; flex-shrink: 0; }
 .lineaAjustada-texto { white-space: nowrap; display: inline-block; }
-${ESTRECHO} { .lineaAjustada-texto { white-space: normal; max-width: 100%; } }
+${ESTRECHO_CSS} .lineaAjustada-texto { white-space: normal; max-width: 100%; }
 `,
 );
 

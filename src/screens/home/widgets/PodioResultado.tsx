@@ -55,7 +55,10 @@ export function PodioResultado({ resultados }: { resultados: ResultadosMvp }) {
                   overflow: 'hidden',
                 }}
               >
-                <CustomCargarImagen bytes={jugador.fotoPersonal} alt={puesto.nombre} />
+                <CustomCargarImagen
+                  bytes={jugador.fotoPersonal}
+                  alt={`${puesto.nombre}: ${jugador.jugadorNombre}`}
+                />
               </Box>
               <Typography variant="displayMedium" sx={{ color: puesto.color }}>
                 {textoPorcentaje(jugador.mvp)}

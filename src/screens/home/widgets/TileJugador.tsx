@@ -42,8 +42,17 @@ export function TileJugador({ jugador, index, provider }: Props) {
       </Box>
       <Typography
         variant="labelLarge"
-        // The white number must stay readable over light photos and the white tile behind them.
-        sx={{ position: 'absolute', top: 10, right: 15, textShadow: '0 0 4px rgba(0, 0, 0, 0.8)' }}
+        // On a badge of the club's colour: a light photo (a yellow shirt) behind the white number
+        // left it unreadable.
+        sx={{
+          position: 'absolute',
+          top: 10,
+          right: 15,
+          px: '8px',
+          borderRadius: '12px',
+          bgcolor: 'primary.main',
+          color: 'onPrimary',
+        }}
       >
         {jugador.jugadorDorsal}
       </Typography>

@@ -19,8 +19,10 @@ export const TITULO_RECUPERAR = 'Introduzca el login con el que iniciaba sesión
 
 const FIELD_SX = (theme: Theme) => ({ '& input': { caretColor: theme.palette.primary.main } });
 
-async function acceder(provider: LoginProvider): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+async function acceder(provider: LoginProvider, boton: HTMLButtonElement | null): Promise<void> {
+  // Out of the fields (the phone's keyboard closes), onto the button: the focus is not dropped
+  // to the page while the sign-in runs.
+  boton?.focus();
   if (!provider.isValidForm()) return;
   provider.isLoading = true;
   const result = await AuthService.login(
@@ -57,6 +59,7 @@ export function LoginForm() {
   const [checked, setChecked] = useState({ login: false, password: false });
   const loginRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const accederRef = useRef<HTMLButtonElement>(null);
 
   useEffect(
     () =>
@@ -83,7 +86,7 @@ export function LoginForm() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (provider.isLoading) return;
-    void acceder(provider);
+    void acceder(provider, accederRef.current);
   };
 
   return (
@@ -120,11 +123,7 @@ export function LoginForm() {
         }}
         sx={FIELD_SX}
         slotProps={{
-          htmlInput: {
-            inputMode: 'email',
-            autoCapitalize: 'none',
-            autoComplete: 'current-password',
-          },
+          htmlInput: { autoCapitalize: 'none', autoComplete: 'current-password' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -150,20 +149,27 @@ export function LoginForm() {
       />
       <Box sx={{ height: 20 }} />
       <Button
+        ref={accederRef}
         type="submit"
         fullWidth
         disableElevation
         variant="contained"
-        disabled={provider.isLoading}
+        // Not disabled while it signs in: a disabled button would drop the focus to the page.
+        aria-disabled={provider.isLoading || undefined}
         sx={{
           height: 50,
           borderRadius: '30px',
           textTransform: 'none',
           bgcolor: 'primary.main',
-          '&.Mui-disabled': { bgcolor: 'grey.500' },
+          '&[aria-disabled="true"], &[aria-disabled="true"]:hover': { bgcolor: 'grey.800' },
         }}
       >
-        <Typography variant="displayLarge" component="span" sx={{ color: 'background.default' }}>
+        <Typography
+          variant="displayLarge"
+          component="span"
+          // Large text: the word stays whole inside the button on the narrowest screen.
+          sx={{ color: 'background.default', fontSize: 'min(1.5625rem, 10vw)' }}
+        >
           {provider.isLoading ? 'Espere' : 'Acceder'}
         </Typography>
       </Button>

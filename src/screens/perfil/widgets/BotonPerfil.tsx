@@ -4,7 +4,7 @@ import { ESTRECHO, rem } from '@/theme/rem';
 interface BotonPerfilProps {
   texto: string;
   color: 'primary' | 'error';
-  onClick: () => void;
+  onClick: (boton: HTMLElement) => void;
 }
 
 /** A page-wide button of the profile, 50 high. */
@@ -15,7 +15,7 @@ export function BotonPerfil({ texto, color, onClick }: BotonPerfilProps) {
     <Button
       variant="contained"
       fullWidth
-      onClick={onClick}
+      onClick={(event) => onClick(event.currentTarget)}
       sx={{
         height: 50,
         // Exactly 50 high, unless a narrow screen wraps the label.

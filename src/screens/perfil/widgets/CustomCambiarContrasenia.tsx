@@ -35,6 +35,15 @@ export function CustomCambiarContrasenia({
   const [errores, setErrores] = useState<Errores>([null, null, null]);
   const actuales = useRef(textos);
   actuales.current = textos;
+  const campos = useRef<(HTMLInputElement | null)[]>([]);
+  const enfocar = useRef(-1);
+
+  // Focus goes to the first field in error once it shows its message, which is then read out.
+  useEffect(() => {
+    if (enfocar.current < 0) return;
+    campos.current[enfocar.current]?.focus();
+    enfocar.current = -1;
+  }, [errores]);
 
   useEffect(
     () =>
@@ -43,7 +52,9 @@ export function CustomCambiarContrasenia({
           const [actual, nueva, repetida] = actuales.current;
           const resultado = comprobarContrasenias({ actual, nueva, repetida }, perfilProvider);
           setErrores(resultado);
-          return resultado.every((e) => e === null);
+          const primero = resultado.findIndex((e) => e !== null);
+          enfocar.current = primero;
+          return primero < 0;
         },
       }),
     [perfilProvider],
@@ -95,6 +106,9 @@ export function CustomCambiarContrasenia({
               type="password"
               variant="standard"
               value={textos[i]}
+              inputRef={(el: HTMLInputElement | null) => {
+                campos.current[i] = el;
+              }}
               onChange={(e) => cambiar(i, e.target.value)}
               error={errores[i] !== null}
               helperText={errores[i] ?? ' '}

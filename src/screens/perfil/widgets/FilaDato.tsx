@@ -9,7 +9,7 @@ interface FilaDatoProps {
   ancho: number;
   alineado?: 'center' | 'right';
   /** Contact rows: the pencil button after the value. */
-  onEditar?: () => void;
+  onEditar?: (boton: HTMLElement) => void;
 }
 
 /** One profile row: icon, label, and the value box at the trailing end. */
@@ -62,7 +62,7 @@ export function FilaDato({
         {onEditar && (
           <IconButton
             aria-label={`Editar ${label}`}
-            onClick={onEditar}
+            onClick={(event) => onEditar(event.currentTarget)}
             sx={{
               color: '#FFFFFF',
               backgroundColor: theme.palette.primary.main,
