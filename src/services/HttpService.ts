@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import type { HttpMethod } from '@/platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
 import { untilAborted } from '@/helpers/untilAborted';
-import { currentSession } from './session';
+import { currentSession, type RequestFailure } from './session';
 
 const LOGIN_PATH = '/AppSocios/Login';
 const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
@@ -78,10 +78,7 @@ function failureText(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`;
 }
 
-export interface HttpFailure {
-  readonly status?: number;
-  readonly retryAfter?: string;
-}
+export type HttpFailure = RequestFailure;
 
 /**
  * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
@@ -183,11 +180,14 @@ export class HttpService {
           signal: controller.signal,
         }),
       );
-      if (reply.status < 200 || reply.status > 299)
+      if (reply.status < 200 || reply.status > 299) {
         this.failure = { status: reply.status, retryAfter: reply.retryAfter };
+        this.session.noteFailure(this.failure);
+      }
       return this._parseResponse(reply.status, reply.body);
     } catch (error) {
       this.failure = {};
+      this.session.noteFailure(this.failure);
       const reason = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
       return null;

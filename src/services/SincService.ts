@@ -9,7 +9,9 @@ import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { PatrocinadoresService } from './services/PatrocinadoresService';
-import { currentSession } from './session';
+import { desenlaceFallido, programarReintentos } from './reintentos';
+import type { RetryScheduler } from './retryScheduler';
+import { currentSession, sessionSlot } from './session';
 import { syncQueue } from './syncQueue';
 
 /**
@@ -114,4 +116,41 @@ export class SincService {
     this._stillSignedIn();
     await this._db.replaceAllPatrocinadores(list);
   }
+}
+
+/** The session's full synchronisation with its retries, and the error of its last failed try. */
+interface SincConReintentos {
+  readonly reintentos: RetryScheduler;
+  error?: unknown;
+}
+
+const SINC = sessionSlot<SincConReintentos>('synchronisation');
+
+/**
+ * A full synchronisation now, for the member's session: resolves when it stored everything, fails
+ * with its error otherwise. A run that failed for want of an answer (no reply, a time-out, a 5xx,
+ * a 429) is tried again by itself, spread out by backoff, until the session ends; a later success
+ * is told through `syncQueue.onSynced`. A call while a try runs joins it and restarts the backoff.
+ */
+export async function sincronizarConReintentos(): Promise<void> {
+  const session = currentSession();
+  let sinc = session.get(SINC);
+  if (!sinc) {
+    const nueva: { reintentos?: RetryScheduler; error?: unknown } = {};
+    nueva.reintentos = programarReintentos(session, async () => {
+      session.forgetFailure();
+      try {
+        await new SincService().sincronizarCompleta();
+        nueva.error = undefined;
+        return { kind: 'ok' };
+      } catch (error) {
+        nueva.error = error;
+        return desenlaceFallido(session);
+      }
+    });
+    sinc = nueva as SincConReintentos;
+    session.set(SINC, sinc);
+  }
+  const desenlace = await sinc.reintentos.run();
+  if (desenlace.kind !== 'ok') throw sinc.error ?? session.signal.reason;
 }

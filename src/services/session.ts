@@ -23,6 +23,12 @@ export function sessionSlot<T>(name: string): SessionSlot<T> {
   return { name };
 }
 
+/** A request that got no usable answer: its status (none when no reply came) and Retry-After. */
+export interface RequestFailure {
+  readonly status?: number;
+  readonly retryAfter?: string;
+}
+
 /**
  * A member's session: begun by a sign-in from the form or by a start with stored credentials, it
  * owns what is done for that member (its requests' signal, the start-up check and its read-aheads,
@@ -33,6 +39,7 @@ export class Session {
   private readonly _slots = new Map<SessionSlot<unknown>, unknown>();
   private _login: string | undefined;
   private _pushHandOff: (() => void) | undefined;
+  private _lastFailure: RequestFailure | undefined;
 
   /** Aborts when the session ends, with `SessionEnded` as its reason. */
   get signal(): AbortSignal {
@@ -58,6 +65,22 @@ export class Session {
   /** The answer of `work`, unless the session ends first (then `SessionEnded`). */
   until<T>(work: Promise<T>): Promise<T> {
     return untilAborted(this.signal, work);
+  }
+
+  /**
+   * The last request of this session that failed since `forgetFailure`: the retries of the
+   * start-up check and of the synchronisation read it to tell a want of an answer from a refusal.
+   */
+  get lastFailure(): RequestFailure | undefined {
+    return this._lastFailure;
+  }
+
+  noteFailure(failure: RequestFailure): void {
+    this._lastFailure = failure;
+  }
+
+  forgetFailure(): void {
+    this._lastFailure = undefined;
   }
 
   get<T>(slot: SessionSlot<T>): T | undefined {

@@ -1,8 +1,10 @@
 import { atMost } from '@/helpers/atMost';
-import { platform } from '@/platform/platform';
 import { FirebaseService } from './FirebaseService';
+import { desenlaceFallido, programarReintentos } from './reintentos';
+import type { RetryOutcome, RetryScheduler } from './retryScheduler';
 import {
   LOGIN_AUTH_SIN_CREDENCIALES,
+  LOGIN_AUTH_SIN_RED,
   LOGIN_AUTH_VALIDADO,
   type LoginAuthResult,
 } from './services/loginAuthResult';
@@ -17,8 +19,8 @@ export type SignInCheck = (opciones: {
 /**
  * - `ready`: the stored token may be used (a sign-in from the form, or an accepted check);
  * - `checking`: the start-up check is on its way;
- * - `unanswered`: the check got no usable reply or found no network; it runs again on a retry or
- *   when the network comes back;
+ * - `unanswered`: the check got no usable reply or found no network; it runs again by itself
+ *   (spread out by backoff), at a pull, or when the network comes back;
  * - `refused`: the server refused the stored credentials, or none are stored.
  */
 export type SessionCheckState = 'ready' | 'checking' | 'unanswered' | 'refused';
@@ -41,7 +43,8 @@ class Round {
   readonly open: () => void;
   handlers: SessionCheckHandlers | undefined;
   shown: Promise<void> = Promise.resolve();
-  stopWatching: (() => void) | undefined;
+  /** Its tries: the first at start-up, then again by backoff, at a pull or when the network returns. */
+  retries: RetryScheduler | undefined;
 
   constructor(opened: boolean) {
     let open = () => {};
@@ -50,15 +53,8 @@ class Round {
     if (opened) open();
   }
 
-  watchNetwork(): void {
-    this.stopWatching ??= platform().connectivity.onChange((kind) => {
-      if (kind !== 'none') sessionCheck.retry();
-    });
-  }
-
-  unwatchNetwork(): void {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
+  stop(): void {
+    this.retries?.stop();
   }
 }
 
@@ -76,13 +72,13 @@ function roundOf(session: Session): Round {
 
 /** Replaces the session's round; the network watch of the old one stops. */
 function newRound(session: Session, opened: boolean): Round {
-  session.get(ROUND)?.unwatchNetwork();
+  session.get(ROUND)?.stop();
   const round = new Round(opened);
   session.set(ROUND, round);
   session.signal.addEventListener(
     'abort',
     () => {
-      round.unwatchNetwork();
+      round.stop();
       // A refused check goes on in the next session until the wipe is over.
       if (session.ended === 'refused' && round.state === 'checking') {
         newRound(currentSession(), false).state = 'checking';
@@ -93,10 +89,12 @@ function newRound(session: Session, opened: boolean): Round {
   return round;
 }
 
-async function run(session: Session, round: Round, first: boolean): Promise<void> {
+/** One try of the round's check; the first tells the start where to go. */
+async function run(session: Session, round: Round, first: boolean): Promise<RetryOutcome> {
   round.state = 'checking';
   const handlers = round.handlers;
-  if (!handlers) return;
+  if (!handlers) return { kind: 'final' };
+  session.forgetFailure();
   const result = await handlers.check({
     conCredenciales: first
       ? () => {
@@ -108,32 +106,36 @@ async function run(session: Session, round: Round, first: boolean): Promise<void
       await Promise.all([FirebaseService.esperarRegistro(), round.shown]);
     },
   });
-  concluded(session, round, result);
+  if (!concluded(session, round, result)) return { kind: 'final' };
+  if (result === LOGIN_AUTH_VALIDADO || result === LOGIN_AUTH_SIN_CREDENCIALES)
+    return { kind: 'ok' };
+  // No network: the next try waits for it to come back.
+  if (result === LOGIN_AUTH_SIN_RED) return { kind: 'retry' };
+  return desenlaceFallido(session);
 }
 
 /**
  * Where the check's outcome is known: accepted, refused (the session was ended and wiped by the
- * check), or no usable answer (no network, no reply, an answer that does not decode).
+ * check), or no usable answer (no network, no reply, an answer that does not decode). False when
+ * the answer is old and was dropped.
  */
-function concluded(session: Session, round: Round, result: LoginAuthResult): void {
+function concluded(session: Session, round: Round, result: LoginAuthResult): boolean {
   // A sign-out, another sign-in or a sign-in from the form came meanwhile: this answer is old.
-  if (session.ended === 'signOut' || session.ended === 'otherMember') return;
-  if (session.get(ROUND) !== round && !session.ended) return;
+  if (session.ended === 'signOut' || session.ended === 'otherMember') return false;
+  if (session.get(ROUND) !== round && !session.ended) return false;
   if (result === LOGIN_AUTH_VALIDADO) {
     round.state = 'ready';
-    round.unwatchNetwork();
     round.open();
   } else if (result === LOGIN_AUTH_SIN_CREDENCIALES) {
     round.state = 'refused';
-    round.unwatchNetwork();
     // The session that follows a refusal waits, as this one did, for a sign-in from the form.
     const next = session.ended ? currentSession().get(ROUND) : undefined;
     if (next) next.state = 'refused';
     round.handlers?.onSignedOut();
   } else {
     round.state = 'unanswered';
-    round.watchNetwork();
   }
+  return true;
 }
 
 /**
@@ -159,7 +161,13 @@ export const sessionCheck = {
     const session = currentSession();
     const round = newRound(session, false);
     round.handlers = handlers;
-    void run(session, round, true);
+    let first = true;
+    round.retries = programarReintentos(session, () => {
+      const primero = first;
+      first = false;
+      return run(session, round, primero);
+    });
+    void round.retries.run();
   },
 
   /** Resolves once the stored token may be used for the synchronisation. */
@@ -167,11 +175,10 @@ export const sessionCheck = {
     return roundOf(currentSession()).ready;
   },
 
-  /** Runs the check again after it went unanswered; does nothing otherwise. */
+  /** Runs the check again at once after it went unanswered (a pull); does nothing otherwise. */
   retry(): void {
-    const session = currentSession();
-    const round = roundOf(session);
-    if (round.state === 'unanswered') void run(session, round, false);
+    const round = roundOf(currentSession());
+    if (round.state === 'unanswered') void round.retries?.run();
   },
 
   /** A sign-in from the login form has stored a fresh token: nothing waits for a check. */

@@ -9,7 +9,7 @@ import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '@/platform/platform';
 import { sessionCheck } from '@/services/sessionCheck';
-import { SincService } from '@/services/SincService';
+import { sincronizarConReintentos } from '@/services/SincService';
 import { syncQueue } from '@/services/syncQueue';
 import { JugadoresService } from '@/services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
@@ -49,6 +49,8 @@ export class HomeFormProvider extends ChangeNotifier {
 
   /** "Mi abono" was asked for before the stored entries were in. */
   private _abonoPedido = false;
+  /** The last synchronisation of this page failed: one that its retries complete is shown. */
+  private _trasReintento = false;
   private readonly _dejarDeEscuchar: Array<() => void>;
   /** An animated load waits for its synchronisation or runs its steps; a pull then is ignored. */
   private _cargando = false;
@@ -67,7 +69,9 @@ export class HomeFormProvider extends ChangeNotifier {
     this._dejarDeEscuchar = [
       platform().appShortcuts.onOpen((id) => this._onAtajo(id)),
       syncQueue.onSynced((kind) => {
-        if (kind === 'completa') void this._leerActualizado();
+        if (kind !== 'completa') return;
+        void this._leerActualizado();
+        if (this._trasReintento) void this._mostrarReintento();
       }),
     ];
     this.iniciar(previa.promesa).catch((error: unknown) =>
@@ -222,9 +226,38 @@ export class HomeFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One full synchronisation on a new service. */
-  protected sincronizar(): Promise<void> {
-    return new SincService().sincronizarCompleta();
+  /**
+   * One full synchronisation of the member's session; a failure for want of an answer is tried
+   * again by itself, and its later success shows through `syncQueue.onSynced`.
+   */
+  protected async sincronizar(): Promise<void> {
+    this._trasReintento = false;
+    try {
+      await sincronizarConReintentos();
+    } catch (error) {
+      this._trasReintento = true;
+      throw error;
+    }
+  }
+
+  /** A retried synchronisation stored new data: the entries shown take them in. */
+  private async _mostrarReintento(): Promise<void> {
+    if (this._cargando) return;
+    this._trasReintento = false;
+    if (this.itemCount > 0) {
+      await this._releer();
+      return;
+    }
+    // The list was emptied by the pull that failed: it fills again as after a pull.
+    this._cargando = true;
+    this.cargaFallida = false;
+    try {
+      await this._cargaAnimada();
+    } catch {
+      // A failed store read ends the load.
+    } finally {
+      this._cargando = false;
+    }
   }
 
   private async _cargarTrasSincronizar(): Promise<void> {
