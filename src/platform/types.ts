@@ -109,6 +109,15 @@ export interface ScreenBrightness {
   restore(): Promise<void>;
 }
 
+/** Whether the app is in the foreground, in front of the member. */
+export interface AppForeground {
+  /**
+   * Calls `listener` with false when the app goes to the background and with true when it comes
+   * back; gives the unsubscribe function.
+   */
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -121,4 +130,5 @@ export interface Platform {
   http: HttpClient;
   screenWake: ScreenWake;
   screenBrightness: ScreenBrightness;
+  appForeground: AppForeground;
 }

@@ -7,6 +7,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness as BrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { FirstRunDetector, type MarkStore } from '@/platform/firstRun';
 import type {
+  AppForeground,
   ConnectionKind,
   Platform,
   ScreenBrightness,
@@ -86,6 +87,17 @@ const backButton: SystemBack = {
   },
 };
 
+/** The app's own pause and resume: the web view's visibility does not follow them everywhere. */
+const appForeground: AppForeground = {
+  onChange(listener) {
+    const handles = [
+      App.addListener('pause', () => listener(false)),
+      App.addListener('resume', () => listener(true)),
+    ];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
+  },
+};
+
 /** Full brightness for the pass, then back to the level the member had (-1: the system's own). */
 class NativeBrightness implements ScreenBrightness {
   private before: number | undefined;
@@ -139,5 +151,6 @@ export function createCapacitorPlatform(): Platform {
       allowSleep: () => KeepAwake.allowSleep(),
     },
     screenBrightness: new NativeBrightness(),
+    appForeground,
   };
 }

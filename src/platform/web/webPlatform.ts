@@ -25,5 +25,12 @@ export function createWebPlatform(): Platform {
     screenWake: new WebScreenWake(),
     // A web page cannot set the screen's brightness.
     screenBrightness: { setFull: async () => {}, restore: async () => {} },
+    appForeground: {
+      onChange(listener) {
+        const onVisibility = () => listener(document.visibilityState === 'visible');
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => document.removeEventListener('visibilitychange', onVisibility);
+      },
+    },
   };
 }
