@@ -20,6 +20,10 @@ const config: CapacitorConfig = {
     // stays unpatched for everything else.
     CapacitorHttp: { enabled: false },
   },
+  // The messaging plugin's Swift package would otherwise collide with the Firebase SDK's own name.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;

@@ -50,6 +50,13 @@ export function packagePlugins(root) {
 
 const gradleModule = (name) => name.replace(/^@/, '').replace(/\//g, '-');
 
+const NODE_MODULES_FROM_SPM = '../../../node_modules/';
+
+function swiftPackageName(root, name) {
+  const file = join(root, 'node_modules', name, 'Package.swift');
+  return existsSync(file) ? /name:\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1] : undefined;
+}
+
 const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m.slice(1));
 
 /** The plugins each generated file of the two projects names, by package name. */
@@ -66,11 +73,15 @@ export function nativePlugins(root) {
   const packageOf = new Map(packagePlugins(root).map((name) => [gradleModule(name), name]));
   for (const [module, name] of modules) packageOf.set(module, name);
   const swift = read(root, PACKAGE_SWIFT);
+  // A plugin linked into the package (the messaging plugin) is found by its Swift package's name.
+  const linked = new Map(packagePlugins(root).map((name) => [swiftPackageName(root, name), name]));
   const swiftPackages = new Map(
-    matches(
-      swift,
-      /\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g,
-    ),
+    matches(swift, /\.package\(name: "([^"]+)", path: "([^"]+)"\)/g).map(([name, path]) => [
+      name,
+      path.startsWith(NODE_MODULES_FROM_SPM)
+        ? path.slice(NODE_MODULES_FROM_SPM.length)
+        : (linked.get(name) ?? path),
+    ]),
   );
   const swiftProducts = new Set(
     matches(swift, /\.product\(name: "[^"]+", package: "([^"]+)"\)/g).flat(),
