@@ -6,3 +6,4 @@ export function syncedCopy(
   root: string,
   flavor: string,
 ): Promise<{ copy: string; changes: { state: string; file: string }[] }>;
+export function capacitorCommand(root: string, args: string[]): [string, string[]];

@@ -156,15 +156,21 @@ function makeCopy(root, flavor) {
   return copy;
 }
 
-/** The Capacitor CLI needs Node 22: from the npm registry's node package when this one is older. */
-function capacitor(copy, flavor, args) {
-  const cli = join(copy, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  // The modules are linked into the copy: the paths the sync writes must stay inside it.
+/**
+ * The command that runs the Capacitor CLI of `root` with `args`. The CLI needs Node 22: it comes
+ * from the npm registry's node package when this Node is older.
+ */
+export function capacitorCommand(root, args) {
+  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  // In a copy the modules are linked in: the paths the sync writes must stay inside it.
   const node = ['--preserve-symlinks', cli, ...args];
-  const [command, commandArgs] =
-    Number(process.versions.node.split('.')[0]) >= 22
-      ? [process.execPath, node]
-      : ['npx', ['-y', '-p', 'node@22', '--', 'node', ...node]];
+  return Number(process.versions.node.split('.')[0]) >= 22
+    ? [process.execPath, node]
+    : ['npx', ['-y', '-p', 'node@22', '--', 'node', ...node]];
+}
+
+function capacitor(copy, flavor, args) {
+  const [command, commandArgs] = capacitorCommand(copy, args);
   const child = spawn(command, commandArgs, {
     cwd: copy,
     // CI: never a prompt, never a usage report.
