@@ -8,3 +8,5 @@ export function syncedClubProblem(
   platform: 'android' | 'ios',
   club: string,
 ): string | undefined;
+export function iosFirebaseFile(root: string, club: string): string;
+export function iosFirebaseProblem(root: string, club: string): string | undefined;

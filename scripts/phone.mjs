@@ -3,7 +3,7 @@
 // phone build's settings, builds the club's web content, points the iOS project at the club and
 // syncs the content into the native project; Gradle or Xcode builds the app from there.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -57,6 +57,16 @@ export function syncedClubProblem(root, platform, club) {
   return `The web content in the ${platform} project is ${synced ? `that of ${synced}` : 'missing'}, not that of ${appId}: run \`npm run phone:${platform} -- ${club}\` first.`;
 }
 
+/** Where each club's Firebase file for iOS is kept; phone:ios copies it into the app. */
+export const iosFirebaseFile = (root, club) =>
+  join(root, 'ios', 'clubs', club, 'GoogleService-Info.plist');
+
+/** Why `club`'s iOS app cannot be built, or undefined: the Xcode project bundles the club's file. */
+export function iosFirebaseProblem(root, club) {
+  if (existsSync(iosFirebaseFile(root, club))) return undefined;
+  return `The iOS app of ${club} needs its Firebase file at ios/clubs/${club}/GoogleService-Info.plist (from the club's Firebase project), which the Xcode project bundles for push.`;
+}
+
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
     cwd: ROOT,
@@ -77,7 +87,9 @@ function main([platform, club, ...flags]) {
   const debug = flags.includes('--debug');
   // The same settings the web build reads: the environment, then .env, .env.local, .env.<club>.
   const env = loadEnv(club, ROOT, 'VITE_');
-  const problem = phoneSettingProblem(env.VITE_API_BASE_URL, { debug });
+  const problem =
+    phoneSettingProblem(env.VITE_API_BASE_URL, { debug }) ??
+    (platform === 'ios' ? iosFirebaseProblem(ROOT, club) : undefined);
   if (problem) {
     console.error(problem);
     return 1;
@@ -89,6 +101,10 @@ function main([platform, club, ...flags]) {
     writeFileSync(
       join(ROOT, 'ios', 'club.xcconfig'),
       `// Written by npm run phone:ios -- ${club}\n#include "clubs/${club}.xcconfig"\n`,
+    );
+    copyFileSync(
+      iosFirebaseFile(ROOT, club),
+      join(ROOT, 'ios', 'App', 'App', 'GoogleService-Info.plist'),
     );
     run('npx', ['tsx', 'scripts/make-icons.mjs'], { CAP_FLAVOR: club });
   }

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT, syncedCopy } from '../scripts/native.mjs';
-import { phoneSettingProblem, syncedClubProblem, syncedConfigFile } from '../scripts/phone.mjs';
+import {
+  iosFirebaseFile,
+  iosFirebaseProblem,
+  phoneSettingProblem,
+  syncedClubProblem,
+  syncedConfigFile,
+} from '../scripts/phone.mjs';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -42,6 +48,20 @@ describe('the phone build settings', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/A phone build needs VITE_API_BASE_URL/);
     expect(run.stdout).not.toMatch(/vite/);
+  });
+});
+
+describe("the iOS app's Firebase file", () => {
+  it('is asked for by club, and found where the README puts it', () => {
+    const root = mkdtempSync(join(tmpdir(), 'socios-firebase-'));
+    folders.push(root);
+    expect(iosFirebaseProblem(root, 'lumo')).toMatch(
+      /^The iOS app of lumo needs its Firebase file at ios\/clubs\/lumo\/GoogleService-Info.plist/,
+    );
+    mkdirSync(dirname(iosFirebaseFile(root, 'lumo')), { recursive: true });
+    writeFileSync(iosFirebaseFile(root, 'lumo'), '<plist/>');
+    expect(iosFirebaseProblem(root, 'lumo')).toBeUndefined();
+    expect(iosFirebaseProblem(root, 'kuma')).toMatch(/ios\/clubs\/kuma\//);
   });
 });
 
