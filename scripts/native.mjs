@@ -201,7 +201,10 @@ export async function syncedCopy(root, flavor) {
 
 async function check(root) {
   const problems = pluginProblems(root);
-  // One copy per club, synced side by side.
+  // One copy per club, synced side by side, once the CLI's Node is in npx's cache (the parallel
+  // runs would each fetch it on a fresh machine).
+  const [command, args] = capacitorCommand(root, ['--version']);
+  spawnSync(command, args, { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } });
   const synced = await Promise.all(FLAVORS.map((flavor) => syncedCopy(root, flavor)));
   for (const [i, { copy, changes }] of synced.entries()) {
     const flavor = FLAVORS[i];
