@@ -112,10 +112,18 @@ function drawSplash(logo, width, height, background, share) {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
-/** The status bar draws a notification icon's alpha only: the logo's outline in white. */
+/**
+ * The status bar draws a notification icon's alpha only, in white: the crest's coloured parts, with
+ * its light lines and letter cut out of them, so that it reads as the crest and not as a blob.
+ */
 function drawNotificationIcon(logo, size) {
   const png = PNG.sync.read(drawIcon(logo, size, { share: 0.92 }));
-  for (let i = 0; i < png.data.length; i += 4) png.data.fill(255, i, i + 3);
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b, a] = png.data.subarray(i, i + 4);
+    const light = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    const kept = Math.min(1, Math.max(0, (0.85 - light) / 0.15));
+    png.data.set([255, 255, 255, Math.round(a * kept)], i);
+  }
   return PNG.sync.write(png);
 }
 
