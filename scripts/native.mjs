@@ -1,6 +1,7 @@
 // The Android and iOS projects hold what the Capacitor sync writes for the current package.json.
-//   tsx scripts/native.mjs check [root]   (npm run check:native) syncs every club into a temporary
-//     copy and fails when the projects' plugin lists or their committed files differ from it;
+//   tsx scripts/native.mjs check [root [club...]]   (npm run check:native) syncs every club (or
+//     those named) into a temporary copy and fails when the projects' plugin lists or their
+//     committed files differ from it;
 //   tsx scripts/native.mjs sync           (npm run sync:native) writes the sync's files into the
 //     project, after a plugin was added or removed.
 // The real tree is never synced in place: the web build and the generated config stay out of it.
@@ -199,15 +200,15 @@ export async function syncedCopy(root, flavor) {
   return { copy, changes };
 }
 
-async function check(root) {
+async function check(root, flavors) {
   const problems = pluginProblems(root);
   // One copy per club, synced side by side, once the CLI's Node is in npx's cache (the parallel
   // runs would each fetch it on a fresh machine).
   const [command, args] = capacitorCommand(root, ['--version']);
   spawnSync(command, args, { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } });
-  const synced = await Promise.all(FLAVORS.map((flavor) => syncedCopy(root, flavor)));
+  const synced = await Promise.all(flavors.map((flavor) => syncedCopy(root, flavor)));
   for (const [i, { copy, changes }] of synced.entries()) {
-    const flavor = FLAVORS[i];
+    const flavor = flavors[i];
     for (const { state, file } of changes) {
       const what = state === '??' ? 'adds' : state === 'D' ? 'removes' : 'changes';
       problems.push(`the sync of ${flavor} ${what} ${file}`);
@@ -244,12 +245,12 @@ async function sync(root) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [command, root = ROOT] = process.argv.slice(2);
+  const [command, root = ROOT, ...clubs] = process.argv.slice(2);
   const at = resolve(root);
-  if (command === 'check') process.exit(await check(at));
+  if (command === 'check') process.exit(await check(at, clubs.length > 0 ? clubs : FLAVORS));
   else if (command === 'sync') process.exit(await sync(at));
   else {
-    console.error('Usage: tsx scripts/native.mjs check|sync [project folder]');
+    console.error('Usage: tsx scripts/native.mjs check [project folder [club...]] | sync');
     process.exit(2);
   }
 }

@@ -88,16 +88,15 @@ describe('the native projects', () => {
       'ios',
     ]);
     withoutLines(copy, SETTINGS, 'keep-awake');
-    const run = spawnSync('npx', ['tsx', join(ROOT, 'scripts/native.mjs'), 'check', copy], {
+    // One club's sync shows it; the project's own check syncs all four.
+    const run = spawnSync('npx', ['tsx', join(ROOT, 'scripts/native.mjs'), 'check', copy, 'lumo'], {
       cwd: ROOT,
       encoding: 'utf8',
     });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(`${SETTINGS} lacks the plugin @capacitor-community/keep-awake`);
-    // The sync puts it back, for every club.
-    for (const club of ['nabu', 'lumo', 'riju', 'kuma']) {
-      expect(run.stderr).toContain(`the sync of ${club} changes ${SETTINGS}`);
-    }
+    // The sync puts it back.
+    expect(run.stderr).toContain(`the sync of lumo changes ${SETTINGS}`);
     expect(run.stderr).toContain('npm run sync:native');
   }, 120_000);
 });
