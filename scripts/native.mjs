@@ -157,17 +157,31 @@ function makeCopy(root, flavor) {
   return copy;
 }
 
+let node22;
+
 /**
- * The command that runs the Capacitor CLI of `root` with `args`. The CLI needs Node 22: it comes
- * from the npm registry's node package when this Node is older.
+ * A Node of major 22 or later, which the Capacitor CLI needs: this one, or the npm registry's
+ * node@22 package, fetched by npx once and then run from its cache without npx.
  */
+function nodeForCapacitor() {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  if (node22) return node22;
+  const found = spawnSync('npx', ['-y', '-p', 'node@22', '--', 'node', '-p', 'process.execPath'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (found.status !== 0 || !existsSync(path)) {
+    throw new Error(`npx could not run the npm registry's node@22 package:\n${found.stderr}`);
+  }
+  node22 = path;
+  return node22;
+}
+
+/** The command that runs the Capacitor CLI of `root` with `args`. */
 export function capacitorCommand(root, args) {
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   // In a copy the modules are linked in: the paths the sync writes must stay inside it.
-  const node = ['--preserve-symlinks', cli, ...args];
-  return Number(process.versions.node.split('.')[0]) >= 22
-    ? [process.execPath, node]
-    : ['npx', ['-y', '-p', 'node@22', '--', 'node', ...node]];
+  return [nodeForCapacitor(), ['--preserve-symlinks', cli, ...args]];
 }
 
 function capacitor(copy, flavor, args) {
@@ -202,10 +216,7 @@ export async function syncedCopy(root, flavor) {
 
 async function check(root, flavors) {
   const problems = pluginProblems(root);
-  // One copy per club, synced side by side, once the CLI's Node is in npx's cache (the parallel
-  // runs would each fetch it on a fresh machine).
-  const [command, args] = capacitorCommand(root, ['--version']);
-  spawnSync(command, args, { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } });
+  // One copy per club, synced side by side.
   const synced = await Promise.all(flavors.map((flavor) => syncedCopy(root, flavor)));
   for (const [i, { copy, changes }] of synced.entries()) {
     const flavor = flavors[i];
