@@ -89,10 +89,11 @@ describe('the native projects', () => {
     ]);
     withoutLines(copy, SETTINGS, 'keep-awake');
     // One club's sync shows it; the project's own check syncs all four.
-    const run = spawnSync('npx', ['tsx', join(ROOT, 'scripts/native.mjs'), 'check', copy, 'lumo'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'scripts/native.mjs'), 'check', copy, 'lumo'],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(`${SETTINGS} lacks the plugin @capacitor-community/keep-awake`);
     // The sync puts it back.

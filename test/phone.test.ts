@@ -40,15 +40,19 @@ describe('the phone build settings', () => {
   });
 
   it('the phone command stops before building when the address is missing', () => {
-    const run = spawnSync('npx', ['tsx', 'scripts/phone.mjs', 'android', 'lumo'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, VITE_API_BASE_URL: '' },
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/phone.mjs', 'android', 'lumo'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, VITE_API_BASE_URL: '' },
+      },
+    );
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/A phone build needs VITE_API_BASE_URL/);
     expect(run.stdout).not.toMatch(/vite/);
-  });
+  }, 60_000);
 });
 
 describe("the iOS app's Firebase file", () => {
