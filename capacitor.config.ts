@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
     // The app icon's quick action: it opens the first stored pass enlarged.
     AppShortcuts: { shortcuts: [{ id: 'abono', title: 'Mi abono' }] },
   },
+  // The messaging plugin's Swift package would otherwise collide with the Firebase SDK's own name.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;

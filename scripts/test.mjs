@@ -1,5 +1,5 @@
 // Every check of the project, in the order a failure is cheapest to see: lint and format, types,
-// unit tests, the web build, and the end-to-end journeys in Chromium.
+// the native projects against package.json, unit tests, the web build, and the end-to-end journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { buildOtherClubs } from './otherClubs.mjs';
@@ -34,6 +34,7 @@ if (nginx) {
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+run('native projects', 'npm', ['run', '-s', 'check:native']);
 run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle']);
 run('web build for the journeys', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'], {
   VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',

@@ -45,5 +45,15 @@ describe('the phone apps', () => {
     expect(read(`android/app/src/${flavor}/res/values/strings.xml`)).toContain(
       `<string name="app_name">${appName}</string>`,
     );
+    expect(read(`ios/clubs/${flavor}.xcconfig`)).toMatch(
+      new RegExp(`^PRODUCT_BUNDLE_IDENTIFIER = ${appId}\nAPP_DISPLAY_NAME = ${appName}$`, 'm'),
+    );
+  });
+
+  it.each(FLAVORS)('%s tints its push messages in its own colour', (flavor) => {
+    const colour = (clubOf(flavor).primaryColor & 0xffffff).toString(16).padStart(6, '0');
+    expect(read(`android/app/src/${flavor}/res/values/socios_colors.xml`)).toContain(
+      `<color name="socios_club">#${colour.toUpperCase()}</color>`,
+    );
   });
 });

@@ -139,6 +139,15 @@ export interface AppShortcuts {
   onOpen(listener: (id: string) => void): () => void;
 }
 
+/** Whether the app is in the foreground, in front of the member. */
+export interface AppForeground {
+  /**
+   * Calls `listener` with false when the app goes to the background and with true when it comes
+   * back; gives the unsubscribe function.
+   */
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   connectivity: ConnectivityProbe;
@@ -153,4 +162,5 @@ export interface Platform {
   screenBrightness: ScreenBrightness;
   calendar: Calendar;
   appShortcuts: AppShortcuts;
+  appForeground: AppForeground;
 }

@@ -9,6 +9,7 @@ import { FirstRunDetector, type MarkStore } from '@/platform/firstRun';
 import type {
   AppShortcuts,
   Calendar,
+  AppForeground,
   ConnectionKind,
   Platform,
   ScreenBrightness,
@@ -89,6 +90,17 @@ const backButton: SystemBack = {
       if (!handler()) void App.minimizeApp();
     });
     return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** The app's own pause and resume: the web view's visibility does not follow them everywhere. */
+const appForeground: AppForeground = {
+  onChange(listener) {
+    const handles = [
+      App.addListener('pause', () => listener(false)),
+      App.addListener('resume', () => listener(true)),
+    ];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   },
 };
 
@@ -175,5 +187,6 @@ export function createCapacitorPlatform(): Platform {
     screenBrightness: new NativeBrightness(),
     calendar: nativeCalendar,
     appShortcuts: nativeShortcuts,
+    appForeground,
   };
 }

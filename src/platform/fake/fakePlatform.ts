@@ -2,6 +2,7 @@ import { ListenerSet } from '@/helpers/ListenerSet';
 import { FirstRunDetector } from '@/platform/firstRun';
 import { FetchHttp } from '@/platform/web/FetchHttp';
 import type {
+  AppForeground,
   AppInfo,
   AppShortcuts,
   Calendar,
@@ -160,35 +161,50 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
-/** A screen that records whether it is kept awake and bright; `failing` makes every call fail. */
+type ScreenStep = 'keepAwake' | 'allowSleep' | 'setFull' | 'restore';
+
+/**
+ * A screen that records whether it is kept awake and bright; `failing` makes every call fail, and
+ * `hold` keeps the next call of a step on its way until the returned function lets it finish.
+ */
 export class FakeScreen implements ScreenWake, ScreenBrightness {
   awake = false;
   full = false;
-  readonly calls: string[] = [];
+  readonly calls: ScreenStep[] = [];
   failing = false;
+  private readonly held = new Map<ScreenStep, Promise<void>>();
 
-  private step(name: string): void {
+  hold(name: ScreenStep): () => void {
+    let finish = () => {};
+    this.held.set(name, new Promise<void>((resolve) => (finish = resolve)));
+    return () => finish();
+  }
+
+  private async step(name: ScreenStep): Promise<void> {
     this.calls.push(name);
+    const held = this.held.get(name);
+    this.held.delete(name);
+    await held;
     if (this.failing) throw new Error(`screen ${name} failed`);
   }
 
   async keepAwake(): Promise<void> {
-    this.step('keepAwake');
+    await this.step('keepAwake');
     this.awake = true;
   }
 
   async allowSleep(): Promise<void> {
-    this.step('allowSleep');
+    await this.step('allowSleep');
     this.awake = false;
   }
 
   async setFull(): Promise<void> {
-    this.step('setFull');
+    await this.step('setFull');
     this.full = true;
   }
 
   async restore(): Promise<void> {
-    this.step('restore');
+    await this.step('restore');
     this.full = false;
   }
 }
@@ -224,6 +240,19 @@ export class FakeAppShortcuts implements AppShortcuts {
   }
 }
 
+/** The app in front of the member until `set(false)` sends it to the background. */
+export class FakeAppForeground implements AppForeground {
+  private readonly listeners = new ListenerSet<[boolean]>();
+
+  onChange(listener: (foreground: boolean) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  set(foreground: boolean): void {
+    this.listeners.notify(foreground);
+  }
+}
+
 /** In-memory mark that survives "restarts": build a new detector over the same mark. */
 export class FakeMark {
   value: boolean | null = null;
@@ -250,6 +279,7 @@ export interface FakePlatform extends Platform {
   screenBrightness: FakeScreen;
   calendar: FakeCalendar;
   appShortcuts: FakeAppShortcuts;
+  appForeground: FakeAppForeground;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -272,5 +302,6 @@ export function createFakePlatform(): FakePlatform {
     screenBrightness: screen,
     calendar: new FakeCalendar(),
     appShortcuts: new FakeAppShortcuts(),
+    appForeground: new FakeAppForeground(),
   };
 }

@@ -29,5 +29,12 @@ export function createWebPlatform(): Platform {
     screenBrightness: { setFull: async () => {}, restore: async () => {} },
     calendar: new WebCalendar(),
     appShortcuts: new WebAppShortcuts(),
+    appForeground: {
+      onChange(listener) {
+        const onVisibility = () => listener(document.visibilityState === 'visible');
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => document.removeEventListener('visibilitychange', onVisibility);
+      },
+    },
   };
 }

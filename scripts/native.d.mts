@@ -1,0 +1,9 @@
+export const ROOT: string;
+export function packagePlugins(root: string): string[];
+export function nativePlugins(root: string): Record<string, string[]>;
+export function pluginProblems(root: string): string[];
+export function syncedCopy(
+  root: string,
+  flavor: string,
+): Promise<{ copy: string; changes: { state: string; file: string }[] }>;
+export function capacitorCommand(root: string, args: string[]): [string, string[]];
