@@ -22,6 +22,7 @@ const SERVER_RETRY_AFTER_MS = 5_000; // what the fixed server asks for
 // (the rest is left to members who are just arriving).
 const BOOKED_SHARE = Number(process.env.BOOKED_SHARE ?? 0.5);
 const ROUND_TRIP_MS = 300; // a crowded stadium cell
+const REQUEST_TIMEOUT_MS = 130_000; // the app's time-out, for an outage that answers nothing
 const COMPETITIONS = 2;
 const SYNC_REQUESTS = 4 + COMPETITIONS;
 const REQUESTS_PER_START = 1 + SYNC_REQUESTS; // the start-up check, then one synchronisation
@@ -115,7 +116,18 @@ function arrivalTimes(random: () => number): number[] {
   }).sort((a, b) => a - b);
 }
 
-async function simulate(policy: Policy, kind: ServerKind, outage: boolean): Promise<Figures> {
+/**
+ * How the outage fails a request: `fails` answers an error within the round trip (a proxy's 502),
+ * `silent` answers nothing, so the request ends at the app's time-out.
+ */
+type OutageKind = 'fails' | 'silent';
+
+async function simulate(
+  policy: Policy,
+  kind: ServerKind,
+  outage: boolean,
+  outageKind: OutageKind = 'fails',
+): Promise<Figures> {
   const random = seededRandom(25);
   const arrivals = arrivalTimes(random);
   const clock = new VirtualClock();
@@ -124,8 +136,10 @@ async function simulate(policy: Policy, kind: ServerKind, outage: boolean): Prom
 
   /** One request: the server decides when it arrives, the answer comes a round trip later. */
   const request = (): Promise<RetryOutcome> => {
+    const down = outage && clock.now >= OUTAGE_FROM && clock.now < RECOVERY;
     const outcome = server.answer(clock.now);
-    return new Promise((resolve) => clock.setTimer(() => resolve(outcome), ROUND_TRIP_MS));
+    const wait = down && outageKind === 'silent' ? REQUEST_TIMEOUT_MS : ROUND_TRIP_MS;
+    return new Promise((resolve) => clock.setTimer(() => resolve(outcome), wait));
   };
   // "Retry at once" does not wait, not even for Retry-After.
   const seen = (outcome: RetryOutcome): RetryOutcome =>
@@ -216,14 +230,18 @@ const POLICY_NAMES: Record<Policy, string> = {
 
 // Every policy against the fixed server (the one the targets were set against), the app's also
 // against the queueing server, and each against a perfect server as its bound.
-const RUNS: ReadonlyArray<readonly [Policy, ServerKind]> = [
-  ['app', 'fixed'],
-  ['app', 'queue'],
-  ['app', 'perfect'],
-  ['at once', 'fixed'],
-  ['at once', 'perfect'],
-  ['none', 'fixed'],
-  ['none', 'perfect'],
+// The app's runs again with an outage that answers nothing, where the backoff grows more slowly.
+const RUNS: ReadonlyArray<readonly [Policy, ServerKind, OutageKind]> = [
+  ['app', 'fixed', 'fails'],
+  ['app', 'queue', 'fails'],
+  ['app', 'perfect', 'fails'],
+  ['at once', 'fixed', 'fails'],
+  ['at once', 'perfect', 'fails'],
+  ['none', 'fixed', 'fails'],
+  ['none', 'perfect', 'fails'],
+  ['app', 'fixed', 'silent'],
+  ['app', 'queue', 'silent'],
+  ['app', 'perfect', 'silent'],
 ];
 
 async function main(): Promise<void> {
@@ -238,6 +256,10 @@ async function main(): Promise<void> {
       `queue = 503 with a Retry-After that books each refused client a later second at ` +
       `${BOOKED_SHARE * 100} % of capacity; perfect = no limit after recovery`,
   );
+  console.log(
+    `outage: fails = every request answered with an error in ${ROUND_TRIP_MS} ms; silent = no ` +
+      `answer, each request ends at the app's ${REQUEST_TIMEOUT_MS / 1000}-s time-out`,
+  );
   // The arrival peak: what the same crowd sends at its densest on a day without an outage.
   const calm = await simulate('app', 'perfect', false);
   const base = Math.max(calm.peakDuring, calm.peakAfter);
@@ -249,15 +271,24 @@ async function main(): Promise<void> {
   );
   const only = process.env.ONLY?.split(',');
   const rows: string[][] = [
-    ['policy', 'server', 'peak during', 'peak after', '99 % fresh after', 'requests/member'],
+    [
+      'policy',
+      'outage',
+      'server',
+      'peak during',
+      'peak after',
+      '99 % fresh after',
+      'requests/member',
+    ],
   ];
   const verdicts: string[] = [];
   let least: Figures['leastFreshAfterMs'] | undefined;
-  for (const [policy, kind] of RUNS) {
+  for (const [policy, kind, outageKind] of RUNS) {
     if (only && !only.includes(policy)) continue;
-    const f = await simulate(policy, kind, true);
+    const f = await simulate(policy, kind, true, outageKind);
     rows.push([
       POLICY_NAMES[policy],
+      outageKind,
       kind,
       `${fixed(f.peakDuring / base)} x`,
       `${fixed(f.peakAfter / base)} x`,
@@ -266,14 +297,14 @@ async function main(): Promise<void> {
         : seconds(f.freshAfterMs),
       `${f.cutAt ? '> ' : ''}${fixed(f.requestsPerMember)}`,
     ]);
-    if (policy === 'app' && kind === 'fixed') least = f.leastFreshAfterMs;
+    if (policy === 'app' && kind === 'fixed' && outageKind === 'fails') least = f.leastFreshAfterMs;
     if (policy === 'app' && kind !== 'perfect') {
       const met = [
         f.peakAfter / base <= TARGET_PEAK_RATIO,
         f.freshAfterMs !== undefined && f.freshAfterMs <= TARGET_FRESH_MS,
         f.requestsPerMember <= REQUESTS_PER_START + TARGET_EXTRA_REQUESTS,
       ].map((ok) => (ok ? 'met' : 'NOT met'));
-      verdicts.push(`${kind} server: ${met.join(', ')}`);
+      verdicts.push(`${kind} server, outage ${outageKind}: ${met.join(', ')}`);
     }
     console.log(rows[rows.length - 1].join(' | '));
   }
@@ -284,7 +315,7 @@ async function main(): Promise<void> {
     // Bounds of any policy: every member not yet fresh ready to send at recovery, nothing wasted.
     const held = Math.min(CAPACITY_PER_S, TARGET_PEAK_RATIO * base);
     console.log(
-      `99 % fresh at best, any policy, nothing refused or wasted: ${seconds(least(CAPACITY_PER_S))} ` +
+      `99 % fresh at best (outage fails), any policy, nothing refused or wasted: ${seconds(least(CAPACITY_PER_S))} ` +
         `at full capacity (${CAPACITY_PER_S} req/s); ${seconds(least(held))} with the peak held ` +
         `to ${TARGET_PEAK_RATIO} x (${fixed(held, 0)} req/s)`,
     );
