@@ -15,9 +15,14 @@ const PEAK_MS = 20 * MINUTE; // arrivals peak 10 minutes before kick-off
 const OUTAGE_MS = 5 * MINUTE; // the server fails every request for 5 minutes around the peak
 const OUTAGE_FROM = PEAK_MS - OUTAGE_MS / 2;
 const RECOVERY = OUTAGE_FROM + OUTAGE_MS;
-const CAPACITY_PER_S = 300; // after recovery; beyond it 503 with Retry-After
-const SERVER_RETRY_AFTER_MS = 5_000; // what the overloaded server asks for
+// After recovery; beyond it 503 with Retry-After. A smaller crowd meets a server scaled alike.
+const CAPACITY_PER_S = (300 * MEMBERS) / 20_000;
+const SERVER_RETRY_AFTER_MS = 5_000; // what the fixed server asks for
+// The queueing server books each refused client a later second, at this share of its capacity
+// (the rest is left to members who are just arriving).
+const BOOKED_SHARE = Number(process.env.BOOKED_SHARE ?? 0.5);
 const ROUND_TRIP_MS = 300; // a crowded stadium cell
+const REQUEST_TIMEOUT_MS = 130_000; // the app's time-out, for an outage that answers nothing
 const COMPETITIONS = 2;
 const SYNC_REQUESTS = 4 + COMPETITIONS;
 const REQUESTS_PER_START = 1 + SYNC_REQUESTS; // the start-up check, then one synchronisation
@@ -31,12 +36,22 @@ const TARGET_FRESH_MS = 3 * MINUTE;
 const TARGET_EXTRA_REQUESTS = 3;
 
 type Policy = 'app' | 'at once' | 'none';
+/**
+ * How the server answers after recovery:
+ * - `fixed`: 300 a second, beyond it 503 with the same Retry-After for everyone;
+ * - `queue`: 300 a second, beyond it 503 with a Retry-After that grows with its backlog: each
+ *   refused client is booked the next free share of capacity (a start's requests at
+ *   BOOKED_SHARE of capacity), so refused clients are told to come back one after another;
+ * - `perfect`: answers everything (no limit), the bound of what the policy itself costs.
+ */
+type ServerKind = 'fixed' | 'queue' | 'perfect';
 
 interface Figures {
   peakDuring: number; // requests/s, highest 10-s window within the outage
   peakAfter: number; // requests/s, highest 10-s window after recovery
   freshAfterMs: number | undefined; // recovery until 99 % of the members who came hold fresh data
-  leastFreshAfterMs: number | undefined; // the same at best: every answer served, none wasted
+  // The same at best, for a server answering this many requests a second, none refused or wasted
+  leastFreshAfterMs: (requestsPerS: number) => number | undefined;
   requestsPerMember: number;
   cutAt: number | undefined; // where a run was stopped early
 }
@@ -48,23 +63,36 @@ class CrowdServer {
   readonly windows = new Map<number, number>();
   total = 0;
 
-  constructor(private readonly outage: boolean) {}
+  private bookedUntil = 0;
+
+  constructor(
+    private readonly outage: boolean,
+    private readonly kind: ServerKind,
+  ) {}
 
   answer(at: number): RetryOutcome {
     this.total += 1;
     const w = Math.floor(at / WINDOW_MS);
     this.windows.set(w, (this.windows.get(w) ?? 0) + 1);
     if (this.outage && at >= OUTAGE_FROM && at < RECOVERY) return { kind: 'retry' };
+    if (this.kind === 'perfect') return { kind: 'ok' };
     const second = Math.floor(at / 1000);
     if (second !== this.second) {
       this.second = second;
       this.served = 0;
     }
-    if (this.served >= CAPACITY_PER_S) {
-      return { kind: 'retry', retryAfterMs: SERVER_RETRY_AFTER_MS };
-    }
+    if (this.served >= CAPACITY_PER_S) return { kind: 'retry', retryAfterMs: this.retryAfter(at) };
     this.served += 1;
     return { kind: 'ok' };
+  }
+
+  /** Whole seconds, as the header carries them. */
+  private retryAfter(at: number): number {
+    if (this.kind === 'fixed') return SERVER_RETRY_AFTER_MS;
+    this.bookedUntil =
+      Math.max(this.bookedUntil, at) +
+      (1000 * REQUESTS_PER_START) / (BOOKED_SHARE * CAPACITY_PER_S);
+    return Math.max(1, Math.ceil((this.bookedUntil - at) / 1000)) * 1000;
   }
 
   /** The highest request rate, per second, of the 10-s windows within [from, to). */
@@ -88,17 +116,30 @@ function arrivalTimes(random: () => number): number[] {
   }).sort((a, b) => a - b);
 }
 
-async function simulate(policy: Policy, outage: boolean): Promise<Figures> {
+/**
+ * How the outage fails a request: `fails` answers an error within the round trip (a proxy's 502),
+ * `silent` answers nothing, so the request ends at the app's time-out.
+ */
+type OutageKind = 'fails' | 'silent';
+
+async function simulate(
+  policy: Policy,
+  kind: ServerKind,
+  outage: boolean,
+  outageKind: OutageKind = 'fails',
+): Promise<Figures> {
   const random = seededRandom(25);
   const arrivals = arrivalTimes(random);
   const clock = new VirtualClock();
-  const server = new CrowdServer(outage);
+  const server = new CrowdServer(outage, kind);
   const freshAt: number[] = [];
 
   /** One request: the server decides when it arrives, the answer comes a round trip later. */
   const request = (): Promise<RetryOutcome> => {
+    const down = outage && clock.now >= OUTAGE_FROM && clock.now < RECOVERY;
     const outcome = server.answer(clock.now);
-    return new Promise((resolve) => clock.setTimer(() => resolve(outcome), ROUND_TRIP_MS));
+    const wait = down && outageKind === 'silent' ? REQUEST_TIMEOUT_MS : ROUND_TRIP_MS;
+    return new Promise((resolve) => clock.setTimer(() => resolve(outcome), wait));
   };
   // "Retry at once" does not wait, not even for Retry-After.
   const seen = (outcome: RetryOutcome): RetryOutcome =>
@@ -133,14 +174,14 @@ async function simulate(policy: Policy, outage: boolean): Promise<Figures> {
   }
   // "Retry at once" never recovers and costs a hundred times the events: its run stops at the
   // end of the window that the targets look at.
-  const end = policy === 'at once' ? RECOVERY + TARGET_FRESH_MS : END_MS;
+  const end = policy === 'at once' && kind !== 'perfect' ? RECOVERY + TARGET_FRESH_MS : END_MS;
   await clock.runUntil(end, SLICE_MS);
   return {
     peakDuring: server.peak(OUTAGE_FROM, RECOVERY),
     peakAfter: server.peak(RECOVERY, end),
-    cutAt: policy === 'at once' ? end : undefined,
+    cutAt: end < END_MS ? end : undefined,
     freshAfterMs: outage ? freshAfter(arrivals, freshAt) : undefined,
-    leastFreshAfterMs: outage ? leastFreshAfter(arrivals, freshAt) : undefined,
+    leastFreshAfterMs: (requestsPerS) => leastFreshAfter(arrivals, freshAt, requestsPerS),
     requestsPerMember: server.total / MEMBERS,
   };
 }
@@ -162,14 +203,17 @@ function freshAfter(arrivals: number[], freshAt: number[]): number | undefined {
  * The least time after recovery in which the server, at full capacity and wasting nothing, could
  * serve a start to 99 % of the members who came: those not fresh at recovery and those arriving.
  */
-function leastFreshAfter(arrivals: number[], freshAt: number[]): number | undefined {
+function leastFreshAfter(
+  arrivals: number[],
+  freshAt: number[],
+  requestsPerS: number,
+): number | undefined {
   const freshBefore = freshAt.filter((at) => at < RECOVERY).length;
   let came = 0;
   for (let t = RECOVERY; t <= END_MS; t += 1000) {
     while (came < arrivals.length && arrivals[came] <= t) came++;
     const starts = Math.max(0, Math.ceil(FRESH_SHARE * came) - freshBefore);
-    if (starts * REQUESTS_PER_START <= ((t - RECOVERY) / 1000) * CAPACITY_PER_S)
-      return t - RECOVERY;
+    if (starts * REQUESTS_PER_START <= ((t - RECOVERY) / 1000) * requestsPerS) return t - RECOVERY;
   }
   return undefined;
 }
@@ -178,29 +222,74 @@ const fixed = (n: number, digits = 2) => n.toFixed(digits);
 const seconds = (ms: number | undefined) =>
   ms === undefined ? 'never' : `${fixed(ms / 1000, 0)} s`;
 
+const POLICY_NAMES: Record<Policy, string> = {
+  app: 'this app',
+  'at once': 'retry at once',
+  none: 'no auto retry',
+};
+
+// Every policy against the fixed server (the one the targets were set against), the app's also
+// against the queueing server, and each against a perfect server as its bound.
+// The app's runs again with an outage that answers nothing, where the backoff grows more slowly.
+const RUNS: ReadonlyArray<readonly [Policy, ServerKind, OutageKind]> = [
+  ['app', 'fixed', 'fails'],
+  ['app', 'queue', 'fails'],
+  ['app', 'perfect', 'fails'],
+  ['at once', 'fixed', 'fails'],
+  ['at once', 'perfect', 'fails'],
+  ['none', 'fixed', 'fails'],
+  ['none', 'perfect', 'fails'],
+  ['app', 'fixed', 'silent'],
+  ['app', 'queue', 'silent'],
+  ['app', 'perfect', 'silent'],
+];
+
 async function main(): Promise<void> {
   console.log(
     `${MEMBERS} members over ${ARRIVALS_MS / MINUTE} min (peak at ${PEAK_MS / MINUTE} min); ` +
-      `server down ${OUTAGE_FROM / MINUTE}-${RECOVERY / MINUTE} min, then ${CAPACITY_PER_S} req/s ` +
-      `(503, Retry-After ${SERVER_RETRY_AFTER_MS / 1000} s, beyond); ${REQUESTS_PER_START} ` +
-      `requests a start; app policy: base ${RETRY_BASE_MS / 1000} s, cap ${RETRY_CAP_MS / MINUTE} min`,
+      `server down ${OUTAGE_FROM / MINUTE}-${RECOVERY / MINUTE} min, then ${CAPACITY_PER_S} req/s; ` +
+      `${REQUESTS_PER_START} requests a start; app policy: base ${RETRY_BASE_MS / 1000} s, ` +
+      `cap ${RETRY_CAP_MS / MINUTE} min`,
+  );
+  console.log(
+    `servers: fixed = 503 with Retry-After ${SERVER_RETRY_AFTER_MS / 1000} s beyond capacity; ` +
+      `queue = 503 with a Retry-After that books each refused client a later second at ` +
+      `${BOOKED_SHARE * 100} % of capacity; perfect = no limit after recovery`,
+  );
+  console.log(
+    `outage: fails = every request answered with an error in ${ROUND_TRIP_MS} ms; silent = no ` +
+      `answer, each request ends at the app's ${REQUEST_TIMEOUT_MS / 1000}-s time-out`,
   );
   // The arrival peak: what the same crowd sends at its densest on a day without an outage.
-  const calm = await simulate('app', false);
+  const calm = await simulate('app', 'perfect', false);
   const base = Math.max(calm.peakDuring, calm.peakAfter);
+  const densest = (2 * MEMBERS) / (ARRIVALS_MS / 1000);
   console.log(
-    `arrival peak (the same crowd, no outage): ${fixed(base, 0)} req/s, ` +
-      `${fixed(calm.requestsPerMember)} requests a member`,
+    `arrival peak (the same crowd, no outage, densest 10 s): ${fixed(base, 0)} req/s ` +
+      `(the curve's own peak: ${fixed(densest, 1)} members/s x ${REQUESTS_PER_START} = ` +
+      `${fixed(densest * REQUESTS_PER_START, 0)} req/s), ${fixed(calm.requestsPerMember)} requests a member`,
   );
+  const only = process.env.ONLY?.split(',');
   const rows: string[][] = [
-    ['policy', 'peak during', 'peak after', '99 % fresh after', 'requests/member'],
+    [
+      'policy',
+      'outage',
+      'server',
+      'peak during',
+      'peak after',
+      '99 % fresh after',
+      'requests/member',
+    ],
   ];
-  let appMeets = false;
-  let least: number | undefined;
-  for (const policy of ['app', 'at once', 'none'] as const) {
-    const f = await simulate(policy, true);
+  const verdicts: string[] = [];
+  let least: Figures['leastFreshAfterMs'] | undefined;
+  for (const [policy, kind, outageKind] of RUNS) {
+    if (only && !only.includes(policy)) continue;
+    const f = await simulate(policy, kind, true, outageKind);
     rows.push([
-      policy === 'app' ? 'this app' : policy === 'at once' ? 'retry at once' : 'no auto retry',
+      POLICY_NAMES[policy],
+      outageKind,
+      kind,
       `${fixed(f.peakDuring / base)} x`,
       `${fixed(f.peakAfter / base)} x`,
       f.cutAt && f.freshAfterMs === undefined
@@ -208,24 +297,33 @@ async function main(): Promise<void> {
         : seconds(f.freshAfterMs),
       `${f.cutAt ? '> ' : ''}${fixed(f.requestsPerMember)}`,
     ]);
-    if (policy === 'app') {
-      least = f.leastFreshAfterMs;
-      appMeets =
-        f.peakAfter / base <= TARGET_PEAK_RATIO &&
-        f.freshAfterMs !== undefined &&
-        f.freshAfterMs <= TARGET_FRESH_MS &&
-        f.requestsPerMember <= REQUESTS_PER_START + TARGET_EXTRA_REQUESTS;
+    if (policy === 'app' && kind === 'fixed' && outageKind === 'fails') least = f.leastFreshAfterMs;
+    if (policy === 'app' && kind !== 'perfect') {
+      const met = [
+        f.peakAfter / base <= TARGET_PEAK_RATIO,
+        f.freshAfterMs !== undefined && f.freshAfterMs <= TARGET_FRESH_MS,
+        f.requestsPerMember <= REQUESTS_PER_START + TARGET_EXTRA_REQUESTS,
+      ].map((ok) => (ok ? 'met' : 'NOT met'));
+      verdicts.push(`${kind} server, outage ${outageKind}: ${met.join(', ')}`);
     }
+    console.log(rows[rows.length - 1].join(' | '));
   }
+  console.log('');
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  if (least) {
+    // Bounds of any policy: every member not yet fresh ready to send at recovery, nothing wasted.
+    const held = Math.min(CAPACITY_PER_S, TARGET_PEAK_RATIO * base);
+    console.log(
+      `99 % fresh at best (outage fails), any policy, nothing refused or wasted: ${seconds(least(CAPACITY_PER_S))} ` +
+        `at full capacity (${CAPACITY_PER_S} req/s); ${seconds(least(held))} with the peak held ` +
+        `to ${TARGET_PEAK_RATIO} x (${fixed(held, 0)} req/s)`,
+    );
+  }
   console.log(
-    `99 % fresh at best (300 req/s from recovery on, nothing refused or wasted): ${seconds(least)}`,
-  );
-  console.log(
-    `targets for this app: peak after <= ${TARGET_PEAK_RATIO} x, 99 % fresh <= ` +
+    `targets for this app (peak after <= ${TARGET_PEAK_RATIO} x, 99 % fresh <= ` +
       `${TARGET_FRESH_MS / 1000} s, <= ${REQUESTS_PER_START + TARGET_EXTRA_REQUESTS} ` +
-      `requests/member: ${appMeets ? 'MET' : 'NOT MET'}`,
+      `requests/member): ${verdicts.join('; ')}`,
   );
 }
 
