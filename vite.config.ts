@@ -227,7 +227,8 @@ export default defineConfig(({ mode }) => {
           env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_APP_ID,
         ),
       }),
-      precompressed(),
+      // A phone build is read from the app package, never sent over a network.
+      ...(env.SOCIOS_PHONE_BUILD ? [] : [precompressed()]),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

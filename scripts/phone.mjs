@@ -95,7 +95,10 @@ function main([platform, club, ...flags]) {
     return 1;
   }
   const outDir = club === 'nabu' ? 'dist' : `dist-${club}`;
-  run('npx', ['vite', 'build', '--mode', club, '--outDir', outDir, '--emptyOutDir']);
+  // The app reads its files from the package itself: compressed copies would only make it larger.
+  run('npx', ['vite', 'build', '--mode', club, '--outDir', outDir, '--emptyOutDir'], {
+    SOCIOS_PHONE_BUILD: '1',
+  });
   if (platform === 'ios') {
     // The bundle id and name (ios/clubs/<club>.xcconfig), then the club's icon and splash.
     writeFileSync(
