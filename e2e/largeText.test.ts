@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
 import { distOf, settle, signIn, startStack, type Stack } from './harness';
-import { decodeQr, passOnScreen, ticketsOf } from './passes';
+import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 /** The page's root text at 200 %, as a member's text size or Android's font scaling sets it. */
 async function rootText200(context: BrowserContext): Promise<void> {
@@ -101,7 +101,7 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       const box = (await qr.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
       const [first] = await ticketsOf(stack.members, member);
-      expect(await decodeQr(page, qr)).toBe(first.id);
+      expect(await decodeQr(page, qr)).toEqual(upright(first.id));
       // The holder's name is read at its own size at least, not fitted down.
       const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
       const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
-import { decodeQr, passOnScreen, ticketsOf } from './passes';
+import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 /** The server is this late with every answer: nothing it sends can reach the pass in time. */
 const SERVER_LATE_MS = 20_000;
@@ -27,7 +27,7 @@ describe('"Mi abono" from the home screen', () => {
       // From the page's first byte: the wait's own limit is the member's 1.5 s.
       await qr.waitFor({ timeout: PASS_WAIT_MS });
       await settle(page);
-      expect(await decodeQr(page, qr)).toBe(first.id);
+      expect(await decodeQr(page, qr)).toEqual(upright(first.id));
       expect(new URL(page.url()).search).toBe('');
 
       // The address is read once: a reload is a plain start on the home page.

@@ -93,7 +93,7 @@ describe('a signed-in restart at the gate', () => {
     await context.close();
   });
 
-  it('with the sign-in check answering 500, shows the stored pass, synchronises nothing, and a pull tries again', async () => {
+  it('with the sign-in check answering 500, shows the stored pass, synchronises nothing, tries the check again, and a pull too', async () => {
     const { context, page, first } = await signedIn();
     stack.members.faults.set('Login', { status: 500 });
     const from = stack.members.requests.length;
@@ -101,7 +101,8 @@ describe('a signed-in restart at the gate', () => {
     await storedPassShows(page, first);
     await expect.poll(() => stack.members.requestsTo('Login').length).toBeGreaterThan(0);
     await quiet();
-    expect(sentSince(from)).toEqual(['Login']);
+    // Nothing but the check goes while it gets no answer; it tries again by itself, spread out.
+    expect(new Set(sentSince(from))).toEqual(new Set(['Login']));
     expect(await page.getByText(/Upshh, parece que ocurri/).count()).toBe(0);
     await page.getByRole('button', { name: 'Perfil' }).waitFor();
 
@@ -110,7 +111,10 @@ describe('a signed-in restart at the gate', () => {
     const qr = await passOnScreen(page).qr.boundingBox();
     await pullDown(page, qr!.y - 60);
     await expect.poll(() => sentSince(from)).toContain('SeleccionarDatosCarnet');
-    expect(sentSince(from).slice(0, 2)).toEqual(['Login', 'Login']);
+    const sent = sentSince(from);
+    const firstData = sent.indexOf('SeleccionarDatosCarnet');
+    expect(firstData).toBeGreaterThanOrEqual(2);
+    expect(new Set(sent.slice(0, firstData))).toEqual(new Set(['Login']));
     await storedPassShows(page, first);
     await context.close();
   });
