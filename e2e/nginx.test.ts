@@ -23,18 +23,15 @@ import { startServer, type RunningServer } from '../server/index';
 import { clubIds } from '../server/seed';
 import { loginBody, TEST_SETTINGS } from '../server/testHelpers';
 import { E2E_DIST, signIn, startStack, type Stack } from './harness';
+import { DOCUMENTED_HEADERS } from '../test/documentedHeaders';
 
 const NGINX = findNginx();
 if (!NGINX) console.warn(NGINX_HELP);
 const BROTLI = brotliModule() !== undefined;
 
-// The headers of every answer, as the README lists them.
+// The headers of every answer, as the README lists them, HSTS included.
 const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
+  ...Object.fromEntries(DOCUMENTED_HEADERS.map(([name, value]) => [name.toLowerCase(), value])),
   'strict-transport-security': 'max-age=31536000',
 };
 

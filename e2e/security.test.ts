@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journeyStack, type Stack } from './harness';
-
-// Written out as the deployment documents them, not taken from the code that sends them.
-const EXPECTED_HEADERS = [
-  ['X-Content-Type-Options', 'nosniff'],
-  ['Referrer-Policy', 'no-referrer'],
-  ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
-  ['Content-Security-Policy', "frame-ancestors 'none'"],
-  ['X-Frame-Options', 'DENY'],
-];
+import { DOCUMENTED_HEADERS } from '../test/documentedHeaders';
 
 describe('the locked-down page', () => {
   let stack: Stack;
@@ -42,8 +34,8 @@ describe('the locked-down page', () => {
     async (path) => {
       const reply = await fetch(`${stack.app.url}${path}`);
       expect(reply.status).toBe(200);
-      expect(EXPECTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
-        EXPECTED_HEADERS,
+      expect(DOCUMENTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
+        DOCUMENTED_HEADERS,
       );
     },
   );

@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
-
-// Written out as the deployment documents them, not taken from the code that sends them.
-const EXPECTED_HEADERS = [
-  ['X-Content-Type-Options', 'nosniff'],
-  ['Referrer-Policy', 'no-referrer'],
-  ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
-  ['Content-Security-Policy', "frame-ancestors 'none'"],
-  ['X-Frame-Options', 'DENY'],
-];
+import { DOCUMENTED_HEADERS } from '../test/documentedHeaders';
 
 let server: RunningServer;
 
@@ -26,8 +18,8 @@ describe('the development server', () => {
   ])('sends the security headers with $what', async ({ path, init, status }) => {
     const reply = await fetch(`${server.url}${path}`, init);
     expect(reply.status).toBe(status);
-    expect(EXPECTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
-      EXPECTED_HEADERS,
+    expect(DOCUMENTED_HEADERS.map(([name]) => [name, reply.headers.get(name)])).toEqual(
+      DOCUMENTED_HEADERS,
     );
   });
 });

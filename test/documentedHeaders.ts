@@ -1,0 +1,11 @@
+/**
+ * The security headers of every answer, written out as the README documents them: tests compare
+ * answers with this, never with the list in the code that sends them.
+ */
+export const DOCUMENTED_HEADERS: ReadonlyArray<readonly [string, string]> = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'no-referrer'],
+  ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
+  ['Content-Security-Policy', "frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
