@@ -78,8 +78,6 @@ function failureText(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`;
 }
 
-export type HttpFailure = RequestFailure;
-
 /**
  * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
  * status, null when the request failed or timed out; every failure is logged locally.
@@ -97,7 +95,7 @@ export class HttpService {
    * 200 to 299 with its Retry-After, or no status when no reply came (a failure or the time-out).
    * Undefined after a request that succeeded.
    */
-  failure?: HttpFailure;
+  failure?: RequestFailure;
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';

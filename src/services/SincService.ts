@@ -136,19 +136,20 @@ export async function sincronizarConReintentos(): Promise<void> {
   const session = currentSession();
   let sinc = session.get(SINC);
   if (!sinc) {
-    const nueva: { reintentos?: RetryScheduler; error?: unknown } = {};
-    nueva.reintentos = programarReintentos(session, async () => {
-      session.forgetFailure();
-      try {
-        await new SincService().sincronizarCompleta();
-        nueva.error = undefined;
-        return { kind: 'ok' };
-      } catch (error) {
-        nueva.error = error;
-        return desenlaceFallido(session);
-      }
-    });
-    sinc = nueva as SincConReintentos;
+    const nueva: SincConReintentos = {
+      reintentos: programarReintentos(session, async () => {
+        session.forgetFailure();
+        try {
+          await new SincService().sincronizarCompleta();
+          nueva.error = undefined;
+          return { kind: 'ok' };
+        } catch (error) {
+          nueva.error = error;
+          return desenlaceFallido(session);
+        }
+      }),
+    };
+    sinc = nueva;
     session.set(SINC, sinc);
   }
   const desenlace = await sinc.reintentos.run();
