@@ -72,10 +72,14 @@ describe("a member's session", () => {
 
   it('keeps the pass and the card when a refresh fails at the season tickets, then at the cards', async () => {
     const { context, page } = await stack.newPhone();
+    // A start's synchronisation ends with the sponsors: the fault must meet the next start's own.
+    const sponsors = () => stack.members.requestsTo('SeleccionarEntidadesPatrocinador').length;
+    let synced = sponsors();
     await signedIn(page, socio());
     const [ticket] = await ticketsOf(stack.members, socio());
     const card = stack.members.seed.card(socio().login);
     for (const op of ['SeleccionarAbonos', 'SeleccionarDatosCarnet'] as const) {
+      await expect.poll(sponsors, WAIT).toBeGreaterThan(synced);
       const logs = await count(page, 'Logs');
       const asked = stack.members.requestsTo(op).length;
       stack.members.faults.set(op, { status: 500, times: 1 });
@@ -89,6 +93,7 @@ describe("a member's session", () => {
       await toProfile(page);
       await page.getByText(`N:${card.NumeroSocio} Asiento:${card.NumeroAsiento}`).waitFor();
       await context.setOffline(false);
+      synced = sponsors();
       await page.goto('/');
       await passOnScreen(page).card.first().waitFor();
     }
