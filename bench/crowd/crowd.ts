@@ -320,6 +320,12 @@ async function main(): Promise<void> {
         `to ${TARGET_PEAK_RATIO} x (${fixed(held, 0)} req/s)`,
     );
   }
+  // Refused requests count too: a server kept at its capacity is already past the peak target.
+  console.log(
+    `a server answering at its capacity alone is ${fixed(CAPACITY_PER_S / base)} x the arrival ` +
+      `peak: peak after <= ${TARGET_PEAK_RATIO} x holds only while the crowd sends less than ` +
+      `${fixed(TARGET_PEAK_RATIO * base, 0)} req/s, refusals included`,
+  );
   console.log(
     `targets for this app (peak after <= ${TARGET_PEAK_RATIO} x, 99 % fresh <= ` +
       `${TARGET_FRESH_MS / 1000} s, <= ${REQUESTS_PER_START + TARGET_EXTRA_REQUESTS} ` +
