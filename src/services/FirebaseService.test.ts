@@ -80,6 +80,17 @@ describe('FirebaseService.initNotifications', () => {
     );
   });
 
+  it('a registration again, after a sign-out, adds no second listener', async () => {
+    await register();
+    fake.secureStore.values.delete('tokenNotificaciones');
+    await register();
+    expect(fake.push.calls).toEqual([
+      ...['init', 'requestPermission', 'token', 'onForegroundMessage'],
+      ...['init', 'requestPermission', 'token'],
+    ]);
+    expect(fake.secureStore.values.get('tokenNotificaciones')).toBe('fcm-token-1');
+  });
+
   it('writes foreground messages to the debug log only', async () => {
     const debug = captureConsole('debug');
     await register();

@@ -9,6 +9,8 @@ export const PUSH_WAIT_MS = 3000;
 
 let registro: Promise<void> = Promise.resolve();
 let registrando = false;
+// Messaging services already listened to: a registration again after a sign-out adds no listener.
+const escuchados = new WeakSet<object>();
 
 /** Registers the device for push messages once per start of the app. */
 export class FirebaseService {
@@ -61,6 +63,9 @@ export class FirebaseService {
   }
 
   async _getMesage(): Promise<void> {
-    await platform().push.onForegroundMessage((data) => console.debug(data));
+    const push = platform().push;
+    if (escuchados.has(push)) return;
+    await push.onForegroundMessage((data) => console.debug(data));
+    escuchados.add(push);
   }
 }
