@@ -84,6 +84,25 @@ const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
     await wait;
     return { done };
   },
+  'the start-up check reading the credentials': async () => {
+    // The stored password is read, and its value comes back only after the end.
+    const read = fake.secureStore.read.bind(fake.secureStore);
+    let reading: Promise<unknown> | undefined;
+    fake.secureStore.read = (key) => {
+      const value = read(key);
+      if (key !== 'Password' || reading) return value;
+      reading = new Promise((resolve) => setTimeout(resolve, HELD_MS));
+      return reading.then(() => value);
+    };
+    let done: Promise<unknown> = Promise.resolve();
+    sessionCheck.start({
+      check: (opciones) => (done = AuthService.loginAuth(opciones)),
+      onStored: () => {},
+      onSignedOut: () => {},
+    });
+    await vi.waitFor(() => expect(reading).toBeDefined());
+    return { done };
+  },
   'a synchronisation step': async () => {
     const wait = held('SeleccionarAbonos');
     const run = new SincService().sincronizarCompleta();

@@ -183,10 +183,13 @@ export class AuthService {
   static async loginAuth(
     opciones: { conCredenciales?: () => void; antesDeEnviar?: () => Promise<void> } = {},
   ): Promise<LoginAuthResult> {
-    const ahead = currentSession().take(CREDENTIALS_AHEAD);
+    const owner = currentSession();
+    const ahead = owner.take(CREDENTIALS_AHEAD);
     let session: Session | undefined;
     try {
       const [login, password] = await (ahead ?? readCredentials());
+      // A sign-out while they were read: they belong to no session now, and nothing is sent.
+      if (owner.ended) return LOGIN_AUTH_FALLO;
       if (login === '' && password === '') return LOGIN_AUTH_SIN_CREDENCIALES;
       session = beginSession(login);
       opciones.conCredenciales?.();
