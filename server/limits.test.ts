@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Fault, type RunningServer } from './index';
 import { clubIds } from './seed';
-import { BODY_LIMIT, signInLimits, WindowCounter } from './limits';
+import { BODY_LIMIT, recoveryLimits, signInLimits, WindowCounter } from './limits';
 import { loginBody, member, op, TEST_SETTINGS } from './testHelpers';
 
 interface Answer {
@@ -298,6 +298,19 @@ describe('the sign-in limiter', () => {
       attempt(caller(`otro${i}`, `10.2.${i >> 8}.${i & 255}`));
     expect(attempt(caller('ana', '10.3.0.1')).closed).toBe(false);
     expect(attempt(caller('ana', '10.3.0.2'), true).closed).toBe(true);
+  });
+});
+
+describe('the limiters’ settings', () => {
+  it.each([
+    ['sign-in', -1, signInLimits],
+    ['sign-in', 1.5, signInLimits],
+    ['recovery', -1, recoveryLimits],
+    ['recovery', Number.NaN, recoveryLimits],
+  ])('refuse a %s limit of %s, naming it', (what, value, limits) => {
+    expect(() => limits(value)).toThrow(
+      `the ${what} limit must be a whole number from 0: ${value}`,
+    );
   });
 });
 

@@ -156,6 +156,24 @@ export class WindowCounter {
 
 const retryAfterSeconds = (ms: number): number => Math.max(1, Math.ceil(ms / 1000));
 
+/** Refuses a limit that is not a whole number from 0, naming which limit it is. */
+function checkLimit(what: string, limit: number): void {
+  if (!Number.isInteger(limit) || limit < 0)
+    throw new Error(`the ${what} limit must be a whole number from 0: ${limit}`);
+}
+
+type Counted = readonly [WindowCounter, string];
+
+/**
+ * The longest wait until every counter opens for its key; when none is closed (0), the event is
+ * counted against each of them at once, and otherwise against none.
+ */
+function countWhenOpen(counted: readonly Counted[], at: number): number {
+  const wait = Math.max(...counted.map(([counter, key]) => counter.closedFor(key, at)));
+  if (wait === 0) for (const [counter, key] of counted) counter.add(key, at);
+  return wait;
+}
+
 /** An admitted sign-in: it counts as failed unless it is marked accepted. */
 export interface SignInTicket {
   accepted(): void;
@@ -179,8 +197,7 @@ export function signInLimits(
   now: () => number = Date.now,
   capacity = LIMITER_ENTRIES,
 ): SignInLimits {
-  if (!Number.isInteger(perMinute) || perMinute < 0)
-    throw new Error(`the sign-in limit must be a whole number from 0: ${perMinute}`);
+  checkLimit('sign-in', perMinute);
   const open: SignInTicket = { accepted: () => undefined };
   if (perMinute === 0) return { admit: () => open };
   const counter = new WindowCounter(perMinute, SIGN_IN_WINDOW_MS, capacity);
@@ -188,7 +205,8 @@ export function signInLimits(
     admit(caller, reply) {
       const at = now();
       const keys = [loginKey(caller), addressKey(caller)];
-      const wait = Math.max(...keys.map((key) => counter.closedFor(key, at)));
+      const counted = keys.map((key): Counted => [counter, key]);
+      const wait = countWhenOpen(counted, at);
       if (wait > 0) {
         const seconds = retryAfterSeconds(wait);
         void reply
@@ -200,7 +218,6 @@ export function signInLimits(
           );
         return undefined;
       }
-      for (const key of keys) counter.add(key, at);
       const windows = keys.map((key) => counter.windowEnd(key, at) as number);
       return {
         accepted() {
@@ -230,8 +247,7 @@ export function recoveryLimits(
   now: () => number = Date.now,
   capacity = LIMITER_ENTRIES,
 ): RecoveryLimits {
-  if (!Number.isInteger(perLogin) || perLogin < 0)
-    throw new Error(`the recovery limit must be a whole number from 0: ${perLogin}`);
+  checkLimit('recovery', perLogin);
   if (perLogin === 0) return { allow: () => true };
   const byLogin = new WindowCounter(perLogin, RECOVERY_WINDOW_MS, capacity);
   const byAddress = new WindowCounter(
@@ -240,17 +256,14 @@ export function recoveryLimits(
     capacity,
   );
   return {
-    allow(caller) {
-      const at = now();
-      const login = loginKey(caller);
-      const address = addressKey(caller);
-      const allowed = byLogin.closedFor(login, at) === 0 && byAddress.closedFor(address, at) === 0;
-      if (allowed) {
-        byLogin.add(login, at);
-        byAddress.add(address, at);
-      }
-      return allowed;
-    },
+    allow: (caller) =>
+      countWhenOpen(
+        [
+          [byLogin, loginKey(caller)],
+          [byAddress, addressKey(caller)],
+        ],
+        now(),
+      ) === 0,
   };
 }
 
