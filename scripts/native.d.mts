@@ -1,6 +1,5 @@
 export const ROOT: string;
 export function packagePlugins(root: string): string[];
-export function nativePlugins(root: string): Record<string, string[]>;
 export function pluginProblems(root: string): string[];
 export function syncedCopy(
   root: string,

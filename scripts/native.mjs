@@ -61,7 +61,7 @@ function swiftPackageName(root, name) {
 const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m.slice(1));
 
 /** The plugins each generated file of the two projects names, by package name. */
-export function nativePlugins(root) {
+function nativePlugins(root) {
   const settings = read(root, SETTINGS_GRADLE);
   const modules = new Map(
     matches(

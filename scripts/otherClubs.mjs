@@ -2,7 +2,7 @@
 // and layout (`<dir>-lumo`, ...). Built side by side: about as long as one build.
 import { spawn } from 'node:child_process';
 
-export const OTHER_CLUBS = ['lumo', 'riju', 'kuma'];
+const OTHER_CLUBS = ['lumo', 'riju', 'kuma'];
 
 function build(club, dir) {
   return new Promise((resolve, reject) => {

@@ -91,7 +91,7 @@ export function recipeSite(options: {
  * A plain-HTTP server on a loopback port with the recipe's snippets, as the tests and benchmarks
  * reach the build through it; it also proxies the journeys' map tiles to the members' server.
  */
-export function plainSite(options: {
+function plainSite(options: {
   members: string;
   dist: string;
   port: number;

@@ -318,7 +318,8 @@ describe('WindowCounter', () => {
   it('holds at most its entries, evicting the idlest of the least counted, then expired ones first', () => {
     const counter = new WindowCounter(10, 60_000, 100);
     for (let i = 0; i < 9; i++) counter.add('busy', 0);
-    counter.add('twice', 0, 2);
+    counter.add('twice', 0);
+    counter.add('twice', 0);
     for (let i = 0; i < 5_100; i++) counter.add(`flood${i}`, 1);
     expect(counter.size).toBe(100);
     expect(counter.closedFor('busy', 2)).toBe(0);

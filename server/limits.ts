@@ -76,7 +76,7 @@ const loginKey = (c: Caller): string => `login\n${c.idEntidad}\n${c.login}`;
 const addressKey = (c: Caller): string => `address\n${c.address}`;
 
 /** Entries kept per limiter; past this the idlest, least counted one makes room. */
-export const LIMITER_ENTRIES = 10_000;
+const LIMITER_ENTRIES = 10_000;
 
 interface Entry {
   count: number;
@@ -105,12 +105,12 @@ export class WindowCounter {
     return entry && entry.count >= this.max ? entry.until - now : 0;
   }
 
-  add(key: string, now: number, by = 1): void {
+  add(key: string, now: number): void {
     const entry = this.live(key, now);
     this.entries.delete(key);
     if (!entry && this.entries.size >= this.capacity) this.makeRoom(now);
     this.entries.set(key, {
-      count: (entry?.count ?? 0) + by,
+      count: (entry?.count ?? 0) + 1,
       until: entry?.until ?? now + this.windowMs,
     });
   }
@@ -229,7 +229,7 @@ export function signInLimits(
   };
 }
 
-export const RECOVERY_WINDOW_MS = 3_600_000;
+const RECOVERY_WINDOW_MS = 3_600_000;
 export const DEFAULT_RECOVERY_LIMIT = 3; // recoveries an hour for one login
 const RECOVERIES_PER_ADDRESS = 10; // times the per-login limit, an hour for one address
 
@@ -242,19 +242,11 @@ export interface RecoveryLimits {
  * Password recoveries: at most `perLogin` an hour for one login and ten times that for one
  * address; 0 turns it off. Every recovery counts, sent or not.
  */
-export function recoveryLimits(
-  perLogin: number,
-  now: () => number = Date.now,
-  capacity = LIMITER_ENTRIES,
-): RecoveryLimits {
+export function recoveryLimits(perLogin: number, now: () => number = Date.now): RecoveryLimits {
   checkLimit('recovery', perLogin);
   if (perLogin === 0) return { allow: () => true };
-  const byLogin = new WindowCounter(perLogin, RECOVERY_WINDOW_MS, capacity);
-  const byAddress = new WindowCounter(
-    perLogin * RECOVERIES_PER_ADDRESS,
-    RECOVERY_WINDOW_MS,
-    capacity,
-  );
+  const byLogin = new WindowCounter(perLogin, RECOVERY_WINDOW_MS);
+  const byAddress = new WindowCounter(perLogin * RECOVERIES_PER_ADDRESS, RECOVERY_WINDOW_MS);
   return {
     allow: (caller) =>
       countWhenOpen(
