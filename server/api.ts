@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
-import { hasHiddenCharacters, type RecoveryLimits, type SignInLimits } from './limits';
+import type { RecoveryLimits, SignInLimits } from './limits';
 import { MIN_LONGITUD_CONTRASENIA } from '../src/screens/perfil/widgets/contraseniaChecks';
 import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
 import { clubIds, estadoAt } from './seed';
-import { forbidden, HttpError, readBody, readQuery } from './validate';
+import { forbidden, hasInvalidCharacters, HttpError, readBody, readQuery } from './validate';
 import { isoWithOffset, objectWithReals } from './wire';
 
 export interface ApiContext {
@@ -44,8 +44,7 @@ const MAX_CONTACT_LENGTH = 100;
 
 /** Why a contact change is refused, or undefined when it may be stored. */
 function contactProblem(values: string[]): string | undefined {
-  // In a /u pattern a surrogate pair is one code point, so this finds only lone halves.
-  if (values.some((v) => /\p{Cs}/u.test(v) || hasHiddenCharacters(v)))
+  if (values.some(hasInvalidCharacters))
     return 'Los datos de contacto contienen caracteres no válidos';
   if (values.some((v) => [...v].length > MAX_CONTACT_LENGTH))
     return `Los datos de contacto no pueden tener más de ${MAX_CONTACT_LENGTH} caracteres`;
@@ -55,8 +54,7 @@ function contactProblem(values: string[]): string | undefined {
 /** Why a new password is refused, or undefined when it may be stored. */
 function passwordProblem(password: string): string | undefined {
   if (password === '') return 'La contraseña no puede estar vacía';
-  if (/\p{Cs}/u.test(password) || hasHiddenCharacters(password))
-    return 'La contraseña contiene caracteres no válidos';
+  if (hasInvalidCharacters(password)) return 'La contraseña contiene caracteres no válidos';
   if ([...password].length < MIN_LONGITUD_CONTRASENIA)
     return `La contraseña debe tener al menos ${MIN_LONGITUD_CONTRASENIA} caracteres`;
   return undefined;

@@ -258,16 +258,3 @@ export function recoveryLimits(perLogin: number, now: () => number = Date.now): 
       ) === 0,
   };
 }
-
-/**
- * Whether the text holds a control character (U+0000-U+001F, U+007F) or a bidirectional override
- * or isolate (U+202A-U+202E, U+2066-U+2069): they can make a value read as something else.
- */
-export function hasHiddenCharacters(text: string): boolean {
-  for (const char of text) {
-    const c = char.codePointAt(0) as number;
-    if (c <= 0x1f || c === 0x7f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
-      return true;
-  }
-  return false;
-}

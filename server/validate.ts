@@ -11,6 +11,22 @@ export class HttpError extends Error {
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const forbidden = (): HttpError => new HttpError(403, 'No tiene acceso a estos datos');
 
+/**
+ * Whether the text holds a control character (U+0000-U+001F, U+007F), a bidirectional override or
+ * isolate (U+202A-U+202E, U+2066-U+2069), which can make a value read as something else, or half
+ * of a surrogate pair without the other, which no UTF-8 can carry.
+ */
+export function hasInvalidCharacters(text: string): boolean {
+  for (const char of text) {
+    // A lone half comes out of for…of on its own, as a code point of U+D800-U+DFFF.
+    const c = char.codePointAt(0) as number;
+    if (c <= 0x1f || c === 0x7f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+      return true;
+    if (c >= 0xd800 && c <= 0xdfff) return true;
+  }
+  return false;
+}
+
 /** A plain text, or a text that must be exactly the given language code. */
 export type FieldRule = 'text' | 'es-ES' | 'es-Es';
 
