@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
 import type { RecoveryLimits, SignInLimits } from './limits';
-import { MIN_LONGITUD_CONTRASENIA } from '../src/screens/perfil/widgets/contraseniaChecks';
+import { contraseniaDemasiadoCorta, MIN_LONGITUD_CONTRASENIA } from '../src/models/contrasenia';
 import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
 import { clubIds, estadoAt } from './seed';
 import { forbidden, hasInvalidCharacters, HttpError, readBody, readQuery } from './validate';
@@ -55,7 +55,7 @@ function contactProblem(values: string[]): string | undefined {
 function passwordProblem(password: string): string | undefined {
   if (password === '') return 'La contraseña no puede estar vacía';
   if (hasInvalidCharacters(password)) return 'La contraseña contiene caracteres no válidos';
-  if ([...password].length < MIN_LONGITUD_CONTRASENIA)
+  if (contraseniaDemasiadoCorta(password))
     return `La contraseña debe tener al menos ${MIN_LONGITUD_CONTRASENIA} caracteres`;
   return undefined;
 }

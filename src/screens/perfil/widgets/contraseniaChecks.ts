@@ -1,10 +1,9 @@
+import { contraseniaDemasiadoCorta } from '@/models/contrasenia';
+
 export const COMPLETE_EL_CAMPO = 'Complete el campo';
 export const ANTIGUA_NO_COINCIDE = 'La contraseña antigua no coincide';
 export const NO_COINCIDEN = 'Las contraseñas no coinciden.';
 export const NO_REPETIR_VIEJA = 'No puede repetir la contraseña vieja.';
-
-/** The shortest new password the form lets through (the members' server holds to it too). */
-export const MIN_LONGITUD_CONTRASENIA = 1;
 
 export interface CamposContrasenia {
   actual: string;
@@ -37,8 +36,7 @@ function comprobarActual(texto: string, ref: ReferenciasContrasenia): string | n
 }
 
 function comprobarNueva(texto: string, ref: ReferenciasContrasenia): string | null {
-  if ([...texto].length < MIN_LONGITUD_CONTRASENIA || texto !== ref.contraseniaRepetida)
-    return NO_COINCIDEN;
+  if (contraseniaDemasiadoCorta(texto) || texto !== ref.contraseniaRepetida) return NO_COINCIDEN;
   if (texto === ref.contraseniaGuardada) return NO_REPETIR_VIEJA;
   return null;
 }
