@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { clubOf, FLAVORS, isFlavor } from './src/flavours/clubs';
+import { buildDirOf, clubOf, FLAVORS, isFlavor } from './src/flavours/clubs';
 
 // One phone app per club: `CAP_FLAVOR=lumo npx cap sync` after `npm run build:lumo`.
 const flavor = process.env.CAP_FLAVOR ?? 'nabu';
@@ -11,7 +11,7 @@ const { appId, appName } = clubOf(flavor);
 const config: CapacitorConfig = {
   appId,
   appName,
-  webDir: flavor === 'nabu' ? 'dist' : `dist-${flavor}`,
+  webDir: buildDirOf(flavor),
   server: { androidScheme: 'https' },
   plugins: {
     // A message that arrives while the app is open shows nothing.

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import type { DemoMember } from '../server/seed';
 import type { Flavor } from '../src/flavours/clubs';
+import { buildDirOf } from '../src/flavours/clubs';
 import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';
@@ -165,5 +166,5 @@ export function journeyStack(use: (stack: Stack) => void): void {
 
 /** The web build of `flavor` the test command makes for the journeys beside the nabu one. */
 export function distOf(flavor: Flavor): string {
-  return flavor === 'nabu' ? E2E_DIST : `${E2E_DIST}-${flavor}`;
+  return buildDirOf(flavor, E2E_DIST);
 }

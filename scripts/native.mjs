@@ -21,7 +21,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FLAVORS } from '../src/flavours/clubs.ts';
+import { buildDirOf, FLAVORS } from '../src/flavours/clubs.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,7 +148,7 @@ function makeCopy(root, flavor) {
     cpSync(join(root, file), join(copy, file));
   }
   symlinkSync(realpathSync(join(root, 'node_modules')), join(copy, 'node_modules'));
-  const webDir = join(copy, flavor === 'nabu' ? 'dist' : `dist-${flavor}`);
+  const webDir = join(copy, buildDirOf(flavor));
   mkdirSync(webDir);
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>sync</title>\n');
   git(copy, ['init', '-q']);

@@ -7,7 +7,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { clubOf, FLAVORS, isFlavor } from '../src/flavours/clubs.ts';
+import { buildDirOf, clubOf, FLAVORS, isFlavor } from '../src/flavours/clubs.ts';
 import { capacitorCommand, ROOT } from './native.mjs';
 
 const EXAMPLE = 'for example VITE_API_BASE_URL=https://socios.example.org/api';
@@ -94,7 +94,7 @@ function main([platform, club, ...flags]) {
     console.error(problem);
     return 1;
   }
-  const outDir = club === 'nabu' ? 'dist' : `dist-${club}`;
+  const outDir = buildDirOf(club);
   // The app reads its files from the package itself: compressed copies would only make it larger.
   run('npx', ['vite', 'build', '--mode', club, '--outDir', outDir, '--emptyOutDir'], {
     SOCIOS_PHONE_BUILD: '1',

@@ -18,6 +18,11 @@ export function isFlavor(text: string): text is Flavor {
   return (FLAVORS as readonly string[]).includes(text);
 }
 
+/** The folder of a club's web build: `base` itself for nabu, `<base>-<club>` for the others. */
+export function buildDirOf(flavor: Flavor, base = 'dist'): string {
+  return flavor === Flavor.nabu ? base : `${base}-${flavor}`;
+}
+
 export interface LatLng {
   readonly lat: number;
   readonly lng: number;
