@@ -1,6 +1,6 @@
 export const ROOT: string;
 export function packagePlugins(root: string): string[];
-export function pluginProblems(root: string): string[];
+export function pluginProblems(root: string, wanted?: string[]): string[];
 export function syncedCopy(
   root: string,
   flavor: string,

@@ -61,7 +61,7 @@ function swiftPackageName(root, name) {
 const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m.slice(1));
 
 /** The plugins each generated file of the two projects names, by package name. */
-function nativePlugins(root) {
+function nativePlugins(root, plugins) {
   const settings = read(root, SETTINGS_GRADLE);
   const modules = new Map(
     matches(
@@ -71,11 +71,11 @@ function nativePlugins(root) {
   );
   const build = read(root, BUILD_GRADLE);
   // Capacitor names a plugin's Gradle module after its package: @a/b-c is :a-b-c.
-  const packageOf = new Map(packagePlugins(root).map((name) => [gradleModule(name), name]));
+  const packageOf = new Map(plugins.map((name) => [gradleModule(name), name]));
   for (const [module, name] of modules) packageOf.set(module, name);
   const swift = read(root, PACKAGE_SWIFT);
   // A plugin linked into the package (the messaging plugin) is found by its Swift package's name.
-  const linked = new Map(packagePlugins(root).map((name) => [swiftPackageName(root, name), name]));
+  const linked = new Map(plugins.map((name) => [swiftPackageName(root, name), name]));
   const swiftPackages = new Map(
     matches(swift, /\.package\(name: "([^"]+)", path: "([^"]+)"\)/g).map(([name, path]) => [
       name,
@@ -101,11 +101,13 @@ function nativePlugins(root) {
   };
 }
 
-/** Each way in which a project's plugin list differs from package.json, as a sentence. */
-export function pluginProblems(root) {
-  const wanted = packagePlugins(root);
+/**
+ * Each way in which a project's plugin list differs from package.json's plugins (`wanted`, read
+ * from it unless given), as a sentence.
+ */
+export function pluginProblems(root, wanted = packagePlugins(root)) {
   const problems = [];
-  for (const [file, listed] of Object.entries(nativePlugins(root))) {
+  for (const [file, listed] of Object.entries(nativePlugins(root, wanted))) {
     for (const name of wanted.filter((n) => !listed.includes(n))) {
       problems.push(`${file} lacks the plugin ${name}`);
     }
@@ -246,12 +248,13 @@ async function sync(root) {
     console.log(`${state === '??' ? 'added' : state === 'D' ? 'removed' : 'updated'} ${file}`);
   }
   rmSync(copy, { recursive: true, force: true });
-  const problems = pluginProblems(root);
+  const plugins = packagePlugins(root);
+  const problems = pluginProblems(root, plugins);
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     return 1;
   }
-  console.log(`The native projects carry ${packagePlugins(root).join(', ')}.`);
+  console.log(`The native projects carry ${plugins.join(', ')}.`);
   return 0;
 }
 
