@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../src/flavours/F';
 import {
   RETRY_BASE_MS,
   RETRY_CAP_MS,
@@ -22,7 +23,6 @@ const SERVER_RETRY_AFTER_MS = 5_000; // what the fixed server asks for
 // (the rest is left to members who are just arriving).
 const BOOKED_SHARE = Number(process.env.BOOKED_SHARE ?? 0.5);
 const ROUND_TRIP_MS = 300; // a crowded stadium cell
-const REQUEST_TIMEOUT_MS = 130_000; // the app's time-out, for an outage that answers nothing
 const COMPETITIONS = 2;
 const SYNC_REQUESTS = 4 + COMPETITIONS;
 const REQUESTS_PER_START = 1 + SYNC_REQUESTS; // the start-up check, then one synchronisation
@@ -70,11 +70,16 @@ class CrowdServer {
     private readonly kind: ServerKind,
   ) {}
 
+  /** Whether the outage fails a request that arrives at `at`. */
+  isDown(at: number): boolean {
+    return this.outage && at >= OUTAGE_FROM && at < RECOVERY;
+  }
+
   answer(at: number): RetryOutcome {
     this.total += 1;
     const w = Math.floor(at / WINDOW_MS);
     this.windows.set(w, (this.windows.get(w) ?? 0) + 1);
-    if (this.outage && at >= OUTAGE_FROM && at < RECOVERY) return { kind: 'retry' };
+    if (this.isDown(at)) return { kind: 'retry' };
     if (this.kind === 'perfect') return { kind: 'ok' };
     const second = Math.floor(at / 1000);
     if (second !== this.second) {
@@ -136,7 +141,7 @@ async function simulate(
 
   /** One request: the server decides when it arrives, the answer comes a round trip later. */
   const request = (): Promise<RetryOutcome> => {
-    const down = outage && clock.now >= OUTAGE_FROM && clock.now < RECOVERY;
+    const down = server.isDown(clock.now);
     const outcome = server.answer(clock.now);
     const wait = down && outageKind === 'silent' ? REQUEST_TIMEOUT_MS : ROUND_TRIP_MS;
     return new Promise((resolve) => clock.setTimer(() => resolve(outcome), wait));
