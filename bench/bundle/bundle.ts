@@ -6,7 +6,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { findNginx } from '../../scripts/nginx.mjs';
-import { servePlain } from '../../scripts/serveNginx';
+import { servePlain, type RunningNginx } from '../../scripts/serveNginx';
 import type { RunningServer } from '../../server/index';
 import {
   buildApp,
@@ -38,6 +38,18 @@ function kindOf(path: string): Loaded['kind'] {
   return 'other';
 }
 
+const gzipSizes = new Map<string, number>();
+
+/** A file's size at gzip's highest level, compressed once however many visits fetch it. */
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
 /** Records every file of the build that the page fetches, with its gzip size. */
 function recordLoads(page: Page, dist: string, origin: string): Loaded[] {
   const loads: Loaded[] = [];
@@ -51,7 +63,7 @@ function recordLoads(page: Page, dist: string, origin: string): Loaded[] {
     loads.push({
       path: url.pathname,
       kind: kindOf(file),
-      gzip: gzipSync(readFileSync(file), { level: 9 }).length,
+      gzip: gzipSize(file),
       transferred: request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize),
       encoding: '',
     });
@@ -97,19 +109,24 @@ const sent = async (list: Loaded[]): Promise<number> =>
 const code = (list: Loaded[]): number =>
   list.filter((l) => l.kind !== 'other').reduce((sum, l) => sum + l.gzip, 0);
 
+/** The nginx servers a first visit also goes through, when nginx is there. */
+const NGINX_SERVERS: Array<[string, { brotli?: boolean; compression?: boolean }]> = [
+  ['nginx recipe', {}],
+  ['nginx recipe without the Brotli module', { brotli: false }],
+  ["nginx, Debian's stock gzip alone", { compression: false }],
+];
+
 async function main(): Promise<void> {
   const dist = buildApp();
   const stack = await startBench(dist);
   const nginxPath = findNginx();
-  const recipe = nginxPath
-    ? await servePlain(nginxPath, { dist, members: stack.members.url })
-    : undefined;
-  const noBrotli = nginxPath
-    ? await servePlain(nginxPath, { dist, members: stack.members.url, brotli: false })
-    : undefined;
-  const stock = nginxPath
-    ? await servePlain(nginxPath, { dist, members: stack.members.url, compression: false })
-    : undefined;
+  const servers: Array<[string, RunningNginx & { url: string }]> = [];
+  if (nginxPath) {
+    for (const [name, options] of NGINX_SERVERS) {
+      const served = await servePlain(nginxPath, { dist, members: stack.members.url, ...options });
+      servers.push([name, served]);
+    }
+  }
   try {
     const { beforeLogin, all } = await visit(stack.browser, dist, stack.app.url, stack.members);
 
@@ -139,17 +156,8 @@ async function main(): Promise<void> {
     ]);
 
     const visits: Array<[string, Visit]> = [["project's app server", { beforeLogin, all }]];
-    if (recipe && noBrotli && stock) {
-      visits.push(['nginx recipe', await visit(stack.browser, dist, recipe.url, stack.members)]);
-      visits.push([
-        'nginx recipe without the Brotli module',
-        await visit(stack.browser, dist, noBrotli.url, stack.members),
-      ]);
-      visits.push([
-        "nginx, Debian's stock gzip alone",
-        await visit(stack.browser, dist, stock.url, stack.members),
-      ]);
-    }
+    for (const [name, nginx] of servers)
+      visits.push([name, await visit(stack.browser, dist, nginx.url, stack.members)]);
     // The home page fetches some pieces only after its first frames, in one visit or the next:
     // the second figure counts the files that every visit fetched, so that the servers compare.
     const everywhere = (l: Loaded) =>
@@ -173,9 +181,7 @@ async function main(): Promise<void> {
     report(rows);
     process.exitCode = ok ? 0 : 1;
   } finally {
-    await stock?.stop();
-    await noBrotli?.stop();
-    await recipe?.stop();
+    for (const [, nginx] of servers.reverse()) await nginx.stop();
     await stack.stop();
   }
 }
