@@ -1,51 +1,10 @@
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import type { FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Fault, type RunningServer } from './index';
 import { clubIds } from './seed';
 import { BODY_LIMIT, recoveryLimits, signInLimits, WindowCounter } from './limits';
-import { loginBody, member, op, TEST_SETTINGS } from './testHelpers';
-
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-/** One HTTP request from a chosen loopback address (127.0.0.0/8 all reaches the server). */
-function send(
-  server: RunningServer,
-  options: {
-    method?: string;
-    path: string;
-    headers?: Record<string, string>;
-    body?: string;
-    from?: string;
-  },
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        method: options.method ?? 'POST',
-        path: options.path,
-        headers: options.headers,
-        localAddress: options.from,
-        agent: false,
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+import { loginBody, member, op, send, TEST_SETTINGS, type Answer } from './testHelpers';
 
 /** Raw bytes on a socket, for what an HTTP client would not send; resolves with the status line on. */
 function sendRaw(server: RunningServer, text: string): Promise<Answer> {

@@ -1,8 +1,7 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import { trustProxySetting } from './proxy';
-import { loginBody, op, TEST_SETTINGS } from './testHelpers';
+import { loginBody, op, send, TEST_SETTINGS } from './testHelpers';
 
 describe('MEMBERS_TRUST_PROXY', () => {
   it.each([
@@ -32,35 +31,22 @@ describe('MEMBERS_TRUST_PROXY', () => {
 });
 
 /** A sign-in with a wrong password from a loopback address, perhaps naming a client of its own. */
-function failedSignIn(
+async function failedSignIn(
   server: RunningServer,
   login: string,
   from: string,
   forwardedFor?: string,
 ): Promise<number> {
-  const body = JSON.stringify(loginBody(login, 'wrong-password'));
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        method: 'POST',
-        path: op('Login'),
-        headers: {
-          'Content-Type': 'application/json',
-          ...(forwardedFor !== undefined && { 'X-Forwarded-For': forwardedFor }),
-        },
-        localAddress: from,
-        agent: false,
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  const answer = await send(server, {
+    path: op('Login'),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(forwardedFor !== undefined && { 'X-Forwarded-For': forwardedFor }),
+    },
+    body: JSON.stringify(loginBody(login, 'wrong-password')),
+    from,
   });
+  return answer.status;
 }
 
 const LIMIT = 2;

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import type { Flavor } from '../src/flavours/clubs';
 import { startServer, type RunningServer } from './index';
@@ -80,6 +81,47 @@ export function serverAt(now: Date): Client {
     put: (...args) => ready().put(...args),
     post: (...args) => ready().post(...args),
   };
+}
+
+/** What a server answered, its body as text. */
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One HTTP request from a chosen loopback address (127.0.0.0/8 all reaches the server). */
+export function send(
+  server: RunningServer,
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+    from?: string;
+  },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: options.method ?? 'POST',
+        path: options.path,
+        headers: options.headers,
+        localAddress: options.from,
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }
 
 export function member(server: RunningServer, login = 'socio', flavor: Flavor = 'nabu') {
