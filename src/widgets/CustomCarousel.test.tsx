@@ -101,6 +101,17 @@ describe('CustomCarousel auto-advance', () => {
     expect(screen.getByRole('button', { name: 'Pausar patrocinadores' })).toHaveFocus();
   });
 
+  it('moves again once the focus goes from an item to its pause button', () => {
+    const { slideNext, swiperEl } = renderCarousel(3, true, undefined, 'patrocinadores');
+    const enVista = swiperEl.swiper.slides[swiperEl.swiper.activeIndex];
+    act(() => enVista.querySelector('button')!.focus());
+    act(() => vi.advanceTimersByTime(9000));
+    expect(slideNext).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'Pausar patrocinadores' }).focus());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slideNext).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['that does not move by itself', 3, false],
     ['of one item', 1, true],

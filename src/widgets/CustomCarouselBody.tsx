@@ -19,7 +19,7 @@ import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO_CSS } from '@/theme/rem';
 import { GREY } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from './staticStyles';
-import { CONTROL_PAUSA, useCarruselAccesible } from './useCarruselAccesible';
+import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
 export interface CustomCarouselBodyProps<T> {
@@ -137,6 +137,7 @@ export function CustomCarouselBody<T>({
       className="carrusel"
     >
       <div
+        {...accesible.marco}
         onPointerDown={onPointerDown}
         className={n < 2 ? 'carrusel-marco uno' : 'carrusel-marco'}
       >
@@ -175,7 +176,6 @@ export function CustomCarouselBody<T>({
           <PageDots count={n} />
           <IconButton
             size="small"
-            {...{ [CONTROL_PAUSA]: '' }}
             aria-label={`${pausado ? 'Reanudar' : 'Pausar'} ${nombre}`}
             onClick={() => setPausado((p) => !p)}
             sx={{ color: 'primary.main', flexShrink: 0 }}

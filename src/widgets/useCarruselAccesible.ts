@@ -5,13 +5,11 @@ import type { AutoAdvance } from './CustomCarouselProvider';
 const FOCO = 'foco';
 const PUNTERO = 'puntero';
 const ENFOCABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
-/** Marks the carousel's pause button: the carousel does not hold still for its focus. */
-export const CONTROL_PAUSA = 'data-control-pausa';
 
 /**
- * What makes a carousel usable without sight or a finger: it holds still while it has the focus
- * or a pointer rests on it; the arrow keys move it; focus on an item slides that item into view
- * (so its dots follow); and, when `soloVisible`, the items out of view cannot be focused.
+ * What makes a carousel usable without sight or a finger: it holds still while one of its items
+ * has the focus or a pointer rests on it; the arrow keys move it; focus on an item slides that item
+ * into view (so its dots follow); and, when `soloVisible`, the items out of view cannot be focused.
  */
 export function useCarruselAccesible(
   swiperRef: RefObject<SwiperClass | null>,
@@ -36,13 +34,9 @@ export function useCarruselAccesible(
       swiper.on('slideChange', () => marcarInertes(swiper));
       swiper.on('loopFix', () => marcarInertes(swiper));
     },
-    raiz: {
+    /** For the element holding the items: focus on the pause button beside it leaves it moving. */
+    marco: {
       onFocus(event: FocusEvent<HTMLElement>) {
-        // "Reanudar" must start it again at once, with the focus still on the button.
-        if ((event.target as Element).closest(`[${CONTROL_PAUSA}]`)) {
-          advanceRef.current?.release(FOCO);
-          return;
-        }
         advanceRef.current?.hold(FOCO);
         const swiper = swiperRef.current;
         const slide = (event.target as Element).closest('.swiper-slide');
@@ -55,6 +49,9 @@ export function useCarruselAccesible(
           advanceRef.current?.release(FOCO);
         }
       },
+    },
+    /** For the root: the pointer and the arrow keys act on the pause button too. */
+    raiz: {
       onPointerEnter(event: PointerEvent<HTMLElement>) {
         if (event.pointerType === 'mouse') advanceRef.current?.hold(PUNTERO);
       },
