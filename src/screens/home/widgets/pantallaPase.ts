@@ -1,3 +1,4 @@
+import { SerialQueue } from '@/helpers/SerialQueue';
 import { platform } from '@/platform/platform';
 import type { Platform } from '@/platform/types';
 
@@ -14,7 +15,7 @@ export class PantallaDelPase {
   private abiertos = 0;
   private enPrimerPlano = true;
   private aplicada = false;
-  private cola: Promise<void> = Promise.resolve();
+  private readonly cola = new SerialQueue();
   private dejarDeEscuchar: (() => void) | undefined;
 
   constructor(private readonly servicios: Platform) {}
@@ -43,16 +44,12 @@ export class PantallaDelPase {
   }
 
   /** Settles once every change asked for so far has reached the screen. */
-  async enCalma(): Promise<void> {
-    let cola: Promise<void>;
-    do {
-      cola = this.cola;
-      await cola;
-    } while (cola !== this.cola);
+  enCalma(): Promise<void> {
+    return this.cola.run(async () => {});
   }
 
   private ajustar(): void {
-    this.cola = this.cola.then(() => this.aplicar());
+    void this.cola.run(() => this.aplicar());
   }
 
   private async aplicar(): Promise<void> {
@@ -74,22 +71,20 @@ export class PantallaDelPase {
   }
 }
 
-// One per set of platform services: the screen is the device's, not a page's.
+// One per set of platform services: the screen is the device's, not a page's, and services
+// swapped in (tests, special builds) get their own.
 const pantallas = new WeakMap<Platform, PantallaDelPase>();
-
-export function pantallaDelPase(servicios: Platform = platform()): PantallaDelPase {
-  let pantalla = pantallas.get(servicios);
-  if (!pantalla) {
-    pantalla = new PantallaDelPase(servicios);
-    pantallas.set(servicios, pantalla);
-  }
-  return pantalla;
-}
 
 /**
  * Keeps the screen awake and at full brightness while the enlarged pass is open; the returned
  * function gives both back.
  */
 export function mantenerPantallaDelPase(): () => void {
-  return pantallaDelPase().abrir();
+  const servicios = platform();
+  let pantalla = pantallas.get(servicios);
+  if (!pantalla) {
+    pantalla = new PantallaDelPase(servicios);
+    pantallas.set(servicios, pantalla);
+  }
+  return pantalla.abrir();
 }
