@@ -49,8 +49,14 @@ const PILL_MIN_ALPHA = 0.12;
 /** The calendar's arcs: discs of this opacity, which may overlap. */
 export const ARC_ALPHA = 0.6;
 const BACKGROUND = cssColor(BACKGROUND_COLOR);
+/** The secondary container's colour without its opacity. */
+const SECONDARY_CONTAINER_OPAQUE = cssColor(SECONDARY_CONTAINER_COLOR | 0xff000000);
 /** The calendar panel behind the arcs: the translucent container on the white card. */
-export const CALENDAR_PANEL = sobre('#353501', 0x35 / 255, PRIMARY_CONTAINER);
+export const CALENDAR_PANEL = sobre(
+  SECONDARY_CONTAINER_OPAQUE,
+  (SECONDARY_CONTAINER_COLOR >>> 24) / 255,
+  PRIMARY_CONTAINER,
+);
 
 /** The club's colours as the theme uses them: each the nearest shade of its own hue that reads. */
 export interface ClubColours {
@@ -137,8 +143,8 @@ export function contrastPairs(theme: Theme): ContrastPair[] {
   ];
 }
 
-/** Icons of the bar's items that are not selected: 0x35353501's hue, opaque enough for 3 : 1. */
-export const UNSELECTED_ITEM_ICON = sobre('#353501', 0.6, PRIMARY_CONTAINER);
+/** Unselected bar items' icons: the secondary container's colour, opaque enough for 3 : 1. */
+export const UNSELECTED_ITEM_ICON = sobre(SECONDARY_CONTAINER_OPAQUE, 0.6, PRIMARY_CONTAINER);
 
 function buildLightTheme(): Theme {
   const colours = clubColours(F.primaryColor, F.secondaryColor);
