@@ -13,7 +13,7 @@ import {
   textoSobre,
   tonoMasCercano,
 } from '@/helpers/contraste';
-import { cssColor, F } from '@/flavours/F';
+import { cssColor, F, type Flavor } from '@/flavours/F';
 import { ESTRECHO, ESTRECHO_CSS, rem } from './rem';
 
 /** The family every style starts from. */
@@ -94,6 +94,16 @@ export function clubColours(primaryArgb: number, secondaryArgb: number): ClubCol
   return { primary, secondary, navPill, error, calendarArc };
 }
 
+let coloresDelClub: { flavor: Flavor | undefined; colours: ClubColours } | undefined;
+
+/** The colours of the flavour's club as the theme uses them, worked out once per flavour. */
+export function flavourColours(): ClubColours {
+  if (!coloresDelClub || coloresDelClub.flavor !== F.flavor) {
+    coloresDelClub = { flavor: F.flavor, colours: clubColours(F.primaryColor, F.secondaryColor) };
+  }
+  return coloresDelClub.colours;
+}
+
 /** What the app draws in the theme's colours, and the contrast each pair must reach. */
 export interface ContrastPair {
   what: string;
@@ -147,7 +157,7 @@ export function contrastPairs(theme: Theme): ContrastPair[] {
 export const UNSELECTED_ITEM_ICON = sobre(SECONDARY_CONTAINER_OPAQUE, 0.6, PRIMARY_CONTAINER);
 
 function buildLightTheme(): Theme {
-  const colours = clubColours(F.primaryColor, F.secondaryColor);
+  const colours = flavourColours();
   const { primary, secondary, error } = colours;
   const underline = (width: number, color: string) => `${width}px solid ${color}`;
 

@@ -1,5 +1,5 @@
 import type { Partidos } from '@/database/tables/partidos';
-import { cssColor, F } from '@/flavours/F';
+import { F } from '@/flavours/F';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { platform } from '@/platform/platform';
 import type { CalendarEvent } from '@/platform/types';
@@ -50,15 +50,3 @@ export async function anadirAlCalendario(partido: Partidos): Promise<void> {
     ToastHelper.showToast(CALENDARIO_FALLIDO, ToastType.error);
   }
 }
-
-/** The button's fixed look: small, on the card's own colours, in the club's colour. */
-export const ESTILO_BOTON_CALENDARIO = `
-.botonCalendario { font: inherit; font-size: 0.8125rem; font-weight: 700; line-height: 1.2;
-  min-height: 32px; padding: 4px 10px; border-radius: 16px; cursor: pointer;
-  border: 1.5px solid ${cssColor(F.primaryColor)}; color: ${cssColor(F.primaryColor)};
-  background-color: #ffffff; white-space: nowrap; }
-.botonCalendario:focus-visible { outline: 3px solid ${cssColor(F.primaryColor)}; outline-offset: 2px; }
-.botonCalendario[hidden] { display: none; }
-.filaFechaPartido { display: flex; align-items: center; justify-content: space-between; gap: 8px;
-  flex-wrap: wrap; }
-`;

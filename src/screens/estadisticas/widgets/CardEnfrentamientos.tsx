@@ -11,10 +11,10 @@ import type { Partidos } from '@/database/tables/partidos';
 import {
   admiteCalendario,
   anadirAlCalendario,
-  ESTILO_BOTON_CALENDARIO,
   nombreBotonCalendario,
   TEXTO_CALENDARIO,
 } from '@/widgets/eventoPartido';
+import { CLASE_BOTON_CALENDARIO } from '@/widgets/BotonCalendario';
 import {
   CustomCargarImagenCambiable,
   type CambioImagen,
@@ -71,8 +71,6 @@ ${ESTRECHO_CSS} .cardEnf .nombreEquipo-texto { font-size: min(1rem, 5vw) !import
     text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
 `,
 );
-
-insertStaticStyles('boton-calendario', ESTILO_BOTON_CALENDARIO);
 
 interface Colocacion {
   left?: number;
@@ -215,7 +213,7 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
             ref={nodos.calendario}
             type="button"
             hidden
-            className="botonCalendario cardEnf-calendario"
+            className={`${CLASE_BOTON_CALENDARIO} cardEnf-calendario`}
             onClick={() => nodos.partido && void anadirAlCalendario(nodos.partido)}
           >
             {TEXTO_CALENDARIO}
