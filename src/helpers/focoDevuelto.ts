@@ -4,14 +4,13 @@ import { dialogs } from './dialogs';
 const GUARDIA_MS = 10_000;
 
 /**
- * Called as `control` (by default the one with the focus) opens a dialog: once the dialog has closed, the focus goes back to the
+ * Called as `control` opens a dialog: once the dialog has closed, the focus goes back to the
  * control, and stays with it while the action the dialog started rebuilds the page (a vote, a
  * saved field): a control built in its place (same id or accessible name) takes it over, or,
  * with none, the nearest box around it still on the page (the card that now shows the outcome),
  * instead of the focus falling to the page. Focus the member puts elsewhere ends this.
  */
-export function devolverFocoTrasDialogo(control: Element | null = document.activeElement): void {
-  if (!(control instanceof HTMLElement) || control === document.body) return;
+export function devolverFocoTrasDialogo(control: HTMLElement): void {
   // Where the focus was (a tap need not move it): the dialog gives it back there on closing.
   const previo = document.activeElement;
   let abierto = false;

@@ -6,9 +6,9 @@ export function tituloDocumento(pagina: string): string {
   return `${pagina} · ${F.appName}`;
 }
 
-/** Names the document after the page while `activa` (the page shown) holds. */
-export function useTituloDocumento(pagina: string, activa = true): void {
+/** Names the document after the page shown. */
+export function useTituloDocumento(pagina: string): void {
   useEffect(() => {
-    if (activa) document.title = tituloDocumento(pagina);
-  }, [pagina, activa]);
+    document.title = tituloDocumento(pagina);
+  }, [pagina]);
 }
