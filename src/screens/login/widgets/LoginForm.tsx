@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator } from '@/helpers/navigator';
 import { AuthService } from '@/services/services/AuthService';
 import { LoginScope, type LoginProvider } from '@/screens/login/LoginProvider';
+import { rem } from '@/theme/rem';
 import { CampoAcceso } from './CampoAcceso';
 import { validarRequerido } from './validarRequerido';
 import { InputDecorations } from './InputDecorations';
@@ -168,7 +169,7 @@ export function LoginForm() {
           variant="displayLarge"
           component="span"
           // Large text: the word stays whole inside the button on the narrowest screen.
-          sx={{ color: 'background.default', fontSize: 'min(1.5625rem, 10vw)' }}
+          sx={{ color: 'background.default', fontSize: `min(${rem(25)}, 10vw)` }}
         >
           {provider.isLoading ? 'Espere' : 'Acceder'}
         </Typography>
