@@ -145,6 +145,16 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByRole('button', { name: 'Acceder' }).click();
 }
 
+/** Signs out from the profile page and confirms, as a member would; the caller waits after it. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page
+    .getByRole('dialog', { name: 'Alerta' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+}
+
 /** The nabu demo member who has consented: the one most journeys sign in as. */
 export function consentingMember(stack: Stack): DemoMember {
   const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, signOut, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 /** The server is this late with every answer: nothing it sends can reach the pass in time. */
@@ -39,12 +39,7 @@ describe('"Mi abono" from the home screen', () => {
       stack.members.faults.delayAll(0);
     }
 
-    await page.getByRole('button', { name: 'Perfil', exact: true }).click();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page
-      .getByRole('dialog', { name: 'Alerta' })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await signOut(page);
     await page.getByText('Bienvenido').waitFor();
     await page.goto('/?abrir=abono');
     await page.getByText('Bienvenido').waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoMember } from '../server/seed';
-import { consentingMember, journeyStack, signIn, type Stack } from './harness';
+import { consentingMember, journeyStack, signIn, signOut, type Stack } from './harness';
 import { passOnScreen, ticketsOf } from './passes';
 
 const WAIT = { timeout: 30_000 };
@@ -151,12 +151,7 @@ describe("a member's session", () => {
     const checkEnded = page.waitForEvent('requestfailed', { predicate: isCheck, timeout: 20_000 });
     await page.reload();
     await passOnScreen(page).card.first().waitFor();
-    await toProfile(page);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page
-      .getByRole('dialog', { name: 'Alerta' })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await signOut(page);
     await loginPage(page);
     // The sign-out aborted the check that was on its way.
     await checkEnded;

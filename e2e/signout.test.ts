@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { consentingMember, journeyStack, signIn, type Stack } from './harness';
+import { consentingMember, journeyStack, signIn, signOut, type Stack } from './harness';
 
 const HELD_MS = 3000;
 
@@ -52,12 +52,7 @@ describe('signing out', () => {
     ]);
     expect((await counts(page)).Carnets).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: 'Perfil', exact: true }).click();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page
-      .getByRole('dialog', { name: 'Alerta' })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await signOut(page);
     await page.getByText('Bienvenido').waitFor();
 
     const empty = {
