@@ -2,34 +2,15 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoMember } from '../server/seed';
 import { consentingMember, journeyStack, signIn, signOut, type Stack } from './harness';
+import { counts } from './localDatabase';
 import { passOnScreen, ticketsOf } from './passes';
 
 const WAIT = { timeout: 30_000 };
 const REFUSAL = '{"Token":"","Estado":"Usuario o contraseña incorrectos;;;","Resultado":false}';
 
-/** The records of one collection of the local database. */
-function count(page: Page, name: string): Promise<number> {
-  return page.evaluate(
-    (store) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('default');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const request = db.transaction(store, 'readonly').objectStore(store).count();
-          request.onsuccess = () => {
-            db.close();
-            resolve(request.result);
-          };
-        };
-      }),
-    name,
-  );
+/** The records of one collection of the local database (none before it is made). */
+async function count(page: Page, name: string): Promise<number> {
+  return (await counts(page))[name] ?? 0;
 }
 
 async function loginPage(page: Page): Promise<void> {
