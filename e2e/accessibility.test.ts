@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clubOf } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
-import { distOf, journeyStack, settle, signIn, type Stack, startStack } from './harness';
+import { distOf, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -116,15 +116,12 @@ describe.each([
     const member = (gdpr: string) =>
       stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === gdpr)!;
 
-    beforeAll(async () => {
-      stack = await startStack();
+    journeyStack((started) => {
+      stack = started;
       const { seed } = stack.members;
       // A calendar longer than the screen (so that it scrolls), and a match open for the vote.
       seed.setMatchCount('nabu', 40, new Date(Date.now() + 24 * 60 * MINUTE), 48);
       seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
-    });
-    afterAll(async () => {
-      await stack?.stop();
     });
 
     async function signedIn() {
@@ -262,12 +259,9 @@ describe('accessibility of the next-match card in its other states', () => {
 
 describe('text at 200 % zoom', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
+  journeyStack((started) => {
+    stack = started;
     stack.members.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
-  });
-  afterAll(async () => {
-    await stack?.stop();
   });
 
   /** The font size of every fitted text on the home page and the calendar, by its text. */
@@ -390,13 +384,13 @@ describe.each(['lumo', 'riju', 'kuma'] as const)(
   "accessibility of every page and dialog in the %s club's colours",
   (flavor) => {
     let stack: Stack;
-    beforeAll(async () => {
-      stack = await startStack({ dist: distOf(flavor) });
-      stack.members.seed.addMatch({ flavor, fecha: new Date(Date.now() - 30 * MINUTE) });
-    });
-    afterAll(async () => {
-      await stack?.stop();
-    });
+    journeyStack(
+      (started) => {
+        stack = started;
+        stack.members.seed.addMatch({ flavor, fecha: new Date(Date.now() - 30 * MINUTE) });
+      },
+      { dist: distOf(flavor) },
+    );
     const member = (gdpr: string) =>
       stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === gdpr)!;
 

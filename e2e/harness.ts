@@ -88,9 +88,13 @@ function failOnViolations(violations: string[], late: string[][]): void {
   }
 }
 
-export async function startStack(
-  options: { now?: () => Date; dist?: string } = {},
-): Promise<Stack> {
+/** What a stack starts with: the members' server's clock, the web build it serves. */
+export interface StackOptions {
+  now?: () => Date;
+  dist?: string;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the test command, which installs one');
   const members = await startServer({ port: 0, now: options.now, ...TEST_SETTINGS });
@@ -162,11 +166,14 @@ export function consentingMember(stack: Stack): DemoMember {
   return member;
 }
 
-/** One stack for the journeys of a block: started before them, handed to `use`, stopped after them. */
-export function journeyStack(use: (stack: Stack) => void): void {
+/**
+ * One stack for the journeys of a block, started with `options`: started before them, handed to
+ * `use`, stopped after them.
+ */
+export function journeyStack(use: (stack: Stack) => void, options: StackOptions = {}): void {
   let stack: Stack | undefined;
   beforeAll(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
     use(stack);
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settle, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journeyStack, settle, type Stack } from './harness';
 
 const MINUTE = 60_000;
 // The longest walk Tab may take from the top of the home page to the bottom bar.
@@ -111,13 +111,10 @@ const barHidden = (page: Page) =>
 describe('the keyboard alone', () => {
   let stack: Stack;
 
-  beforeAll(async () => {
-    stack = await startStack();
+  journeyStack((started) => {
+    stack = started;
     // A vote open now, so that the vote sheet can be opened too.
     stack.members.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
-  });
-  afterAll(async () => {
-    await stack?.stop();
   });
 
   it('signs in, walks every page and dialog, saves a contact and signs out', async () => {

@@ -1,8 +1,8 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
-import { distOf, settle, signIn, startStack, type Stack } from './harness';
+import { distOf, journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 /** The page's root text at 200 %, as a member's text size or Android's font scaling sets it. */
@@ -72,12 +72,7 @@ const MODES: [string, BrowserContextOptions, boolean][] = [
 
 describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack({ dist: distOf(flavor) });
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  journeyStack((started) => (stack = started), { dist: distOf(flavor) });
 
   it.each(MODES)(
     '%s: the pass is scannable and nothing of login, home, calendar, bar or profile is cut',

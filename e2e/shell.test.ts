@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { drag, pullDown, swipe } from './gestures';
 import { client } from '../server/testHelpers';
-import { consentingMember, journeyStack, settle, signIn, type Stack, startStack } from './harness';
+import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
@@ -219,12 +219,9 @@ describe('the shell, the calendar and the profile', () => {
 
 describe('a season of 1,000 matches', () => {
   let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
+  journeyStack((started) => {
+    stack = started;
     stack.members.seed.setMatchCount('nabu', 1000, new Date(Date.now() - 500 * 6 * 3600_000), 6);
-  });
-  afterAll(async () => {
-    await stack?.stop();
   });
 
   async function calendar() {
