@@ -3,7 +3,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clubOf } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
-import { distOf, journeyStack, settle, signIn, type Stack } from './harness';
+import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
 
@@ -391,8 +391,9 @@ describe.each(['lumo', 'riju', 'kuma'] as const)(
       },
       { dist: distOf(flavor) },
     );
-    const member = (gdpr: string) =>
-      stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === gdpr)!;
+    const member = () => consentingMember(stack, flavor);
+    const unconsented = () =>
+      stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === 'false')!;
 
     it('the login page, its dialogs and the consent', async () => {
       const { context, page } = await stack.newPhone();
@@ -405,14 +406,14 @@ describe.each(['lumo', 'riju', 'kuma'] as const)(
       await page.getByRole('button', { name: '¿Recuperar contraseña?' }).click();
       await checkDialog(page);
       await page.keyboard.press('Escape');
-      await signIn(page, member('false').login, member('false').password);
+      await signIn(page, unconsented().login, unconsented().password);
       await checkDialog(page, 'Políticas de privacidad.');
       await context.close();
     });
 
     it('the home page, the pass, the vote sheet, the calendar and the profile with its dialogs', async () => {
       const { context, page } = await stack.newPhone();
-      await signIn(page, member('true').login, member('true').password);
+      await signIn(page, member().login, member().password);
       await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
       await page.getByRole('img', { name: 'qr code' }).first().waitFor();
       await expectClean(page);

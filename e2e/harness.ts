@@ -159,10 +159,10 @@ export async function signOut(page: Page): Promise<void> {
     .click();
 }
 
-/** The nabu demo member who has consented: the one most journeys sign in as. */
-export function consentingMember(stack: Stack): DemoMember {
-  const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');
-  if (!member) throw new Error('The demo seed has no nabu member who has consented');
+/** The demo member of `flavor` who has consented: the nabu one is whom most journeys sign in as. */
+export function consentingMember(stack: Stack, flavor: Flavor = 'nabu'): DemoMember {
+  const member = stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === 'true');
+  if (!member) throw new Error(`The demo seed has no ${flavor} member who has consented`);
   return member;
 }
 

@@ -2,7 +2,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
 import { cutTexts } from './cutTexts';
-import { distOf, journeyStack, settle, signIn, type Stack } from './harness';
+import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
 /** The page's root text at 200 %, as a member's text size or Android's font scaling sets it. */
@@ -77,9 +77,7 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
   it.each(MODES)(
     '%s: the pass is scannable and nothing of login, home, calendar, bar or profile is cut',
     async (_mode, phone, largeText) => {
-      const member = stack.members.seed.members.find(
-        (m) => m.flavor === flavor && m.gdpr === 'true',
-      )!;
+      const member = consentingMember(stack, flavor);
       const { context, page } = await stack.newPhone(phone);
       if (largeText) await rootText200(context);
       await page.goto('/');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoMember } from '../server/seed';
+import { member } from '../server/testHelpers';
 import { consentingMember, journeyStack, signIn, signOut, type Stack } from './harness';
 import { counts } from './localDatabase';
 import { passOnScreen, ticketsOf } from './passes';
@@ -37,8 +38,7 @@ async function offlineStart(context: BrowserContext, page: Page): Promise<void> 
 describe("a member's session", () => {
   let stack: Stack;
   const socio = () => consentingMember(stack);
-  const nuevo = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'nuevo')!;
+  const nuevo = () => member(stack.members, 'nuevo');
 
   journeyStack((started) => (stack = started));
 
@@ -160,14 +160,12 @@ describe("a member's session", () => {
     { dialog: 'the consent dialog', login: 'sinconsentimiento', name: 'Políticas de privacidad.' },
     { dialog: 'the enlarged pass', login: 'socio', name: /^Pase de / },
   ])('$dialog open when the session ends goes with it', async ({ login, name }) => {
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.login === login,
-    )!;
+    const { password } = member(stack.members, login);
     // Unanswered consent, whatever an earlier journey did.
     if (login === 'sinconsentimiento') stack.members.seed.setGdpr(login, '');
     const { context, page } = await stack.newPhone();
     const dialog = page.getByRole('dialog', { name });
-    await signIn(page, member.login, member.password);
+    await signIn(page, login, password);
     if (login === 'socio') await passOnScreen(page).card.first().waitFor();
     else await dialog.waitFor();
 

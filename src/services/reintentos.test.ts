@@ -5,6 +5,7 @@ import { desenlaceFallido, reintentos } from './reintentos';
 import { endSession, Session, type RequestFailure } from './session';
 import { sincronizarConReintentos } from './SincService';
 import { syncQueue } from './syncQueue';
+import { member } from '../../server/testHelpers';
 import { signedInDevServer } from '../../test/devServer';
 
 describe('what a failed try calls for', () => {
@@ -58,8 +59,7 @@ describe('the synchronisation with retries', () => {
   const dev = signedInDevServer();
   const realEnvironment = reintentos.entorno;
   beforeEach(() => {
-    const socio = dev.server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
-    dev.fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio.idSocioTemporada);
+    dev.fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, member(dev.server).idSocioTemporada);
   });
   afterEach(() => {
     reintentos.entorno = realEnvironment;
