@@ -113,8 +113,9 @@ describe.each([
   'accessibility of the pages and dialogs %s',
   (_mode, phone) => {
     let stack: Stack;
-    const member = (gdpr: string) =>
-      stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === gdpr)!;
+    const member = () => consentingMember(stack);
+    const unconsented = () =>
+      stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'false')!;
 
     journeyStack((started) => {
       stack = started;
@@ -126,7 +127,7 @@ describe.each([
 
     async function signedIn() {
       const opened = await stack.newPhone(phone);
-      await signIn(opened.page, member('true').login, member('true').password);
+      await signIn(opened.page, member().login, member().password);
       await opened.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
       return opened;
     }
@@ -150,7 +151,7 @@ describe.each([
 
     it('the consent dialog', async () => {
       const { context, page } = await stack.newPhone(phone);
-      await signIn(page, member('false').login, member('false').password);
+      await signIn(page, unconsented().login, unconsented().password);
       await checkDialog(page, 'Políticas de privacidad.');
       await context.close();
     });
@@ -248,7 +249,7 @@ describe('accessibility of the next-match card in its other states', () => {
     ] as const) {
       seed.addVote(id, who, player.idDatosPersonales);
     }
-    const member = seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true')!;
+    const member = consentingMember(stack);
     const { context, page } = await stack.newPhone();
     await signIn(page, member.login, member.password);
     await page.getByText(text).first().waitFor();
@@ -266,9 +267,7 @@ describe('text at 200 % zoom', () => {
 
   /** The font size of every fitted text on the home page and the calendar, by its text. */
   async function fittedSizes(phone: BrowserContextOptions): Promise<Map<string, number>> {
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
-    )!;
+    const member = consentingMember(stack);
     const { context, page } = await stack.newPhone(phone);
     await signIn(page, member.login, member.password);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
@@ -346,9 +345,7 @@ describe('the accessibility tree', () => {
   }
 
   it('each page has one main landmark and one h1; images never repeat their control', async () => {
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
-    )!;
+    const member = consentingMember(stack);
     const { context, page } = await stack.newPhone();
     await page.goto('/');
     await page.getByRole('button', { name: 'Acceder' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drag } from './gestures';
+import { member } from '../server/testHelpers';
 import { journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 import { AUTO_ADVANCE_PERIOD_MS } from '../src/widgets/CustomCarouselProvider';
@@ -35,8 +36,7 @@ const activeDot = (carousel: Locator) =>
 
 describe('the carousels keep their own swipes', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
+  const socio = () => member(stack.members);
 
   journeyStack((started) => (stack = started));
 
@@ -44,7 +44,7 @@ describe('the carousels keep their own swipes', () => {
     const phone = await stack.newPhone();
     // The sponsors would otherwise move by themselves while the test looks at them.
     if (options.reducedMotion) await phone.page.emulateMedia({ reducedMotion: 'reduce' });
-    await signIn(phone.page, member().login, member().password);
+    await signIn(phone.page, socio().login, socio().password);
     await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await settle(phone.page);
     const entries = phone.page.getByRole('region', { name: 'Inicio' }).getByRole('listitem');
@@ -60,7 +60,7 @@ describe('the carousels keep their own swipes', () => {
   it.each<Gesture>(['finger', 'mouse'])(
     'a %s drag on the passes brings the next pass, its QR gives its own id, the shell stays home',
     async (gesture) => {
-      const tickets = await ticketsOf(stack.members, member());
+      const tickets = await ticketsOf(stack.members, socio());
       expect(tickets.length).toBeGreaterThanOrEqual(3);
       const { context, page, passes } = await home();
       const { card, qr } = passOnScreen(page);

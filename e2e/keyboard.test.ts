@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { journeyStack, settle, type Stack } from './harness';
+import { consentingMember, journeyStack, settle, type Stack } from './harness';
 
 const MINUTE = 60_000;
 // The longest walk Tab may take from the top of the home page to the bottom bar.
@@ -118,9 +118,7 @@ describe('the keyboard alone', () => {
   });
 
   it('signs in, walks every page and dialog, saves a contact and signs out', async () => {
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
-    )!;
+    const member = consentingMember(stack);
     const { context, page } = await stack.newPhone(DESKTOP);
     await page.goto('/');
     await page.getByRole('button', { name: 'Acceder' }).waitFor();

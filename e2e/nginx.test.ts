@@ -22,7 +22,7 @@ import {
 import { startServer, type RunningServer } from '../server/index';
 import { clubIds } from '../server/seed';
 import { loginBody, TEST_SETTINGS } from '../server/testHelpers';
-import { E2E_DIST, signIn, startStack, type Stack } from './harness';
+import { consentingMember, E2E_DIST, signIn, startStack, type Stack } from './harness';
 import { DOCUMENTED_HEADERS } from '../test/documentedHeaders';
 
 const NGINX = findNginx();
@@ -149,9 +149,7 @@ describe.skipIf(!NGINX)('the web build behind nginx', () => {
 
   it('signs a member in', async () => {
     const { context, page } = await stack.newPhone({ baseURL: nginx.url });
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
-    )!;
+    const member = consentingMember(stack);
     await signIn(page, member.login, member.password);
     await page.getByRole('button', { name: 'Perfil' }).waitFor();
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();

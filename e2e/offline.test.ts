@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { journeyStack, signIn, type Stack } from './harness';
+import { consentingMember, journeyStack, signIn, type Stack } from './harness';
 
 describe('offline start of the web app', () => {
   let stack: Stack;
   journeyStack((started) => (stack = started));
 
   it('reaches the shell with the stored matches after a reload without network', async () => {
-    const member = stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.gdpr === 'true');
-    if (!member) throw new Error('no consenting nabu member in the seed');
+    const member = consentingMember(stack);
     const { context, page } = await stack.newPhone();
     await signIn(page, member.login, member.password);
     await page.getByRole('button', { name: 'Estadísticas' }).first().click();

@@ -225,9 +225,7 @@ describe('a season of 1,000 matches', () => {
   });
 
   async function calendar() {
-    const member = stack.members.seed.members.find(
-      (m) => m.flavor === 'nabu' && m.gdpr === 'true',
-    )!;
+    const member = consentingMember(stack);
     const phone = await stack.newPhone();
     await signIn(phone.page, member.login, member.password);
     await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
+import { member } from '../server/testHelpers';
 import { journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
@@ -24,8 +25,7 @@ const MINUTE = 60_000;
 
 describe('a signed-in restart at the gate', () => {
   let stack: Stack;
-  const member = () =>
-    stack.members.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
+  const socio = () => member(stack.members);
 
   journeyStack((started) => (stack = started));
   beforeEach(() => {
@@ -35,11 +35,11 @@ describe('a signed-in restart at the gate', () => {
   /** A phone whose store holds a full synchronisation, and the member's first pass id. */
   async function signedIn() {
     const phone = await stack.newPhone();
-    await signIn(phone.page, member().login, member().password);
+    await signIn(phone.page, socio().login, socio().password);
     await passOnScreen(phone.page).qr.waitFor();
     await phone.page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await quiet();
-    const [first] = await ticketsOf(stack.members, member());
+    const [first] = await ticketsOf(stack.members, socio());
     return { ...phone, first: first.id };
   }
 
@@ -121,13 +121,13 @@ describe('a signed-in restart at the gate', () => {
 
   it('with the stored password refused, goes to the login page', async () => {
     const { context, page } = await signedIn();
-    stack.members.seed.setPassword(member().login, 'cambiada-en-taquilla', 'nabu');
+    stack.members.seed.setPassword(socio().login, 'cambiada-en-taquilla', 'nabu');
     try {
       await page.reload();
       await page.getByRole('button', { name: 'Acceder' }).waitFor();
       expect(await page.getByRole('button', { name: 'Perfil' }).count()).toBe(0);
     } finally {
-      stack.members.seed.setPassword(member().login, member().password, 'nabu');
+      stack.members.seed.setPassword(socio().login, socio().password, 'nabu');
     }
     await context.close();
   });

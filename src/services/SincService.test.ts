@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Operation, RunningServer } from '../../server/index';
+import { member } from '../../server/testHelpers';
 import { DbService, type Coleccion } from '@/database/DbService';
 import { F, Flavor } from '@/flavours/F';
 import { AppSociosSeleccionarAbonosDto } from '@/models/dto/appSociosSeleccionarAbonosDto';
@@ -22,7 +23,7 @@ let fake: FakePlatform;
 let token: string;
 let synced: SyncKind[];
 let unsubscribe: () => void;
-const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
+const socio = () => member(server);
 const OLD = 'OLD';
 
 async function signIn(flavor: Flavor): Promise<string> {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/index';
-import { TEST_SETTINGS } from '../../../server/testHelpers';
+import { member, TEST_SETTINGS } from '../../../server/testHelpers';
 import { DbService } from '@/database/DbService';
 import { Logs } from '@/database/tables/logs';
 import { F, REQUEST_TIMEOUT_MS } from '@/flavours/F';
@@ -19,11 +19,6 @@ let server: RunningServer;
 let fake: FakePlatform;
 let consent: ReturnType<typeof vi.fn<() => void>>;
 
-const member = (login: string) => {
-  const m = server.seed.members.find((x) => x.flavor === 'nabu' && x.login === login);
-  if (!m) throw new Error(`no seeded member ${login}`);
-  return m;
-};
 const sent = () => server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`);
 const writes = () => fake.secureStore.log.filter((l) => !l.startsWith('read'));
 const login = (name: string, password: string) =>
@@ -75,7 +70,7 @@ describe('login', () => {
       'socio1234',
       'true',
     ]);
-    expect(values.get('idSocioTemporada')).toBe(member('socio').idSocioTemporada);
+    expect(values.get('idSocioTemporada')).toBe(member(server).idSocioTemporada);
 
     // The server keeps passwords masked; the accepted sign-in shows the right one went.
     const [request] = server.requests;
@@ -499,12 +494,12 @@ describe('cambiarContrasenia', () => {
     fake.secureStore.log.length = 0;
     server.requests.length = 0;
 
-    const result = await new AuthService().cambiarContrasenia(member('socio').idSocio, 'nueva5678');
+    const result = await new AuthService().cambiarContrasenia(member(server).idSocio, 'nueva5678');
 
     expect(result?.resultado).toBe(true);
     const [request] = server.requests;
     expect(request.body).toBe(
-      JSON.stringify({ IdSocio: member('socio').idSocio, Password: '********', Idioma: 'es-ES' }),
+      JSON.stringify({ IdSocio: member(server).idSocio, Password: '********', Idioma: 'es-ES' }),
     );
     expect(request.headers.authorization).toBe('Bearer ********');
     expect(writes()).toEqual([]);
