@@ -41,6 +41,23 @@ export async function freshDevice(server: RunningServer, token?: string): Promis
   return fake;
 }
 
+/**
+ * Records every request the device sends from now on: each entry settles (never rejects) once its
+ * request has ended, so that a test can wait for the requests still in flight.
+ */
+export function recordRequests(fake: FakePlatform): Promise<unknown>[] {
+  const requests: Promise<unknown>[] = [];
+  const http = fake.http;
+  fake.http = {
+    request: (request) => {
+      const reply = http.request(request);
+      requests.push(reply.catch(() => undefined));
+      return reply;
+    },
+  };
+  return requests;
+}
+
 /** What a test file signed in on the development server works with, valid inside its tests. */
 export interface SignedInDevServer {
   readonly server: RunningServer;

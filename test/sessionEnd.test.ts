@@ -3,8 +3,8 @@ import type { Operation, RunningServer } from '../server/index';
 import { member } from '../server/testHelpers';
 import { DbService, type Coleccion } from '@/database/DbService';
 import { dialogs } from '@/helpers/dialogs';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
-import { resetPlatform, setPlatform } from '@/platform/platform';
+import type { FakePlatform } from '@/platform/fake/fakePlatform';
+import { resetPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { SincService } from '@/services/SincService';
 import { currentSession, type SessionEnd } from '@/services/session';
@@ -13,7 +13,7 @@ import { AuthService } from '@/services/services/AuthService';
 import { syncQueue } from '@/services/syncQueue';
 import { HomeFormProvider } from '@/screens/home/HomeFormProvider';
 import { PerfilProvider } from '@/screens/perfil/PerfilProvider';
-import { startDevServer } from './devServer';
+import { freshDevice, recordRequests, startDevServer } from './devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -159,18 +159,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  requests = [];
-  const http = fake.http;
-  fake.http = {
-    request: (request) => {
-      const reply = http.request(request);
-      requests.push(reply.catch(() => undefined));
-      return reply;
-    },
-  };
-  await new DbService().cleanDb();
+  fake = await freshDevice(server);
+  requests = recordRequests(fake);
   await signedIn();
 });
 

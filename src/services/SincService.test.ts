@@ -7,8 +7,7 @@ import { AppSociosSeleccionarAbonosDto } from '@/models/dto/appSociosSeleccionar
 import { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
 import { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
 import { SeleccionarPatrocinadoresDto } from '@/models/dto/seleccionarPatrocinadoresDto';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
-import { setPlatform } from '@/platform/platform';
+import type { FakePlatform } from '@/platform/fake/fakePlatform';
 import { HttpService } from './HttpService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
@@ -16,7 +15,7 @@ import { AuthService } from './services/AuthService';
 import { SessionEnded } from './session';
 import { SincService } from './SincService';
 import { syncQueue, type SyncKind } from './syncQueue';
-import { signInToken, startDevServer } from '../../test/devServer';
+import { freshDevice, recordRequests, signInToken, startDevServer } from '../../test/devServer';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -122,14 +121,9 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  fake.secureStore.values.set('token', token);
+  fake = await freshDevice(server, token);
   fake.secureStore.values.set('idSocioTemporada', socio().idSocioTemporada);
-  setPlatform(fake);
-  server.faults.clear();
-  await new DbService().cleanDb();
   await storeOldData();
-  server.requests.length = 0;
   synced = [];
   unsubscribe = syncQueue.onSynced((kind) => synced.push(kind));
 });
@@ -366,15 +360,7 @@ describe('a sign-out during a synchronisation', () => {
   let sentRequests: Promise<unknown>[];
 
   beforeEach(() => {
-    sentRequests = [];
-    const http = fake.http;
-    fake.http = {
-      request: (request) => {
-        const reply = http.request(request);
-        sentRequests.push(reply);
-        return reply;
-      },
-    };
+    sentRequests = recordRequests(fake);
   });
 
   it('stops the run, drops its late answer and leaves every collection empty', async () => {
