@@ -138,10 +138,13 @@ describe('contact edits', () => {
     expect(within(dialog).getByRole('textbox')).toHaveAttribute('inputmode', inputMode);
   });
 
-  it('a field left with blanks only closes the dialog and sends nothing', async () => {
+  it.each([
+    ['a field left with blanks only', 'Teléfono', 'cambiarTelefono', '   '],
+    ['an emptied field', 'Móvil', 'cambiarMovil', ''],
+  ] as const)('%s closes the dialog and sends nothing', async (_case, label, op, texto) => {
     const p = await show();
-    const change = vi.spyOn(p, 'cambiarTelefono');
-    await editar('Teléfono', '   ');
+    const change = vi.spyOn(p, op);
+    await editar(label, texto);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(change).not.toHaveBeenCalled();
   });
@@ -168,14 +171,6 @@ describe('contact edits', () => {
       expect(change).toHaveBeenCalledWith('985112233');
     },
   );
-
-  it('an emptied field closes the dialog and sends nothing', async () => {
-    const p = await show();
-    const change = vi.spyOn(p, 'cambiarMovil');
-    await editar('Móvil', '');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(change).not.toHaveBeenCalled();
-  });
 
   it.each(['Aceptar', 'Cancelar'])('"%s" without an edit changes nothing', async (button) => {
     const p = await show();
