@@ -6,6 +6,7 @@ import {
   RetryScheduler,
   type ConnectivitySource,
   type RetryEnvironment,
+  type RetryOptions,
   type RetryOutcome,
 } from './retryScheduler';
 
@@ -82,6 +83,18 @@ function taskOf(...outcomes: RetryOutcome[]) {
 const RETRY: RetryOutcome = { kind: 'retry' };
 const retryAfter = (ms: number): RetryOutcome => ({ kind: 'retry', retryAfterMs: ms });
 
+/** A new scheduler of a task that answers `outcomes`, run and fired until it has given them all. */
+async function runThrough(
+  env: VirtualEnv,
+  outcomes: RetryOutcome[],
+  options?: RetryOptions,
+): Promise<RetryScheduler> {
+  const scheduler = new RetryScheduler(taskOf(...outcomes), env, options);
+  await scheduler.run();
+  for (let i = 1; i < outcomes.length; i++) await env.fire();
+  return scheduler;
+}
+
 describe('RetryScheduler waits', () => {
   // Ceilings after 1..8 failures in a row: base 5 s doubling, capped at 5 minutes.
   it.each([
@@ -101,9 +114,7 @@ describe('RetryScheduler waits', () => {
     ]) {
       const env = new VirtualEnv();
       env.randomValue = random;
-      const scheduler = new RetryScheduler(taskOf(...Array(failures).fill(RETRY)), env);
-      await scheduler.run();
-      for (let i = 1; i < failures; i++) await env.fire();
+      const scheduler = await runThrough(env, Array(failures).fill(RETRY));
       expect(scheduler.failures).toBe(failures);
       expect(env.pendingMs).toBeCloseTo(expected, 6);
     }
@@ -122,10 +133,7 @@ describe('RetryScheduler waits', () => {
       for (const random of [0, 0.999_999]) {
         const env = new VirtualEnv();
         env.randomValue = random;
-        const outcomes = [...Array(failures - 1).fill(RETRY), retryAfter(after)];
-        const scheduler = new RetryScheduler(taskOf(...outcomes), env);
-        await scheduler.run();
-        for (let i = 1; i < failures; i++) await env.fire();
+        await runThrough(env, [...Array(failures - 1).fill(RETRY), retryAfter(after)]);
         bounds.push(env.pendingMs);
       }
       expect(bounds[0]).toBe(least);
@@ -140,9 +148,7 @@ describe('RetryScheduler waits', () => {
   ])('after 1,100 failures in a row, %s keeps a finite wait', async (_name, options, wait) => {
     const env = new VirtualEnv();
     env.randomValue = 1;
-    const scheduler = new RetryScheduler(taskOf(...Array(1_100).fill(RETRY)), env, options);
-    await scheduler.run();
-    for (let i = 1; i < 1_100; i++) await env.fire();
+    const scheduler = await runThrough(env, Array(1_100).fill(RETRY), options);
     expect(scheduler.failures).toBe(1_100);
     expect(env.pendingMs).toBe(wait);
   });
@@ -171,6 +177,9 @@ describe('RetryScheduler waits', () => {
     expect(scheduler.state).toBe('idle');
   });
 });
+
+/** Something from outside the scheduler: the network coming back, a caller's run(). */
+type Trigger = (env: VirtualEnv, scheduler: RetryScheduler) => Promise<unknown>;
 
 describe('RetryScheduler and the page, the network and the caller', () => {
   it.each([
@@ -204,19 +213,25 @@ describe('RetryScheduler and the page, the network and the caller', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  it('the network coming back tries at once and restarts the backoff', async () => {
-    const env = new VirtualEnv();
-    env.randomValue = 1;
-    const task = taskOf(RETRY, RETRY, RETRY, RETRY);
-    const scheduler = new RetryScheduler(task, env);
-    await scheduler.run();
-    await env.fire();
-    await env.fire();
-    expect(env.pendingMs).toBe(20_000);
-    await env.reconnect();
-    expect(task).toHaveBeenCalledTimes(4);
-    expect(env.pendingMs).toBe(5_000);
-  });
+  // The trigger, the timed retries fired before it, the wait it cuts short, every try made.
+  it.each<[string, number, number, number, Trigger]>([
+    ['the network coming back', 2, 20_000, 4, (env) => env.reconnect()],
+    ['run() while waiting', 1, 10_000, 3, (_env, scheduler) => scheduler.run()],
+  ])(
+    '%s tries at once and restarts the backoff',
+    async (_name, fires, waitingMs, tries, trigger) => {
+      const env = new VirtualEnv();
+      env.randomValue = 1;
+      const task = taskOf(...Array(tries).fill(RETRY));
+      const scheduler = new RetryScheduler(task, env);
+      await scheduler.run();
+      for (let i = 0; i < fires; i++) await env.fire();
+      expect(env.pendingMs).toBe(waitingMs);
+      await trigger(env, scheduler);
+      expect(task).toHaveBeenCalledTimes(tries);
+      expect(env.pendingMs).toBe(5_000);
+    },
+  );
 
   it('the network coming back while hidden holds the try, with the backoff restarted', async () => {
     const env = new VirtualEnv();
@@ -255,19 +270,6 @@ describe('RetryScheduler and the page, the network and the caller', () => {
     await env.show();
     expect(task).toHaveBeenCalledTimes(1);
     expect(scheduler.state).toBe('waiting');
-  });
-
-  it('run() while waiting tries at once and restarts the backoff', async () => {
-    const env = new VirtualEnv();
-    env.randomValue = 1;
-    const task = taskOf(RETRY, RETRY, RETRY);
-    const scheduler = new RetryScheduler(task, env);
-    await scheduler.run();
-    await env.fire();
-    expect(env.pendingMs).toBe(10_000);
-    await scheduler.run();
-    expect(task).toHaveBeenCalledTimes(3);
-    expect(env.pendingMs).toBe(5_000);
   });
 
   it('run() during a try joins it instead of sending a second one', async () => {
