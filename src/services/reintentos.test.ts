@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RetryEnvironment } from './retryScheduler';
 import { KEY_ID_SOCIO_TEMPORADA } from './services/sessionKeys';
 import { desenlaceFallido, reintentos } from './reintentos';
 import { endSession, Session, type RequestFailure } from './session';
@@ -7,6 +6,7 @@ import { sincronizarConReintentos } from './SincService';
 import { syncQueue } from './syncQueue';
 import { member } from '../../server/testHelpers';
 import { signedInDevServer } from '../../test/devServer';
+import { VirtualEnv } from '../../test/virtualRetryEnv';
 
 describe('what a failed try calls for', () => {
   const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -39,22 +39,6 @@ describe('what a failed try calls for', () => {
   });
 });
 
-/** A clock that only moves when a test fires its next timer. */
-function virtualEnvironment(): RetryEnvironment & { timers: Array<() => void> } {
-  const timers: Array<() => void> = [];
-  return {
-    timers,
-    now: () => 0,
-    random: () => 0,
-    setTimer: (callback) => timers.push(callback),
-    clearTimer: () => undefined,
-    isHidden: () => false,
-    isOffline: () => false,
-    onVisible: () => () => undefined,
-    onOnline: () => () => undefined,
-  };
-}
-
 describe('the synchronisation with retries', () => {
   const dev = signedInDevServer();
   const realEnvironment = reintentos.entorno;
@@ -67,7 +51,7 @@ describe('the synchronisation with retries', () => {
   });
 
   it('fails the caller, tries again by itself and tells the listeners once it stored everything', async () => {
-    const env = virtualEnvironment();
+    const env = new VirtualEnv();
     reintentos.entorno = () => env;
     const synced: string[] = [];
     const stop = syncQueue.onSynced((kind) => synced.push(kind));
@@ -76,7 +60,7 @@ describe('the synchronisation with retries', () => {
     await expect(sincronizarConReintentos()).rejects.toThrow();
     expect(env.timers).toHaveLength(1);
     const done = new Promise<void>((resolve) => syncQueue.onSynced(() => resolve()));
-    env.timers.shift()!();
+    await env.fire();
     await done;
     expect(synced).toEqual(['completa']);
     expect(dev.server.requestsTo('SeleccionarAbonos')).toHaveLength(2);
@@ -87,7 +71,7 @@ describe('the synchronisation with retries', () => {
     ['an answer that does not decode', { status: 200, body: 'not json' }],
     ['a refusal', { status: 401 }],
   ])('is not tried again after %s', async (_case, fault) => {
-    const env = virtualEnvironment();
+    const env = new VirtualEnv();
     reintentos.entorno = () => env;
     dev.server.faults.set('SeleccionarDatosCarnet', { ...fault, times: 1 });
     await expect(sincronizarConReintentos()).rejects.toThrow();
@@ -96,13 +80,16 @@ describe('the synchronisation with retries', () => {
   });
 
   it('the end of the session drops the retry that was timed', async () => {
-    const env = virtualEnvironment();
+    const env = new VirtualEnv();
     reintentos.entorno = () => env;
     dev.server.faults.set('SeleccionarDatosCarnet', { status: 503, times: 1 });
     await expect(sincronizarConReintentos()).rejects.toThrow();
     const asked = dev.server.requestsTo('SeleccionarDatosCarnet').length;
+    const [timed] = env.timers;
     endSession('signOut');
-    env.timers.shift()!();
+    expect(env.timers).toEqual([]);
+    // Even a timer that went off all the same finds the scheduler stopped.
+    timed.callback();
     // A stopped scheduler starts nothing: the queue holds no run of the ended session.
     await syncQueue.run(async () => undefined);
     expect(dev.server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(asked);
