@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { focusedName } from './focus';
 import { consentingMember, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
-
-/** What has the focus: its accessible name (or text), or "body" when it fell to the page. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const e = document.activeElement as HTMLElement | null;
-    if (!e || e === document.body) return 'body';
-    const input = e as HTMLInputElement;
-    const label = input.labels?.[0]?.textContent ?? '';
-    return (e.getAttribute('aria-label') ?? (label || e.textContent) ?? '').trim();
-  });
-}
 
 const notice = (page: Page, text: string) =>
   page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text });
@@ -45,9 +35,9 @@ describe('feedback that is heard', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill(member().password);
     await page.getByRole('button', { name: 'Acceder' }).tap();
     await page.getByRole('button', { name: 'Espere' }).waitFor();
-    expect(await focused(page)).toBe('Espere');
+    expect(await focusedName(page)).toBe('Espere');
     await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
-    await expect.poll(() => focused(page)).toBe('Inicio');
+    await expect.poll(() => focusedName(page)).toBe('Inicio');
     expect(await page.title()).toBe('Inicio · Socios Nabu');
     await context.close();
   });
@@ -58,7 +48,7 @@ describe('feedback that is heard', () => {
     await page.getByRole('button', { name: 'Cambiar contraseña' }).tap();
     const form = page.getByRole('dialog', { name: 'Cambiar contraseña' });
     await form.getByRole('button', { name: 'Aceptar' }).tap();
-    await expect.poll(() => focused(page)).toBe('Contraseña actual');
+    await expect.poll(() => focusedName(page)).toBe('Contraseña actual');
     const current = form.getByLabel('Contraseña actual');
     expect(await current.getAttribute('aria-invalid')).toBe('true');
     const description = await current.evaluate((e) =>
@@ -73,14 +63,14 @@ describe('feedback that is heard', () => {
     // With the current one right, the next error is where the focus goes.
     await current.fill(member().password);
     await form.getByRole('button', { name: 'Aceptar' }).tap();
-    await expect.poll(() => focused(page)).toBe('Nueva contraseña');
+    await expect.poll(() => focusedName(page)).toBe('Nueva contraseña');
 
     const nueva = 'otra-clave-26';
     await form.getByLabel('Nueva contraseña').fill(nueva);
     await form.getByLabel('Repetir contraseña').fill(nueva);
     await form.getByRole('button', { name: 'Aceptar' }).tap();
     await notice(page, 'Contraseña modificada correctamente').waitFor();
-    await expect.poll(() => focused(page)).toBe('Cambiar contraseña');
+    await expect.poll(() => focusedName(page)).toBe('Cambiar contraseña');
     stack.members.seed.setPassword(member().login, member().password);
     await context.close();
   });
@@ -93,7 +83,7 @@ describe('feedback that is heard', () => {
     await dialog.getByRole('button', { name: 'Aceptar' }).tap();
     await notice(page, 'Modificado correctamente').waitFor();
     await page.locator('li', { hasText: '622333444' }).waitFor();
-    await expect.poll(() => focused(page)).toBe('Editar Móvil');
+    await expect.poll(() => focusedName(page)).toBe('Editar Móvil');
     await context.close();
   });
 

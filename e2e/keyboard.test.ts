@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { focused, focusedName } from './focus';
 import { consentingMember, journeyStack, settle, type Stack } from './harness';
 
 const MINUTE = 60_000;
@@ -13,22 +14,6 @@ const DESKTOP = {
   isMobile: false,
   hasTouch: false,
 };
-
-/** What has the focus: its role, its accessible name as the tests know it, and its tag. */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    const e = document.activeElement as HTMLElement | null;
-    if (!e || e === document.body) return { tag: 'body', name: '', role: '' };
-    const input = e as HTMLInputElement;
-    const name = (
-      e.getAttribute('aria-label') ??
-      input.labels?.[0]?.textContent ??
-      e.textContent ??
-      ''
-    ).trim();
-    return { tag: e.tagName.toLowerCase(), name, role: e.getAttribute('role') ?? '' };
-  });
-}
 
 /**
  * The focused control shows that it has the focus: a drawn outline, or else its pixels differ
@@ -94,13 +79,13 @@ async function enterAndEscape(
   dialogName?: string | RegExp,
   inside?: () => Promise<unknown>,
 ) {
-  expect((await focused(page)).name).toBe(opener);
+  expect(await focusedName(page)).toBe(opener);
   await page.keyboard.press('Enter');
   const dialog = await expectDialogOpen(page, dialogName);
   await inside?.();
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await focused(page)).name).toBe(opener);
+  await expect.poll(() => focusedName(page)).toBe(opener);
 }
 
 const barHidden = (page: Page) =>
@@ -126,7 +111,7 @@ describe('the keyboard alone', () => {
     // The login page: an empty send says what is missing and focuses the field.
     await tabTo(page, 'Acceder');
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).name).toBe('Usuario');
+    await expect.poll(() => focusedName(page)).toBe('Usuario');
     expect(await page.getByText('Complete el campo').count()).toBe(2);
     await page.keyboard.type(member.login);
     await tabTo(page, '¿Recuperar contraseña?');
