@@ -24,6 +24,25 @@ const writes = () => fake.secureStore.log.filter((l) => !l.startsWith('read'));
 const login = (name: string, password: string) =>
   AuthService.login({ mostrarConsentimiento: consent }, name, password);
 
+/** The secure store of a signed-in phone: every key a session's end deletes. */
+const SIGNED_IN = {
+  token: 't',
+  Login: 'socio',
+  Password: 'p',
+  gdpr: 'true',
+  tokenNotificaciones: 'fcm',
+  idSocioTemporada: 'ST-1',
+};
+/** What a session's end deletes from the secure store, in its order. */
+const SESSION_DELETES = [
+  'delete token',
+  'delete Login',
+  'delete Password',
+  'delete gdpr',
+  'delete idSocioTemporada',
+  'delete tokenNotificaciones',
+];
+
 function storeCredentials(values: Record<string, string>): void {
   for (const [k, v] of Object.entries(values)) fake.secureStore.values.set(k, v);
 }
@@ -221,28 +240,15 @@ describe('loginAuth', () => {
   });
 
   it('a refused check wipes the session as a sign-out does before it gives 1', async () => {
-    storeCredentials({
-      Login: 'socio',
-      Password: 'cambiada',
-      token: 'old',
-      gdpr: 'true',
-      idSocioTemporada: 'ST-1',
-      tokenNotificaciones: 'fcm',
-    });
+    // Refused: the password has changed since the sign-in.
+    storeCredentials({ ...SIGNED_IN, Password: 'cambiada' });
     fake.firstRunMark.value = false;
     const db = new DbService();
     await db.saveLogs(new Logs({ date: new Date(), description: 'before the check' }));
 
     expect(await AuthService.loginAuth()).toBe(1);
 
-    expect(fake.secureStore.log.filter((l) => l.startsWith('delete'))).toEqual([
-      'delete token',
-      'delete Login',
-      'delete Password',
-      'delete gdpr',
-      'delete idSocioTemporada',
-      'delete tokenNotificaciones',
-    ]);
+    expect(fake.secureStore.log.filter((l) => l.startsWith('delete'))).toEqual(SESSION_DELETES);
     expect(fake.firstRunMark.value).toBe(true);
     expect(await (await db.db).table('Logs').count()).toBe(0);
     expect(fake.push.calls).toContain('deleteToken');
@@ -412,14 +418,7 @@ describe('a push token that comes after the sign-in', () => {
 
 describe('logout', () => {
   it('deletes six keys in order, resets the first run, empties the store and renews the push token', async () => {
-    storeCredentials({
-      token: 't',
-      Login: 'socio',
-      Password: 'p',
-      gdpr: 'true',
-      tokenNotificaciones: 'fcm',
-      idSocioTemporada: 'ST-1',
-    });
+    storeCredentials(SIGNED_IN);
     fake.firstRunMark.value = false;
     const db = new DbService();
     await db.saveLogs(new Logs({ date: new Date(), description: 'before logout' }));
@@ -427,12 +426,7 @@ describe('logout', () => {
     await AuthService.logout();
 
     expect(fake.secureStore.log).toEqual([
-      'delete token',
-      'delete Login',
-      'delete Password',
-      'delete gdpr',
-      'delete idSocioTemporada',
-      'delete tokenNotificaciones',
+      ...SESSION_DELETES,
       // Registered again once the push service has forgotten the old one.
       'read tokenNotificaciones',
       'write tokenNotificaciones',
