@@ -14,7 +14,7 @@ import { ErrorBoundary } from '@/helpers/ErrorBoundary';
 import { useMovimientoReducido } from '@/helpers/movimientoReducido';
 import { useCuadroPintado } from '@/helpers/trasPintar';
 import type { ScrollController } from '@/helpers/ScrollController';
-import { useTituloDocumento } from '@/helpers/tituloDocumento';
+import { useTituloDocumento } from './tituloDocumento';
 import { platform } from '@/platform/platform';
 import { ESTRECHO, rem } from '@/theme/rem';
 import { PRIMARY_CONTAINER, UNSELECTED_ITEM_ICON } from '@/theme/ThemeProvider';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
-import { useTituloDocumento } from '@/helpers/tituloDocumento';
+import { useTituloDocumento } from '@/widgets/tituloDocumento';
 import { rem } from '@/theme/rem';
 import { AuthBackground } from './widgets/AuthBackground';
 import { CardContainer } from './widgets/CardContainer';
