@@ -8,8 +8,7 @@ import {
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import type { DemoMember } from '../server/seed';
-import type { Flavor } from '../src/flavours/clubs';
-import { buildDirOf } from '../src/flavours/clubs';
+import { buildDirOf, type Flavor } from '../src/flavours/clubs';
 import { TEST_SETTINGS } from '../server/testHelpers';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveApp, type ServedApp } from '../scripts/serveApp';

@@ -17,7 +17,7 @@ import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
 import { sessionCheck } from '@/services/sessionCheck';
-import type { LoginAuthResult } from '@/services/services/AuthService';
+import type { LoginAuthResult } from '@/services/services/loginAuthResult';
 import { SincService } from '@/services/SincService';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '@/services/services/sessionKeys';
 import {

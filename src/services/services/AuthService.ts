@@ -47,14 +47,6 @@ export interface LoginContext {
   mostrarConsentimiento(): void;
 }
 
-export {
-  LOGIN_AUTH_FALLO,
-  LOGIN_AUTH_SIN_CREDENCIALES,
-  LOGIN_AUTH_SIN_RED,
-  LOGIN_AUTH_VALIDADO,
-  type LoginAuthResult,
-};
-
 export const SIN_CONEXION = 'Necesitas conexión a internet para poder acceder';
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Vuelva a intentarlo en unos minutos.';
 
