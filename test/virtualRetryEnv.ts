@@ -14,7 +14,6 @@ export class VirtualEnv implements RetryEnvironment {
   private visible = new Set<() => void>();
   private online = new Set<() => void>();
 
-  now = () => this.time;
   random = () => this.randomValue;
   isHidden = () => this.hidden;
   isOffline = () => this.offline;

@@ -94,7 +94,6 @@ export function seededRandom(seed: number): () => number {
 /** A scheduler's environment on the virtual clock: the page shown and the device online. */
 export function virtualEnvironment(clock: VirtualClock, random: () => number): RetryEnvironment {
   return {
-    now: () => clock.now,
     setTimer: (callback, ms) => clock.setTimer(callback, ms),
     clearTimer: (handle) => clock.clearTimer(handle as Timer),
     random,

@@ -4,10 +4,10 @@ import {
   RETRY_CAP_MS,
   retryAfterMs,
   RetryScheduler,
-  type ConnectivitySource,
   type RetryOptions,
   type RetryOutcome,
 } from './retryScheduler';
+import type { ConnectionKind, ConnectivityProbe } from '@/platform/types';
 import { flush, VirtualEnv } from '../../test/virtualRetryEnv';
 
 /** A task that answers the given outcomes in turn, then `ok`. */
@@ -297,9 +297,9 @@ describe('browserRetryEnvironment', () => {
     return doc;
   }
 
-  function fakeConnectivity(first: string) {
-    const listeners = new Set<(kind: string) => void>();
-    const probe: ConnectivitySource & { emit(kind: string): void; count(): number } = {
+  function fakeConnectivity(first: ConnectionKind) {
+    const listeners = new Set<(kind: ConnectionKind) => void>();
+    const probe: ConnectivityProbe & { emit(kind: ConnectionKind): void; count(): number } = {
       check: async () => first,
       onChange: (l) => {
         listeners.add(l);

@@ -1,3 +1,5 @@
+import type { ConnectivityProbe } from '@/platform/types';
+
 /**
  * Retries of one task that failed for want of an answer, spread out so that a recovering server
  * does not meet every waiting client in the same second.
@@ -17,9 +19,9 @@
  *   that cannot be decoded); nothing more is scheduled.
  * A task that throws counts as `final`: a fault of the code must not loop against the server.
  *
- * Everything outside the scheduler (clock, timers, random source, page visibility, connectivity)
- * comes through a `RetryEnvironment`, so a test or a simulation drives it in virtual time;
- * `browserRetryEnvironment` builds the real one. A scheduler belongs to one task of one session:
+ * Everything outside the scheduler (its timers, which are its clock, the random source, page
+ * visibility, connectivity) comes through a `RetryEnvironment`, so a test or a simulation drives it
+ * in virtual time; `browserRetryEnvironment` builds the real one. A scheduler belongs to one task of one session:
  * `stop()` ends it for good.
  *
  *     const check = new RetryScheduler(tryCheck, browserRetryEnvironment({ document, connectivity }));
@@ -36,8 +38,6 @@ export type RetryTask = () => Promise<RetryOutcome>;
 
 /** What the scheduler needs from the world around it. */
 export interface RetryEnvironment {
-  /** Milliseconds of some fixed clock (Date.now or a virtual clock). */
-  now(): number;
   /** Calls `callback` once after `ms`; gives a handle for `clearTimer`. */
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
@@ -228,14 +228,8 @@ export interface VisibilitySource {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-/** The device's connectivity, as the platform's probe gives it ('none' is offline). */
-export interface ConnectivitySource {
-  check(): Promise<string>;
-  onChange(listener: (kind: string) => void): () => void;
-}
-
 /**
- * The environment of a scheduler in the app: the real clock and timers, Math.random, the page's
+ * The environment of a scheduler in the app: the real timers, Math.random, the page's
  * visibility and the platform's connectivity probe. Until the probe's first answer the device
  * counts as online; the probe is listened to while some scheduler listens for the network.
  */
@@ -244,7 +238,7 @@ export function browserRetryEnvironment({
   connectivity,
 }: {
   document: VisibilitySource;
-  connectivity: ConnectivitySource;
+  connectivity: ConnectivityProbe;
 }): RetryEnvironment {
   let offline = false;
   let changed = false;
@@ -264,7 +258,6 @@ export function browserRetryEnvironment({
     if (wasOffline && !offline) for (const listener of [...onlineListeners]) listener();
   };
   return {
-    now: () => Date.now(),
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     random: () => Math.random(),
