@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import { SECURITY_HEADERS } from './server/securityHeaders.ts';
 import { SRC_ALIAS } from './scripts/srcAlias.ts';
+import { startScreen } from './scripts/startScreen.ts';
 import { cssColor } from './src/flavours/F.ts';
 import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs.ts';
 import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
@@ -217,6 +218,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       flavorEntry(flavor),
+      startScreen(flavor),
       preloadStartUp(),
       offlineShell(flavor, tileUrl),
       pushWorker(flavor),

@@ -6,6 +6,7 @@ import { reloadOnStaleBuild } from '@/platform/web/reloadOnStaleBuild';
 import { precargarInicio } from '@/screens/login/precargarShell';
 import { FirebaseService } from '@/services/FirebaseService';
 import { AppState } from './AppState';
+import { retirarArranqueEstatico } from './arranqueEstatico';
 import { comprobarInicio } from './inicio';
 
 /** The common start-up of every flavour; the entry point has already set the flavour. */
@@ -21,8 +22,9 @@ export function main(): void {
     .firstRun.ranBefore()
     .then((antes) => antes && precargarInicio())
     .catch(() => undefined);
-  // 2. The start screen.
+  // 2. The start screen, which takes over from the static one of the page once painted.
   createRoot(root).render(<AppState />);
+  retirarArranqueEstatico(root);
   // 3. The sign-in check, which takes over what was read ahead: the stored member's session
   // begins with the shell on the stored data, or the login page shows.
   void leido.then(comprobarInicio);

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { AuthBackground } from './widgets/AuthBackground';
+import { HEADER_ICON_PX } from './widgets/HeaderIcon';
 
 export const TEXTO_ERROR_INICIO = 'Upshh, parece que ocurrió un error.';
 
@@ -15,7 +17,8 @@ const aparecer = keyframes`
 `;
 
 /**
- * Start screen: shown while the start-up check (`comprobarInicio`) reads the stored sign-in; it
+ * Start screen: the club's crest on its colour, where the page's static start screen and the
+ * login page draw it, while the start-up check (`comprobarInicio`) reads the stored sign-in; it
  * gives way to "Base" at once with stored credentials, to "Login" without them.
  */
 export function CheckAuthScreen() {
@@ -26,20 +29,26 @@ export function CheckAuthScreen() {
   }, []);
 
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        bgcolor: 'background.default',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <AuthBackground>
       {conSpinner && (
-        <Box sx={{ display: 'flex', animation: `${aparecer} 200ms both` }}>
-          <CircularProgress aria-label="Cargando" />
+        // Below the crest, in the space the login page's sheet takes.
+        <Box
+          sx={{
+            position: 'absolute',
+            top: `calc(${HEADER_ICON_PX}px + env(safe-area-inset-top))`,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: 'primary.contrastText',
+            animation: `${aparecer} 200ms both`,
+          }}
+        >
+          <CircularProgress color="inherit" aria-label="Cargando" />
         </Box>
       )}
-    </Box>
+    </AuthBackground>
   );
 }

@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import { F } from '@/flavours/F';
 
+/** The side of the club logo at the top of the start and login pages, as index.html draws it. */
+export const HEADER_ICON_PX = 320;
+
 /** The club logo, 320 square, in a row that is 400 wide on screens of 600 and more. */
 export function HeaderIcon() {
   return (
@@ -17,11 +20,11 @@ export function HeaderIcon() {
         component="img"
         src={`/${F.logoAsset}`}
         alt="Logo del club"
-        width={320}
-        height={320}
+        width={HEADER_ICON_PX}
+        height={HEADER_ICON_PX}
         // The largest thing the login page paints: fetched ahead of the rest.
         fetchPriority="high"
-        sx={{ width: 320, height: 320 }}
+        sx={{ width: HEADER_ICON_PX, height: HEADER_ICON_PX }}
       />
     </Box>
   );
