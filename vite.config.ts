@@ -37,52 +37,6 @@ function flavorEntry(flavor: Flavor): Plugin {
   };
 }
 
-// The Latin faces of the one font: every page's first text is set in them.
-const FIRST_FONTS = /^assets\/manrope-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
-/**
- * What the page would find only late, asked for at once beside the entry: the chunk of the
- * common start-up (the entry only sets the flavour and then imports it) and the font files (found
- * once the first text is laid out).
- */
-function preloadStartUp(): Plugin {
-  const link = (attrs: Record<string, string | boolean>) => ({
-    tag: 'link',
-    attrs,
-    injectTo: 'head' as const,
-  });
-  return {
-    name: 'preload-start-up',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, chunk }) {
-        if (!bundle || !chunk) return html;
-        const startUp = chunk.dynamicImports
-          .map((name) => bundle[name])
-          .find((c) => c?.type === 'chunk' && c.facadeModuleId?.endsWith('/src/flavours/main.tsx'));
-        const modules =
-          startUp?.type === 'chunk'
-            ? [startUp.fileName, ...startUp.imports.filter((f) => f !== chunk.fileName)]
-            : [];
-        const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.test(f));
-        return [
-          ...modules.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
-          ...fonts.map((f) =>
-            link({
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `/${f}`,
-            }),
-          ),
-        ];
-      },
-    },
-  };
-}
-
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 function escapeRegExp(text: string): string {
@@ -219,7 +173,6 @@ export default defineConfig(({ mode }) => {
       react(),
       flavorEntry(flavor),
       startScreen(flavor),
-      preloadStartUp(),
       offlineShell(flavor, tileUrl),
       pushWorker(flavor),
       contentSecurityPolicyMeta({

@@ -15,12 +15,12 @@ import { buildApp, kb, median, ms, report, watchHost } from '../start/harness';
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const TARGETS: Record<(typeof CATEGORIES)[number], number> = {
-  performance: 95,
+  performance: 98,
   accessibility: 100,
   'best-practices': 100,
   seo: 100,
 };
-const LCP_TARGET_MS = 2500;
+const LCP_TARGET_MS = 1500;
 const PAINTS = [
   ['first-contentful-paint', 'first contentful paint'],
   ['largest-contentful-paint', 'largest contentful paint'],

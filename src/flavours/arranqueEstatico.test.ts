@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ID_ARRANQUE_ESTATICO, retirarArranqueEstatico } from './arranqueEstatico';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ESPERA_MAX_ESCUDO_MS,
+  ID_ARRANQUE_ESTATICO,
+  retirarArranqueEstatico,
+  trasPintarArranque,
+} from './arranqueEstatico';
 
 function pagina(): { root: HTMLElement; estatico: () => HTMLElement | null } {
   document.body.innerHTML = `<div id="${ID_ARRANQUE_ESTATICO}"><img alt="" /></div><div id="root"></div>`;
@@ -15,6 +20,9 @@ const unCuadro = () => new Promise((r) => requestAnimationFrame(() => setTimeout
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the static start screen', () => {
@@ -45,5 +53,72 @@ describe('the static start screen', () => {
     const root = document.getElementById('root')!;
     expect(() => retirarArranqueEstatico(root)).not.toThrow();
     expect(document.body.innerHTML).toBe('<div id="root"><main></main></div>');
+  });
+});
+
+/** The browser's paint timing, told by the test. */
+function pintura(): (name: string) => void {
+  const observers: Array<(list: { getEntriesByName(name: string): unknown[] }) => void> = [];
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      constructor(callback: (typeof observers)[number]) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return (name) => {
+    for (const callback of observers) {
+      callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) });
+    }
+  };
+}
+
+async function resuelta(promesa: Promise<void>): Promise<boolean> {
+  let hecho = false;
+  void promesa.then(() => (hecho = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return hecho;
+}
+
+describe("the app's code waits for the static start screen", () => {
+  it('until its crest is painted', async () => {
+    vi.useFakeTimers();
+    const pinta = pintura();
+    pagina();
+    const espera = trasPintarArranque();
+    pinta('first-paint');
+    expect(await resuelta(espera)).toBe(false);
+    pinta('first-contentful-paint');
+    expect(await resuelta(espera)).toBe(true);
+  });
+
+  it('for a short while at most when its crest never paints', async () => {
+    vi.useFakeTimers();
+    pintura();
+    pagina();
+    const espera = trasPintarArranque();
+    await vi.advanceTimersByTimeAsync(ESPERA_MAX_ESCUDO_MS - 1);
+    expect(await resuelta(espera)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await resuelta(espera)).toBe(true);
+  });
+
+  it.each([
+    ['without a static start screen', () => (document.body.innerHTML = '<div id="root"></div>')],
+    [
+      'on a hidden page, which paints nothing',
+      () => {
+        pagina();
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      },
+    ],
+  ])('not at all %s', async (_case, preparar) => {
+    vi.useFakeTimers();
+    pintura();
+    preparar();
+    expect(await resuelta(trasPintarArranque())).toBe(true);
   });
 });

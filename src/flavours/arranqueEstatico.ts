@@ -24,3 +24,30 @@ export function retirarArranqueEstatico(root: HTMLElement): void {
   });
   observer.observe(root, { childList: true });
 }
+
+/** How long the app's code waits at most for the static screen's crest to be painted. */
+export const ESPERA_MAX_ESCUDO_MS = 300;
+
+/**
+ * Resolves once the static start screen's crest is on screen (the page's first contentful paint),
+ * or at once when there is none or nothing is painted (a hidden page). A crest that fails or is
+ * slow to arrive holds nothing back for long.
+ */
+export function trasPintarArranque(doc: Document = document): Promise<void> {
+  const escudo = doc.getElementById(ID_ARRANQUE_ESTATICO)?.querySelector('img');
+  if (!escudo || doc.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) listo();
+    });
+    const timer = setTimeout(() => listo(), ESPERA_MAX_ESCUDO_MS);
+    const listo = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

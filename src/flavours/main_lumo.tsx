@@ -1,5 +1,6 @@
+import { arrancar } from './arranque';
 import { F, Flavor } from './F';
 
 // The flavour is set before any other module of the app is even loaded.
 F.flavor = Flavor.lumo;
-void import('./main').then(({ main }) => main());
+arrancar();
