@@ -100,7 +100,7 @@ describe('the shared open', () => {
     await DbService.closeShared();
   });
 
-  it('a store of the first layout keeps its passes when it gains the synchronisation time', async () => {
+  it('a store of the first layout keeps its passes and matches when it gains the synchronisation time and the date index', async () => {
     await DbService.closeShared();
     await Dexie.delete('default');
     const previa = new Dexie('default');
@@ -115,11 +115,14 @@ describe('the shared open', () => {
     await previa
       .table('Abonos')
       .add({ idSocioTemporada: 'A1', socio: 'Ana', zona: '', asiento: '' });
+    const { id_: _marker, ...row } = new Partidos(match('P1', new Date(Date.now() + 3_600_000)));
+    await previa.table('Partidos').add(row);
     previa.close();
 
     const db = new DbService();
     expect((await db.getAllAbonos()).map((a) => a.idSocioTemporada)).toEqual(['A1']);
     expect(await db.getUltimaSincronizacion()).toBeUndefined();
+    expect((await db.getProximoPartido())?.idPartidoJornada).toBe('P1');
   });
 });
 
@@ -281,6 +284,7 @@ describe('match reads', () => {
     ['one a millisecond under 24 hours ago', [new Date(at(19, 20).getTime() + 1)], '0'],
     ['none stored', [], undefined],
     ['later ones by date, not by storage order', [at(25, 18), at(22, 18)], '1'],
+    ['two at the same time: the one stored first', [at(25, 18), at(22, 18), at(22, 18)], '1'],
   ])('the next match at 20:00: %s', async (_name, fechas, expected) => {
     const db = new DbService();
     await db.saveAllPartidos(fechas.map((f, i) => match(String(i), f)));

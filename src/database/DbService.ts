@@ -72,9 +72,11 @@ async function openShared(): Promise<Dexie> {
   // Loaded on first use: the login page needs the database only to record a failure.
   const { Dexie } = await import('dexie');
   const db = new Dexie(DB_NAME, { chromeTransactionDurability: 'relaxed' });
-  // Only the primary key: queries on the other fields scan the (small) collections.
+  // Only the primary key: queries on the other fields scan the (small) collections, except the
+  // next match, which is read by its date alone instead of reading every match and its crests.
   db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
   db.version(2).stores({ [ESTADO]: 'clave' });
+  db.version(3).stores({ Partidos: '++id_, fecha' });
   await db.open();
   return db;
 }
@@ -387,11 +389,16 @@ export class DbService {
     return sortByFecha(await this._all('Partidos'));
   }
 
-  /** The earliest match that started less than 24 hours before `now`, or undefined. */
-  async getProximoPartido(now: Date = new Date()): Promise<Partidos | undefined> {
+  /**
+   * The earliest match that started less than 24 hours before `now`, or undefined; of matches at
+   * the same time, the one stored first.
+   */
+  getProximoPartido(now: Date = new Date()): Promise<Partidos | undefined> {
     const threshold = new Date(now.getTime() - NEXT_MATCH_WINDOW_MS);
-    const candidates = (await this._all('Partidos')).filter(fechaGreaterThan(threshold));
-    return sortByFecha(candidates)[0];
+    return this._enqueue(async (db) => {
+      const row = await fechaGreaterThan(table(db, 'Partidos'), threshold).first();
+      return row && new Partidos(row);
+    });
   }
 
   /** The first card of the last synchronisation, or the empty card (not stored) when there is none. */

@@ -1,9 +1,15 @@
+import type { Collection, Table } from 'dexie';
 import type { Partidos } from './tables/partidos';
 
-/** Matches whose `fecha` is strictly later than `value`. */
-export function fechaGreaterThan(value: Date): (p: Partidos) => boolean {
-  const limit = value.getTime();
-  return (p) => p.fecha.getTime() > limit;
+/**
+ * The matches whose `fecha` is strictly later than `value`, earliest first and, at the same
+ * time, in storage order: read through the date index, so that no other match is read.
+ */
+export function fechaGreaterThan(
+  partidos: Table<Partidos, number>,
+  value: Date,
+): Collection<Partidos, number> {
+  return partidos.where('fecha').above(value);
 }
 
 /** Matches by `fecha`, earliest first; matches at the same time keep their storage order. */
