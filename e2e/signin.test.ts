@@ -59,6 +59,8 @@ describe('signing in', () => {
   it('offline, the sign-in asks for a connection and sends nothing', async () => {
     const { context, page } = await stack.newPhone();
     await page.goto('/');
+    // The page's code comes after its first paint: the network goes once the login page is there.
+    await page.getByLabel('Usuario').waitFor();
     const before = stack.members.requestsTo('Login').length;
     await context.setOffline(true);
     await page.getByLabel('Usuario').fill(member().login);
