@@ -1,3 +1,4 @@
+import { DbService } from '../../src/database/DbService';
 import { F, IDIOMA_ES_ES, IDIOMA_ES_ES_MIXED } from '../../src/flavours/F';
 import { platform } from '../../src/platform/platform';
 import { HttpService } from '../../src/services/HttpService';
@@ -13,6 +14,22 @@ export interface BenchSyncOptions {
   runs?: number;
 }
 
+/** Where the time of one synchronisation goes (medians of separate, watched runs), in ms. */
+export interface SyncParts {
+  /** The whole run, watched. */
+  totalMs: number;
+  /** Requests until their answer's text is in, the reading of the token included. */
+  requestsMs: number;
+  /** Store operations: conversion to records and the transactions. */
+  storeMs: number;
+  /** The matches' store operation alone. */
+  matchesStoreMs: number;
+  /** Everything else: decoding the answers and the run's own code. */
+  restMs: number;
+  /** What the home page reads once told of the run: next match, season tickets, sponsors. */
+  homeReadMs: number;
+}
+
 export interface BenchSyncResult {
   /** Median time of one full synchronisation, in ms. */
   syncMs: number;
@@ -22,6 +39,7 @@ export interface BenchSyncResult {
   requests: number;
   answerBytes: number;
   runs: number;
+  parts: SyncParts;
 }
 
 const median = (values: number[]): number => {
@@ -91,6 +109,84 @@ async function fetchAndParse(
   return { requests, bytes };
 }
 
+// The store operations that a full synchronisation calls, in its order.
+const SYNC_STORE_OPERATIONS = [
+  'replaceAllCarnets',
+  'replaceAllAbonos',
+  'replaceAllCompeticiones',
+  'getAllCompeticiones',
+  'replaceAllPartidos',
+  'replaceAllPatrocinadores',
+  'guardarUltimaSincronizacion',
+] as const;
+
+type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+/** Adds the time of every call of `name` on `owner` to `spent[label]`, until the returned undo. */
+function watch(owner: object, name: string, label: string, spent: Record<string, number>) {
+  const methods = owner as Record<string, Method>;
+  const original = methods[name];
+  methods[name] = function (this: unknown, ...args: unknown[]) {
+    const start = performance.now();
+    const add = () => (spent[label] = (spent[label] ?? 0) + performance.now() - start);
+    const result = original.apply(this, args);
+    if (result instanceof Promise) return result.finally(add);
+    add();
+    return result;
+  };
+  return () => (methods[name] = original);
+}
+
+/** Runs watched synchronisations, each followed by the home page's re-read. */
+async function syncParts(runs: number): Promise<SyncParts> {
+  const samples: Array<Record<string, number>> = [];
+  for (let i = 0; i < runs; i++) {
+    const spent: Record<string, number> = {};
+    const undo = [
+      watch(HttpService.prototype, 'get', 'requests', spent),
+      ...SYNC_STORE_OPERATIONS.map((name) =>
+        watch(
+          DbService.prototype,
+          name,
+          name === 'replaceAllPartidos' ? 'matches' : 'store',
+          spent,
+        ),
+      ),
+    ];
+    let start = performance.now();
+    try {
+      await new SincService().sincronizarCompleta();
+    } finally {
+      for (const u of undo) u();
+    }
+    const total = performance.now() - start;
+    start = performance.now();
+    const db = new DbService();
+    await db.getProximoPartido();
+    await db.getAllAbonos();
+    await db.getAllPatrocinadores();
+    const home = performance.now() - start;
+    const store = (spent.store ?? 0) + (spent.matches ?? 0);
+    samples.push({
+      totalMs: total,
+      requestsMs: spent.requests ?? 0,
+      storeMs: store,
+      matchesStoreMs: spent.matches ?? 0,
+      restMs: total - (spent.requests ?? 0) - store,
+      homeReadMs: home,
+    });
+  }
+  const part = (key: keyof SyncParts) => median(samples.map((s) => s[key]));
+  return {
+    totalMs: part('totalMs'),
+    requestsMs: part('requestsMs'),
+    storeMs: part('storeMs'),
+    matchesStoreMs: part('matchesStoreMs'),
+    restMs: part('restMs'),
+    homeReadMs: part('homeReadMs'),
+  };
+}
+
 /** `baseUrl` is the API base, such as "http://127.0.0.1:8080/api". F.flavor must be set. */
 export async function benchSync(
   baseUrl: string,
@@ -116,6 +212,8 @@ export async function benchSync(
   }
   const syncMs = median(syncTimes);
   const fetchMs = median(fetchTimes);
+  // Watched apart from the timed runs, which the watching would slow down a little.
+  const parts = await syncParts(runs);
   return {
     syncMs,
     fetchMs,
@@ -123,5 +221,6 @@ export async function benchSync(
     requests: shape.requests,
     answerBytes: shape.bytes,
     runs,
+    parts,
   };
 }

@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { serveApp } from '../../scripts/serveApp';
 import { startServer } from '../../server/index';
 import { launchBrowser, ms, newPhone, report, watchHost } from '../start/harness';
-import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
+import { describeSyncLoad, partRows, prepareSyncLoad, TARGET_RATIO } from './load';
 import type { BenchSyncResult } from './benchSync';
 
 const RUNS = 5;
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
         [`${label}: full synchronisation`, ms(r.syncMs)],
         [`${label}: fetch + JSON.parse only`, ms(r.fetchMs)],
         [`${label}: ratio`, r.ratio.toFixed(2), `≤ ${TARGET_RATIO}`, r.ratio <= TARGET_RATIO],
+        ...partRows(label, r.parts),
       );
     }
     const ok = report(rows);

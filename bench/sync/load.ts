@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RunningServer } from '../../server/index';
+import type { SyncParts } from './benchSync';
 import { logoPng } from '../../server/png';
 
 export const COMPETITIONS = 5;
@@ -9,7 +10,7 @@ export const SPONSORS = 30;
 export const LOGO_BYTES = 50_000;
 
 /** The most that a full synchronisation may take, as a multiple of fetching and parsing alone. */
-export const TARGET_RATIO = 1.5;
+export const TARGET_RATIO = 1.3;
 
 const DAY_MS = 86_400_000;
 
@@ -50,4 +51,19 @@ export function prepareSyncLoad(server: RunningServer, flavor = 'nabu', now = ne
     status: 200,
     body: JSON.stringify(matches),
   });
+}
+
+/** Where a synchronisation's time goes, and what the home page's re-read after it costs. */
+export function partRows(label: string, p: SyncParts): Array<[string, string]> {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  return [
+    [`${label}: watched run`, ms(p.totalMs)],
+    [`${label}:   requests and their answers' text`, ms(p.requestsMs)],
+    [
+      `${label}:   store operations (records and transactions)`,
+      `${ms(p.storeMs)}, of which the matches ${ms(p.matchesStoreMs)}`,
+    ],
+    [`${label}:   the rest (decoding, the run's own code)`, ms(p.restMs)],
+    [`${label}: the home page's re-read after it`, ms(p.homeReadMs)],
+  ];
 }

@@ -4,7 +4,7 @@ import { F, Flavor } from '../../src/flavours/F';
 import { createFakePlatform } from '../../src/platform/fake/fakePlatform';
 import { setPlatformOutsideDevice } from '../../src/platform/platform';
 import { benchSync } from './benchSync';
-import { describeSyncLoad, prepareSyncLoad, TARGET_RATIO } from './load';
+import { describeSyncLoad, partRows, prepareSyncLoad, TARGET_RATIO } from './load';
 
 // Node with fake-indexeddb: npx tsx bench/sync/run.ts
 async function main(): Promise<void> {
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     console.log(
       `ratio: ${r.ratio.toFixed(2)} (target <= ${TARGET_RATIO}) ${r.ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
     );
+    for (const [name, value] of partRows('Node', r.parts)) console.log(`${name}: ${value}`);
   } finally {
     await server.stop();
   }
