@@ -62,6 +62,7 @@ function pintura(): (name: string) => void {
   vi.stubGlobal(
     'PerformanceObserver',
     class {
+      static readonly supportedEntryTypes = ['paint'];
       constructor(callback: (typeof observers)[number]) {
         observers.push(callback);
       }
@@ -108,6 +109,13 @@ describe("the app's code waits for the static start screen", () => {
 
   it.each([
     ['without a static start screen', () => (document.body.innerHTML = '<div id="root"></div>')],
+    [
+      'in a browser that does not tell its paints',
+      () => {
+        pagina();
+        vi.stubGlobal('PerformanceObserver', class {});
+      },
+    ],
     [
       'on a hidden page, which paints nothing',
       () => {

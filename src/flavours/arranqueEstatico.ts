@@ -30,14 +30,15 @@ export const ESPERA_MAX_ESCUDO_MS = 300;
 
 /**
  * Resolves once the static start screen's crest is on screen (the page's first contentful paint),
- * or at once when there is none or nothing is painted (a hidden page). A crest that fails or is
- * slow to arrive holds nothing back for long.
+ * or at once when there is none, nothing is painted (a hidden page) or the browser does not tell
+ * its paints. A crest that fails or is slow to arrive holds nothing back for long.
  */
 export function trasPintarArranque(doc: Document = document): Promise<void> {
   const escudo = doc.getElementById(ID_ARRANQUE_ESTATICO)?.querySelector('img');
-  if (!escudo || doc.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
-    return Promise.resolve();
-  }
+  const cuentaPinturas =
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+  if (!escudo || doc.visibilityState === 'hidden' || !cuentaPinturas) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length > 0) listo();
