@@ -89,7 +89,8 @@ export function esEstrecho(): boolean {
   return estrecho;
 }
 
-function suscribirEstrecho(listener: () => void): () => void {
+/** Tells `listener` of every change of the narrow mark; gives the function that stops it. */
+export function suscribirEstrecho(listener: () => void): () => void {
   return cambios.add(listener);
 }
 
