@@ -37,6 +37,10 @@ const ITEMS = [
   { label: 'Perfil', titulo: 'Perfil', icon: <PersonIcon /> },
 ] as const;
 
+/** The offline icon pulses 500 ms each way, ten times (5 s), then stands still while it shows. */
+const PULSO_MS = 500;
+const PULSOS = 10;
+
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.2); }
@@ -310,7 +314,7 @@ function IconoSinConexion() {
         sx={{
           fontSize: 30,
           color: 'error.main',
-          animation: `${pulse} 500ms linear infinite alternate`,
+          animation: `${pulse} ${PULSO_MS}ms linear ${PULSOS} alternate`,
           [SIN_MOVIMIENTO]: { animation: 'none' },
         }}
       />
