@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clubOf } from '../src/flavours/clubs';
-import { cutTexts } from './cutTexts';
+import { cutTexts, textSizes } from './cutTexts';
 import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
@@ -269,20 +269,7 @@ describe('text at 200 % zoom', () => {
   async function sizes(phone: BrowserContextOptions): Promise<Map<string, number>> {
     const member = consentingMember(stack);
     const { context, page } = await stack.newPhone(phone);
-    const read = () =>
-      page.evaluate(() => {
-        const out: Array<[string, number]> = [];
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-          const e = t.parentElement;
-          const text = t.textContent?.trim();
-          if (!e || !text || !e.checkVisibility() || e.closest('[inert]')) continue;
-          // Read by screen readers only (clipped to a pixel).
-          if (getComputedStyle(e).clip !== 'auto' || e.clientWidth === 1) continue;
-          out.push([text, parseFloat(getComputedStyle(e).fontSize)]);
-        }
-        return out;
-      });
+    const read = () => textSizes(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Acceder' }).waitFor();
     await settle(page);

@@ -1,27 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
 import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 import { passOnScreen } from './passes';
+import { rootText200 } from './textSettings';
 
 /**
  * The passes' own widgets (the cards, their carousel and the enlarged pass) are being rebuilt
  * apart, to these same rules: what fails inside them is left out here until that work is in.
  */
 const PASS_WIDGETS = ['.carnet', '.carrusel:has(.carnet)', '[role="dialog"]:has(.pase-qr)'];
-
-/** The root text at 200 % from the start, as a member's text size sets it. */
-async function rootText200(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const set = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) return set();
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      observer.disconnect();
-      set();
-    }).observe(document, { childList: true });
-  });
-}
 
 /**
  * Walks the page with Tab until the focus comes back to a control already seen, and gives every

@@ -1,52 +1,10 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
-import { cutTexts } from './cutTexts';
+import { cutTexts, textSizes } from './cutTexts';
 import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
-
-/** Sets the page's root text size as the root element is created, before the page's scripts run. */
-async function rootTextAtStart(context: BrowserContext, size: string): Promise<void> {
-  await context.addInitScript((fontSize) => {
-    const set = () => document.documentElement.style.setProperty('font-size', fontSize);
-    if (document.documentElement) return set();
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      observer.disconnect();
-      set();
-    }).observe(document, { childList: true });
-  }, size);
-}
-
-/** The page's root text at 200 %, as a member's text size or Android's font scaling sets it. */
-const rootText200 = (context: BrowserContext) => rootTextAtStart(context, '200%');
-
-/** The root text size changed while the app runs (the browser's setting, Android's font scale). */
-async function rootTextNow(page: Page, size: string): Promise<void> {
-  await page.evaluate((fontSize) => {
-    document.documentElement.style.setProperty('font-size', fontSize);
-  }, size);
-  // The layout follows in the next frames.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
-
-/**
- * The text-spacing overrides of WCAG 1.4.12 (line height 1.5, paragraph spacing 2, letter spacing
- * 0.12 and word spacing 0.16 em), laid over the app once it has drawn, as a reader's own style
- * sheet or bookmarklet does.
- */
-async function textSpacing(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const sheet = document.createElement('style');
-      sheet.textContent = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
-        word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
-      document.head.appendChild(sheet);
-    });
-  });
-}
+import { rootText200, rootTextNow, textSpacing } from './textSettings';
 
 /** The page, and every box of it, that scrolls sideways. */
 function sidewaysScrollers(page: Page): Promise<string[]> {
@@ -94,36 +52,26 @@ async function expectReflowed(page: Page): Promise<void> {
   expect(await labelsOverIcons(page)).toEqual([]);
 }
 
-/** The computed size of every text drawn now, by its text (hidden and screen-reader text left out). */
-function textSizes(page: Page): Promise<Array<[string, number]>> {
-  return page.evaluate(() => {
-    const out: Array<[string, number]> = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const el = t.parentElement;
-      const text = t.textContent?.trim();
-      if (!el || !text || !el.checkVisibility({ visibilityProperty: true })) continue;
-      if (el.closest('[inert]')) continue;
-      const style = getComputedStyle(el);
-      if (style.clip !== 'auto' || el.clientWidth === 1) continue;
-      out.push([text, parseFloat(style.fontSize)]);
-    }
-    return out;
-  });
-}
-
 const nav = (page: Page, name: 'Estadísticas' | 'Perfil') =>
   page.getByRole('button', { name, exact: true });
 
-const MODES: [string, BrowserContextOptions, boolean][] = [
-  ['with the root text at 200 %', {}, true],
-  ['at 320 CSS px', { viewport: { width: 320, height: 640 } }, false],
-];
+/** How a member reads the app: the phone, what is set before the app starts, and whether it is narrow. */
+interface Lectura {
+  phone: BrowserContextOptions;
+  prepare?: (context: BrowserContext) => Promise<void>;
+  narrow: boolean;
+}
 
-/** The text-spacing overrides at a phone's width and at the narrowest. */
-const SPACED: [string, BrowserContextOptions][] = [
-  ['at 390 CSS px', {}],
-  ['at 320 CSS px', { viewport: { width: 320, height: 640 } }],
+const NARROWEST: BrowserContextOptions = { viewport: { width: 320, height: 640 } };
+
+const MODES: [string, Lectura][] = [
+  ['with the root text at 200 %', { phone: {}, prepare: rootText200, narrow: true }],
+  ['at 320 CSS px', { phone: NARROWEST, narrow: true }],
+  ['with wider text spacing at 390 CSS px', { phone: {}, prepare: textSpacing, narrow: false }],
+  [
+    'with wider text spacing at 320 CSS px',
+    { phone: NARROWEST, prepare: textSpacing, narrow: true },
+  ],
 ];
 
 describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
@@ -133,11 +81,11 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
     stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === 'false')!;
 
   it.each(MODES)(
-    '%s: the pass is scannable and nothing of login, home, calendar, bar or profile is cut',
-    async (_mode, phone, largeText) => {
+    '%s: the pass scans and nothing of login, home, the enlarged pass, calendar, bar or profile is cut',
+    async (_mode, { phone, prepare, narrow }) => {
       const member = consentingMember(stack, flavor);
       const { context, page } = await stack.newPhone(phone);
-      if (largeText) await rootText200(context);
+      await prepare?.(context);
       await page.goto('/');
       await page.getByRole('button', { name: 'Acceder' }).waitFor();
       await expectReflowed(page);
@@ -149,17 +97,29 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       await expectReflowed(page);
       await qr.scrollIntoViewIfNeeded();
       await settle(page);
-      const box = (await qr.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
       const [first] = await ticketsOf(stack.members, member);
       expect(await decodeQr(page, qr)).toEqual(upright(first.id));
-      // The holder's name is read at its own size at least, not fitted down.
-      const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
-      const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-      const root = await page.evaluate(() =>
-        parseFloat(getComputedStyle(document.documentElement).fontSize),
+      if (narrow) {
+        const box = (await qr.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
+        // The holder's name is read at its own size at least, not fitted down.
+        const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
+        const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+        const root = await page.evaluate(() =>
+          parseFloat(getComputedStyle(document.documentElement).fontSize),
+        );
+        expect(size).toBeGreaterThanOrEqual(root);
+      }
+
+      await qr.click({ force: true });
+      const pass = page.getByRole('dialog', { name: /^Pase de / });
+      await pass.waitFor();
+      await expectReflowed(page);
+      expect(await decodeQr(page, pass.getByRole('img', { name: 'qr code' }))).toEqual(
+        upright(first.id),
       );
-      expect(size).toBeGreaterThanOrEqual(root);
+      await page.keyboard.press('Escape');
+      await pass.waitFor({ state: 'detached' });
 
       // By the keyboard: the bar hides while the page scrolls.
       await nav(page, 'Estadísticas').press('Enter');
@@ -178,46 +138,6 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       await expectReflowed(page);
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
       await page.getByRole('dialog', { name: 'Cambiar contraseña' }).waitFor();
-      await expectReflowed(page);
-      await context.close();
-    },
-  );
-
-  it.each(SPACED)(
-    'with wider text spacing %s: nothing of login, home, the enlarged pass, calendar or profile is cut',
-    async (_width, phone) => {
-      const member = consentingMember(stack, flavor);
-      const { context, page } = await stack.newPhone(phone);
-      await textSpacing(context);
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Acceder' }).waitFor();
-      await expectReflowed(page);
-
-      await signIn(page, member.login, member.password);
-      const { qr } = passOnScreen(page);
-      await qr.waitFor();
-      await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
-      await expectReflowed(page);
-      const [first] = await ticketsOf(stack.members, member);
-      await qr.scrollIntoViewIfNeeded();
-      await settle(page);
-      expect(await decodeQr(page, qr)).toEqual(upright(first.id));
-
-      await qr.click({ force: true });
-      const pass = page.getByRole('dialog', { name: /^Pase de / });
-      await pass.waitFor();
-      await expectReflowed(page);
-      expect(await decodeQr(page, pass.getByRole('img', { name: 'qr code' }))).toEqual(
-        upright(first.id),
-      );
-      await page.keyboard.press('Escape');
-      await pass.waitFor({ state: 'detached' });
-
-      await nav(page, 'Estadísticas').press('Enter');
-      await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
-      await expectReflowed(page);
-      await nav(page, 'Perfil').press('Enter');
-      await page.getByText('Datos personales').waitFor();
       await expectReflowed(page);
       await context.close();
     },
@@ -305,22 +225,16 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
 
   it('the consent notice wraps its e-mail address: it never scrolls sideways nor cuts a text', async () => {
     const member = unconsented();
-    const ways: [string, BrowserContextOptions, (c: BrowserContext) => Promise<void>][] = [
-      ['at 390 CSS px', {}, async () => {}],
-      ['at 320 CSS px', { viewport: { width: 320, height: 640 } }, async () => {}],
-      ['with the root text at 200 %', {}, rootText200],
-      ['with wider text spacing', {}, textSpacing],
-    ];
-    for (const [way, phone, prepare] of ways) {
+    const ways: [string, Lectura][] = [['at 390 CSS px', { phone: {}, narrow: false }], ...MODES];
+    for (const [way, { phone, prepare }] of ways) {
       const { context, page } = await stack.newPhone(phone);
-      await prepare(context);
+      await prepare?.(context);
       await signIn(page, member.login, member.password);
-      const dialog = page.getByRole('dialog', { name: 'Políticas de privacidad.' });
-      await dialog.waitFor();
+      await page.getByRole('dialog', { name: 'Políticas de privacidad.' }).waitFor();
       await settle(page);
       expect(await sidewaysScrollers(page), way).toEqual([]);
       expect(await cutTexts(page), way).toEqual([]);
-      if (way === 'at 390 CSS px') {
+      if (!prepare && !phone.viewport) {
         // The text size changed while the notice is open.
         await rootTextNow(page, '200%');
         await settle(page);
