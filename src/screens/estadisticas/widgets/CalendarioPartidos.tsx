@@ -112,7 +112,7 @@ function FilasPartidos({
     // New rows render in their own task instead of inside the scroll event's frame.
     useFlushSync: false,
   });
-  // The rows' height changed with the screen's width: their places are worked out again.
+  // Another row height (the screen's width, the root text size): the places are worked out again.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, alto]);
   const ranuras = useRef<RanurasFilas | null>(null);
   ranuras.current ??= new RanurasFilas();
