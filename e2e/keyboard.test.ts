@@ -136,7 +136,7 @@ describe('the keyboard alone', () => {
       await page.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).waitFor();
       await tabTo(page, new RegExp(`^${player.dorsal} `));
     });
-    await enterAndEscape(page, await tabTo(page, /^Abono de /), /^Pase de /);
+    await enterAndEscape(page, await tabTo(page, /, Zona: .* Asiento:/), /^Pase de /);
     await tabTo(page, 'Home');
     await expect.poll(() => barHidden(page)).toBe(false);
 

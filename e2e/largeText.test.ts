@@ -96,7 +96,7 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       const [first] = await ticketsOf(stack.members, member);
       expect(await decodeQr(page, qr)).toEqual(upright(first.id));
       // The holder's name is read at its own size at least, not fitted down.
-      const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
+      const { holder } = passOnScreen(page);
       const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
       const root = await page.evaluate(() =>
         parseFloat(getComputedStyle(document.documentElement).fontSize),

@@ -32,9 +32,17 @@ export async function ticketsOf(
   return tickets.map((t) => ({ socio: t.Socio, id: t.IdSocioTemporada }));
 }
 
-/** The pass carousel's card on screen, and its QR pass. */
-export function passOnScreen(page: Page): { card: Locator; qr: Locator } {
+/** A home card of a pass, by its holder: its name starts with the holder's. */
+export const passCard = (page: Page, socio: string): Locator =>
+  page.locator(`[data-pase][aria-label^="${socio}, "]`);
+
+/** The pass carousel's card on screen, its QR pass and its holder's line. */
+export function passOnScreen(page: Page): { card: Locator; qr: Locator; holder: Locator } {
   // The shell's page is an active slide too: look only at the carousel's own.
-  const card = page.locator('.swiper-slide-active > div > [aria-label^="Abono de "]');
-  return { card, qr: card.getByRole('img', { name: 'qr code' }) };
+  const card = page.locator('.swiper-slide-active > div > [data-pase]');
+  return {
+    card,
+    qr: card.getByRole('img', { name: 'qr code' }),
+    holder: card.locator('.lineaPase').first(),
+  };
 }

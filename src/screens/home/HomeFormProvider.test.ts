@@ -515,13 +515,18 @@ describe('MVP vote', () => {
   });
 });
 
-/** The pass of the enlarged dialog on top, if one is open. */
-function paseAbierto(): string | undefined {
+/** The enlarged dialog on top, if one is open: the passes it moves through and the one it shows. */
+function pasesAbiertos(): { pases: string[]; mostrado: string } | undefined {
   const arriba = dialogs.entries.at(-1);
   if (!arriba) return undefined;
-  const vista = arriba.render() as ReactElement<{ abono?: Abonos }>;
-  return vista.props.abono?.idSocioTemporada;
+  const { props } = arriba.render() as ReactElement<{ abonos?: Abonos[]; inicio?: number }>;
+  if (!props.abonos || props.inicio === undefined) return undefined;
+  const pases = props.abonos.map((a) => a.idSocioTemporada);
+  return { pases, mostrado: pases[props.inicio] };
 }
+
+/** The pass the enlarged dialog on top shows first, if one is open. */
+const paseAbierto = () => pasesAbiertos()?.mostrado;
 
 describe('the "Mi abono" quick action', () => {
   beforeEach(async () => {
@@ -535,13 +540,15 @@ describe('the "Mi abono" quick action', () => {
   ])(
     'opens the first stored pass enlarged, $caso, before any synchronisation',
     async ({ adelantada }) => {
-      const primero = (await new DbService().getAllAbonos())[0].idSocioTemporada;
+      const guardados = (await new DbService().getAllAbonos()).map((a) => a.idSocioTemporada);
+      const primero = guardados[0];
       if (adelantada) await leerEntradasGuardadas(sessionCheck.round);
       fake.appShortcuts.launch = ATAJO_ABONO;
       const antes = peticiones('SeleccionarDatosCarnet');
       const home = new HomeConPuertas();
       await hasta(home, () => paseAbierto() !== undefined, true);
-      expect(paseAbierto()).toBe(primero);
+      // The first of them all, from where the member moves through the others.
+      expect(pasesAbiertos()).toEqual({ pases: guardados, mostrado: primero });
       expect(dialogs.entries).toHaveLength(1);
       // The synchronisation is still held: the pass came from the store alone.
       const puerta = await home.puerta(1);

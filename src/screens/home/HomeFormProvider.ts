@@ -210,9 +210,8 @@ export class HomeFormProvider extends ChangeNotifier {
 
   private _abrirAbono(): void {
     this._abonoPedido = false;
-    const abono = this.abonos?.[0];
     // Without a stored pass the home page is where the member lands.
-    if (abono) void AlertQR.mostrar(abono);
+    if (this.abonos?.length) void AlertQR.mostrar(this.abonos, 0);
   }
 
   private async _leerActualizado(): Promise<void> {
