@@ -4,7 +4,15 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { Abonos } from '@/database/tables/abonos';
 import { dialogs } from '@/helpers/dialogs';
 import { BotonesPaso } from '@/widgets/BotonesPaso';
@@ -99,6 +107,24 @@ export function AlertQR({ abonos, inicio, onClose }: Props) {
       dx === 0 ? '' : `translateX(${extremo ? dx / RESISTENCIA_EXTREMO : dx}px)`;
   };
 
+  /**
+   * The pass's box. A sideways drag is its own: the browser neither scrolls nor flings for it
+   * (the tap that ends a fling does nothing, so the member's next tap would be lost). Set once
+   * the dialog's portal holds it.
+   */
+  const conPase = useCallback((pase: HTMLDivElement | null) => {
+    paseRef.current = pase;
+    if (!pase) return;
+    const deLado = (event: TouchEvent) => {
+      const a = arrastre.current;
+      const toque = event.touches[0];
+      if (!a || !toque || !event.cancelable) return;
+      if (Math.abs(toque.clientX - a.x) >= Math.abs(toque.clientY - a.y)) event.preventDefault();
+    };
+    pase.addEventListener('touchmove', deLado, { passive: false });
+    return () => pase.removeEventListener('touchmove', deLado);
+  }, []);
+
   const deslizar = {
     onPointerDown(event: PointerEvent<HTMLDivElement>) {
       if (total < 2 || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -143,7 +169,7 @@ export function AlertQR({ abonos, inicio, onClose }: Props) {
       </Box>
       {/* Focusable, so that the keyboard can scroll it where a short screen makes it scroll. */}
       <DialogContent tabIndex={0} sx={{ p: 2, pb: 0 }}>
-        <div ref={paseRef} className="pase-ampliado" {...deslizar}>
+        <div ref={conPase} className="pase-ampliado" {...deslizar}>
           <LineaPase text={abono.socio} variant="displayLarge" color="secondary.main" />
           <PaseQr texto={abono.idSocioTemporada} pulsa={false} />
           <LineaPase text={asiento} variant="displayLarge" color="secondary.main" />
