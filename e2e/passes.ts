@@ -17,18 +17,26 @@ export async function decodeQr(page: Page, target: Locator): Promise<QrRead | un
 /** What a reader must get from the pass of `id`. */
 export const upright = (id: string): QrRead => ({ text: id, upright: true });
 
-/** The member's season tickets as the server lists them: holder and pass id, in order. */
-export async function ticketsOf(
+/** The server's records of the member's season tickets, as it answers them, in order. */
+export async function ticketRecords(
   members: RunningServer,
   member: DemoMember,
-): Promise<Array<{ socio: string; id: string }>> {
+): Promise<Array<{ Socio: string; IdSocioTemporada: string } & Record<string, unknown>>> {
   const { entityId } = clubIds(member.flavor);
   const token = await signInToken(members, member.login, member.password, entityId);
   const reply = await fetch(
     `${members.url}/api/AppSocios/SeleccionarAbonos?idSocio=${encodeURIComponent(member.idSocio)}&idiomaPredeterminado=es-ES`,
     { headers: { Authorization: `Bearer ${token}` } },
   );
-  const tickets = (await reply.json()) as Array<{ Socio: string; IdSocioTemporada: string }>;
+  return reply.json();
+}
+
+/** The member's season tickets as the server lists them: holder and pass id, in order. */
+export async function ticketsOf(
+  members: RunningServer,
+  member: DemoMember,
+): Promise<Array<{ socio: string; id: string }>> {
+  const tickets = await ticketRecords(members, member);
   return tickets.map((t) => ({ socio: t.Socio, id: t.IdSocioTemporada }));
 }
 
