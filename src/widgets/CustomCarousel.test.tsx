@@ -258,13 +258,19 @@ describe('CustomCarousel keyboard', () => {
     expect(screen.getByRole('button', { name: 'item 0' })).toHaveFocus();
   });
 
-  it('an item with the focus moved out of view by a drag gives the focus to the item in view', () => {
-    const { swiperEl, slideNext } = renderCarousel(3, false);
-    slideNext.mockRestore();
-    act(() => screen.getByRole('button', { name: 'item 0' }).focus());
-    act(() => void swiperEl.swiper.slideNext());
-    expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
-  });
+  it.each([
+    ['', false],
+    [' that moves by itself (the others cannot be focused)', true],
+  ])(
+    'an item with the focus moved out of view by a drag gives the focus to the item in view, in a carousel%s',
+    (_case, auto) => {
+      const { swiperEl, slideNext } = renderCarousel(3, auto);
+      slideNext.mockRestore();
+      act(() => screen.getByRole('button', { name: 'item 0' }).focus());
+      act(() => void swiperEl.swiper.slideNext());
+      expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
+    },
+  );
 });
 
 describe('CustomCarousel buttons beside the dots', () => {

@@ -39,20 +39,21 @@ export function useCarruselAccesible(
       ?.focus({ preventScroll: true });
   };
 
-  /** A drag or a button moved the item with the focus out of view: the focus follows the view. */
-  const seguirConElFoco = (swiper: SwiperClass) => {
+  /** Whether the focus is on an item out of view (a drag or a button moved it away). */
+  const focoFuera = (swiper: SwiperClass) => {
     const slide = document.activeElement?.closest('.swiper-slide');
-    if (!slide || !swiper.el.contains(slide)) return;
-    if (swiper.slides.indexOf(slide as HTMLElement) !== swiper.activeIndex) enfocarActivo(swiper);
+    if (!slide || !swiper.el.contains(slide)) return false;
+    return swiper.slides.indexOf(slide as HTMLElement) !== swiper.activeIndex;
   };
 
   return {
     /** To be called once the carousel's Swiper exists. */
     alIniciar(swiper: SwiperClass) {
       marcarInertes(swiper);
+      // The focus follows the view, before the item it was on may turn inert.
       swiper.on('slideChange', () => {
-        marcarInertes(swiper);
-        seguirConElFoco(swiper);
+        if (focoFuera(swiper)) enfocarActivo(swiper);
+        else marcarInertes(swiper);
       });
       swiper.on('loopFix', () => marcarInertes(swiper));
       swiper.el.addEventListener('scroll', () => sinDesplazar(swiper));
