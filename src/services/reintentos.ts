@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform';
+import { desenlaceDeFallo, falloDe } from './envio';
 import {
   browserRetryEnvironment,
-  retryAfterMs,
   RetryScheduler,
   type RetryEnvironment,
   type RetryOutcome,
@@ -38,15 +38,10 @@ export function programarReintentos(session: Session, task: RetryTask): RetrySch
 }
 
 /**
- * What a failed try calls for, from the last failed request of the session: no reply, a time-out,
- * a 5xx or a 429 are tried again (after the server's Retry-After at least); a refusal, another
- * status, an answer that does not decode (no failed request) or an ended session are not.
+ * What a failed try calls for, from the last failed request of the session (none: an answer that
+ * does not decode); an ended session tries nothing again.
  */
 export function desenlaceFallido(session: Session, nowMs = Date.now()): RetryOutcome {
-  const fallo = session.lastFailure;
-  if (session.ended || !fallo) return { kind: 'final' };
-  const { status } = fallo;
-  if (status === undefined) return { kind: 'retry' };
-  if (status !== 429 && status < 500) return { kind: 'final' };
-  return { kind: 'retry', retryAfterMs: retryAfterMs(fallo.retryAfter, nowMs) };
+  if (session.ended) return { kind: 'final' };
+  return desenlaceDeFallo(falloDe(session.lastFailure), nowMs);
 }
