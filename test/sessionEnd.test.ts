@@ -12,6 +12,7 @@ import { sessionCheck } from '@/services/sessionCheck';
 import { AuthService } from '@/services/services/AuthService';
 import { syncQueue } from '@/services/syncQueue';
 import { HomeFormProvider } from '@/screens/home/HomeFormProvider';
+import { CustomJugadores } from '@/screens/home/widgets/CustomJugadores';
 import { PerfilProvider } from '@/screens/perfil/PerfilProvider';
 import { freshDevice, recordRequests, startDevServer } from './devServer';
 
@@ -121,12 +122,15 @@ const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
     const home = new HomeFormProvider();
     await vi.waitFor(() => expect(home.proximoPartido).toBeDefined());
     await syncQueue.run(async () => undefined);
+    const abrir = vi.spyOn(CustomJugadores, 'mostrar');
     void home.mostrarJugadores();
     await vi.waitFor(() => expect(dialogs.entries).toHaveLength(1));
     const wait = held('InsertarVotoMVP');
-    dialogs.entries[0].close('1');
+    // The sheet's "Aceptar" with a player sends the vote.
+    const vote = abrir.mock.calls[0][0]('1');
+    abrir.mockRestore();
     await wait;
-    return { done: Promise.resolve() };
+    return { done: vote };
   },
   'a consent': async () => {
     const wait = held('ActualizarGDPR');

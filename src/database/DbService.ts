@@ -18,6 +18,7 @@ import { Abonos } from './tables/abonos';
 import { AUTO_INCREMENT_ID } from './tables/autoIncrement';
 import { Carnets } from './tables/carnets';
 import { Competiciones } from './tables/competiciones';
+import type { ContactoPendiente } from './tables/contactoPendiente';
 import { Logs } from './tables/logs';
 import { Partidos } from './tables/partidos';
 import { Patrocinadores } from './tables/patrocinadores';
@@ -64,6 +65,9 @@ interface FilaEstado {
   valor: Date;
 }
 
+/** The contact changes still to be sent, one per field. */
+const PENDIENTES = 'ContactosPendientes';
+
 const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
 
 let sharedOpen: Promise<Dexie> | undefined;
@@ -75,6 +79,7 @@ async function openShared(): Promise<Dexie> {
   // Only the primary key: queries on the other fields scan the (small) collections.
   db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
   db.version(2).stores({ [ESTADO]: 'clave' });
+  db.version(3).stores({ [PENDIENTES]: 'campo' });
   await db.open();
   return db;
 }
@@ -249,15 +254,43 @@ export class DbService {
   }
 
   /**
-   * Empties all six collections, the failure log included, and the time of the last
-   * synchronisation, in one write transaction.
+   * Empties all six collections, the failure log included, the time of the last synchronisation
+   * and the contact changes still to be sent, in one write transaction.
    */
   cleanDb(): Promise<void> {
     olvidarContactos();
     return this._enqueue((db) =>
-      db.transaction('rw', [...COLECCIONES, ESTADO], async () => {
+      db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], async () => {
         for (const name of COLECCIONES) await table(db, name).clear();
         await db.table(ESTADO).clear();
+        await db.table(PENDIENTES).clear();
+      }),
+    );
+  }
+
+  /** Keeps a contact change still to be sent, in place of an earlier one of the same field. */
+  guardarContactoPendiente(pendiente: ContactoPendiente): Promise<void> {
+    return this._enqueue(async (db) => {
+      const fila: ContactoPendiente = { campo: pendiente.campo, valor: pendiente.valor };
+      await db.table<ContactoPendiente, string>(PENDIENTES).put(fila);
+    });
+  }
+
+  /** The contact changes still to be sent. */
+  getContactosPendientes(): Promise<ContactoPendiente[]> {
+    return this._enqueue(async (db) => {
+      const filas = await db.table<ContactoPendiente, string>(PENDIENTES).toArray();
+      return filas.map(({ campo, valor }) => ({ campo, valor }));
+    });
+  }
+
+  /** Forgets a change the server has answered, unless a newer value of its field replaced it. */
+  borrarContactoPendiente(pendiente: ContactoPendiente): Promise<void> {
+    return this._enqueue((db) =>
+      db.transaction('rw', PENDIENTES, async () => {
+        const tabla = db.table<ContactoPendiente, string>(PENDIENTES);
+        const fila = await tabla.get(pendiente.campo);
+        if (fila?.valor === pendiente.valor) await tabla.delete(pendiente.campo);
       }),
     );
   }

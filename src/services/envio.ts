@@ -18,6 +18,10 @@ export type Envio<T> =
 
 export const SIN_RESPUESTA: FalloEnvio = { tipo: 'sinRespuesta' };
 
+/** What the member is told when something asked of the server (not kept for later) got no answer. */
+export const SIN_COMPLETAR =
+  'No se ha podido completar. Compruebe la conexión y vuelva a intentarlo.';
+
 /**
  * The failure of a request as the request layer recorded it: no status is no reply; no failure
  * recorded at all means that a reply came and did not decode.

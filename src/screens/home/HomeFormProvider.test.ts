@@ -16,6 +16,7 @@ import type { Abonos } from '@/database/tables/abonos';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
+import { SIN_COMPLETAR } from '@/services/envio';
 import { sessionCheck } from '@/services/sessionCheck';
 import type { LoginAuthResult } from '@/services/services/loginAuthResult';
 import { SincService } from '@/services/SincService';
@@ -442,23 +443,24 @@ describe('MVP vote', () => {
     return home;
   }
 
-  /** Opens the sheet and closes it as the member would; resolves once the vote has run its course. */
-  async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<void> {
+  /**
+   * Opens the sheet and answers it as the member would: a player goes through the sheet's vote,
+   * and the sheet closes once that says so; "" and the back action close it at once. Resolves,
+   * once the vote has run its course, with whether the sheet closed.
+   */
+  async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<boolean> {
     const mostrar = CustomJugadores.mostrar;
-    let voto: Promise<unknown> | undefined;
-    // The vote runs on from the sheet's closing: keep that chain to wait for it.
-    const espia = vi.spyOn(CustomJugadores, 'mostrar').mockImplementation(() => {
+    let enviar: ((idJugador: string) => Promise<boolean>) | undefined;
+    const espia = vi.spyOn(CustomJugadores, 'mostrar').mockImplementation((votarEn) => {
       espia.mockRestore();
-      const cierre = mostrar();
-      const seguir = cierre.then.bind(cierre);
-      cierre.then = ((alCerrar, alFallar) =>
-        (voto = seguir(alCerrar, alFallar))) as typeof cierre.then;
-      return cierre;
+      enviar = votarEn;
+      return mostrar(votarEn);
     });
     await home.mostrarJugadores();
     expect(dialogs.entries).toHaveLength(1);
-    dialogs.entries[0].close(resultado);
-    await voto;
+    const cierra = resultado ? await enviar!(resultado) : true;
+    if (cierra) dialogs.entries[0].close(resultado);
+    return cierra;
   }
 
   it.each([
@@ -502,13 +504,35 @@ describe('MVP vote', () => {
     expect(guardados.every((p) => !p.mvpVotado)).toBe(true);
   });
 
-  it('sends nothing more when the vote request fails', async () => {
+  it('without an answer says so and keeps the sheet open; the next press is answered', async () => {
     const home = await conPartido(30);
     server.faults.set('InsertarVotoMVP', { status: 500, times: 1 });
     let avisos = 0;
     home.addListener(() => avisos++);
     const antes = peticiones('InsertarVotoMVP');
-    await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
+    const jugador = server.seed.players('nabu')[0].idDatosPersonales;
+    expect(await votar(home, jugador)).toBe(false);
+    expect(dialogs.entries).toHaveLength(1);
+    expect(fake.toast.shown.map((t) => [t.kind, t.text])).toEqual([['error', SIN_COMPLETAR]]);
+    expect(avisos).toBe(0);
+    expect(home.proximoPartido?.mvpVotado).toBe(false);
+
+    dialogs.entries[0].close(undefined);
+    expect(await votar(home, jugador)).toBe(true);
+    expect(peticiones('InsertarVotoMVP')).toBe(antes + 2);
+    expect(fake.toast.shown.at(-1)?.kind).toBe('success');
+  });
+
+  it.each([
+    ['an answer that does not decode', { status: 200, body: '[]', times: 1 }],
+    ['a status another try would not change', { status: 400, times: 1 }],
+  ])('sends nothing more after %s, and the sheet closes', async (_caso, fault) => {
+    const home = await conPartido(30);
+    server.faults.set('InsertarVotoMVP', fault);
+    let avisos = 0;
+    home.addListener(() => avisos++);
+    const antes = peticiones('InsertarVotoMVP');
+    expect(await votar(home, server.seed.players('nabu')[0].idDatosPersonales)).toBe(true);
     expect(peticiones('InsertarVotoMVP')).toBe(antes + 1);
     expect(fake.toast.shown).toEqual([]);
     expect(avisos).toBe(0);

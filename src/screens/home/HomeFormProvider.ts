@@ -8,6 +8,9 @@ import { ScrollController } from '@/helpers/ScrollController';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '@/platform/platform';
+import { contactosPendientes } from '@/services/contactosPendientes';
+import { SIN_COMPLETAR, sinContestar } from '@/services/envio';
+import { currentSession } from '@/services/session';
 import { sessionCheck } from '@/services/sessionCheck';
 import { sincronizarConReintentos } from '@/services/SincService';
 import { syncQueue } from '@/services/syncQueue';
@@ -175,10 +178,10 @@ export class HomeFormProvider extends ChangeNotifier {
     this._contar();
   }
 
-  /** The MVP vote: opens the sheet and, once it closes with a player, sends the vote. */
+  /** The MVP vote: opens the sheet, whose "Aceptar" with a player sends the vote. */
   async mostrarJugadores(): Promise<void> {
     const carnet = await this.dbService.getFirsCarnets();
-    void CustomJugadores.mostrar().then((idJugador) => this._votar(idJugador, carnet.idSocio));
+    void CustomJugadores.mostrar((idJugador) => this._votar(idJugador, carnet.idSocio));
   }
 
   /**
@@ -227,11 +230,14 @@ export class HomeFormProvider extends ChangeNotifier {
   }
 
   /**
-   * One full synchronisation of the member's session; a failure for want of an answer is tried
-   * again by itself, and its later success shows through `syncQueue.onSynced`.
+   * One full synchronisation of the member's session, beside the sending of the contact changes
+   * that wait; a failure for want of an answer is tried again by itself, and its later success
+   * shows through `syncQueue.onSynced`.
    */
   protected async sincronizar(): Promise<void> {
     this._trasReintento = false;
+    // The member's contact changes that wait go with every start and refresh.
+    void contactosPendientes().enviar();
     try {
       await sincronizarConReintentos();
     } catch (error) {
@@ -336,21 +342,28 @@ export class HomeFormProvider extends ChangeNotifier {
     });
   }
 
-  private async _votar(idJugador: string | undefined, idSocio: string): Promise<void> {
-    if (!idJugador) return;
+  /**
+   * Sends the member's vote. True when the sheet may close: the server answered, or failed in a
+   * way another try would not change. Without an answer the member is told, and the sheet stays
+   * open with the choice.
+   */
+  private async _votar(idJugador: string, idSocio: string): Promise<boolean> {
     const partido = this.proximoPartido;
-    if (!partido) return;
-    let respuesta;
-    try {
-      respuesta = await new JugadoresService().insertarVotoMVP(
-        partido.idPartidoJornada,
-        idJugador,
-        idSocio,
-      );
-    } catch {
-      // The request layer has reported the failure; no answer, no mark.
-      return;
+    if (!partido) return true;
+    const session = currentSession();
+    const envio = await new JugadoresService().insertarVotoMVP(
+      partido.idPartidoJornada,
+      idJugador,
+      idSocio,
+    );
+    // The member has left meanwhile: nothing of theirs is shown any more.
+    if (session.ended) return true;
+    if (envio.fallo) {
+      if (!sinContestar(envio.fallo)) return true;
+      ToastHelper.showToast(SIN_COMPLETAR, ToastType.error);
+      return false;
     }
+    const respuesta = envio.respuesta;
     if (respuesta.resultado) {
       const votado = this.proximoPartido?.idPartidoJornada;
       if (votado !== undefined) void this._marcarVotado(votado);
@@ -359,6 +372,7 @@ export class HomeFormProvider extends ChangeNotifier {
       ToastHelper.showToast(respuesta.estado, ToastType.error);
     }
     this.notifyListeners();
+    return true;
   }
 
   /** Stores the vote mark, then reads the next match again so the card moves to the results. */

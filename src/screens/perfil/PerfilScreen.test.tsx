@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbService } from '@/database/DbService';
@@ -258,14 +258,33 @@ describe('password dialog', () => {
     expect(within(dialog).queryByText(ANTIGUA_NO_COINCIDE)).not.toBeInTheDocument();
   });
 
-  it('a passing form closes and sends the new password', async () => {
+  it('a passing form sends the new password and closes once it was answered', async () => {
     fake.secureStore.values.set('Password', 'Vieja1');
     const p = await show();
+    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(true);
     const user = userEvent.setup();
     const dialog = await open(user);
     await fill(user, ['Vieja1', 'Nueva1', 'Nueva1']);
     await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(enviar).toHaveBeenCalledOnce();
     expect([p.contraseniaNueva, p.contraseniaRepetida]).toEqual(['Nueva1', 'Nueva1']);
+  });
+
+  it('stays open with what was typed when the change got no answer', async () => {
+    fake.secureStore.values.set('Password', 'Vieja1');
+    const p = await show();
+    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(false);
+    const user = userEvent.setup();
+    const dialog = await open(user);
+    await fill(user, ['Vieja1', 'Nueva1', 'Nueva1']);
+    await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(enviar).toHaveBeenCalledOnce());
+    expect(dialog).toBeInTheDocument();
+    expect(fields().map((f) => (f as HTMLInputElement).value)).toEqual([
+      'Vieja1',
+      'Nueva1',
+      'Nueva1',
+    ]);
   });
 });

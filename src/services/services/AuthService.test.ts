@@ -490,7 +490,7 @@ describe('cambiarContrasenia', () => {
 
     const result = await new AuthService().cambiarContrasenia(member(server).idSocio, 'nueva5678');
 
-    expect(result?.resultado).toBe(true);
+    expect(result.respuesta?.resultado).toBe(true);
     const [request] = server.requests;
     expect(request.body).toBe(
       JSON.stringify({ IdSocio: member(server).idSocio, Password: '********', Idioma: 'es-ES' }),
@@ -500,13 +500,13 @@ describe('cambiarContrasenia', () => {
     expect(await login('socio', 'nueva5678')).toBe(1);
   });
 
-  it.each([{ status: 401 }, { body: '{"Resultado":true}' }])(
-    'gives no result for %j',
-    async (fault) => {
-      server.faults.set('ActualizarPassword', fault);
-      expect(await new AuthService().cambiarContrasenia('1', 'x')).toBeUndefined();
-    },
-  );
+  it.each([
+    [{ status: 401 }, { tipo: 'estado', status: 401 }],
+    [{ body: '{"Resultado":true}' }, { tipo: 'ilegible' }],
+  ])('gives the failure for %j', async (fault, fallo) => {
+    server.faults.set('ActualizarPassword', fault);
+    expect(await new AuthService().cambiarContrasenia('1', 'x')).toEqual({ fallo });
+  });
 });
 
 describe('actualizarGDPR', () => {

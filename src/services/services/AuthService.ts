@@ -13,6 +13,7 @@ import { ActualizarPasswordInputDto } from '@/models/inputDto/ActualizarPassword
 import { RecordarPasswordInputDto } from '@/models/inputDto/RecordarPasswordInputDto';
 import { ValidacionPasswordInputDto } from '@/models/inputDto/ValidacionPasswordInputDto';
 import { platform } from '@/platform/platform';
+import { enviar, type Envio } from '@/services/envio';
 import { HttpService } from '@/services/HttpService';
 import { FirebaseService, PUSH_WAIT_MS } from '@/services/FirebaseService';
 import { sessionCheck } from '@/services/sessionCheck';
@@ -314,10 +315,11 @@ export class AuthService {
     return decode(reply, resultadoCambioContraseniaDtoFromJson);
   }
 
-  async cambiarContrasenia(idSocio: string, password: string): Promise<ResultadoDto | undefined> {
+  /** The server's answer to the new password, or how this request failed. */
+  cambiarContrasenia(idSocio: string, password: string): Promise<Envio<ResultadoDto>> {
     const body = new ActualizarPasswordInputDto(idSocio, password, IDIOMA_ES_ES);
-    return decode(
-      await new HttpService().put(ACTUALIZAR_PASSWORD_PATH, body.toJson()),
+    return enviar(
+      (http) => http.put(ACTUALIZAR_PASSWORD_PATH, body.toJson()),
       resultadoDtoFromJson,
     );
   }

@@ -46,7 +46,7 @@ describe('CarnetsService', () => {
       '600111222',
       '33010',
     );
-    expect(r.resultado).toBe(true);
+    expect(r.respuesta?.resultado).toBe(true);
     const [request] = dev.server.requests;
     expect([request.method, request.path]).toEqual(['PUT', '/api/AppSocios/ActualizarDatosCarnet']);
     expect(request.body).toBe(

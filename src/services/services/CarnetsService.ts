@@ -9,6 +9,7 @@ import {
   type SeleccionarDatosCarnetDto,
 } from '@/models/dto/seleccionarDatosCarnetDto';
 import { ActualizarDatosCarnetInputDto } from '@/models/inputDto/ActualizarDatosCarnetInputDto';
+import { enviar, type Envio } from '@/services/envio';
 import { HttpService } from '@/services/HttpService';
 
 /** Membership cards, season tickets and the change of the member's contact data. */
@@ -28,12 +29,13 @@ export class CarnetsService {
     return appSociosSeleccionarAbonosDtoFromJson(text);
   }
 
-  async actualizarDatosCarnet(
+  /** The server's answer to the change, or how this request failed. */
+  actualizarDatosCarnet(
     idSocio: string,
     telefono: string,
     movil: string,
     codigoPostal: string,
-  ): Promise<ResultadoDto> {
+  ): Promise<Envio<ResultadoDto>> {
     const body = new ActualizarDatosCarnetInputDto({
       idSocio,
       telefono,
@@ -41,7 +43,9 @@ export class CarnetsService {
       codigoPostal,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/ActualizarDatosCarnet', body.toJson());
-    return resultadoDtoFromJson(text);
+    return enviar(
+      (http) => http.put('/AppSocios/ActualizarDatosCarnet', body.toJson()),
+      resultadoDtoFromJson,
+    );
   }
 }

@@ -9,6 +9,7 @@ import {
   type SeleccionarMvpPartidosJornadaDto,
 } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { InsertarVotoMvpInputDto } from '@/models/inputDto/InsertarVotoMvpInputDto';
+import { enviar, type Envio } from '@/services/envio';
 import { HttpService } from '@/services/HttpService';
 
 /** The team's players, the MVP vote and its results. */
@@ -18,19 +19,22 @@ export class JugadoresService {
     return seleccionarJugadoresEquipoDtoFromJson(text);
   }
 
-  async insertarVotoMVP(
+  /** The server's answer to the vote, or how this request failed. */
+  insertarVotoMVP(
     idPartidoJornada: string,
     idDatosPersonalesJugador: string,
     idSocio: string,
-  ): Promise<ResultadoDto> {
+  ): Promise<Envio<ResultadoDto>> {
     const body = new InsertarVotoMvpInputDto({
       idPartidoJornada,
       idDatosPersonalesJugador,
       idSocio,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/InsertarVotoMVP', body.toJson());
-    return resultadoDtoFromJson(text);
+    return enviar(
+      (http) => http.put('/AppSocios/InsertarVotoMVP', body.toJson()),
+      resultadoDtoFromJson,
+    );
   }
 
   async seleccionarMVPPartidosJornada(
