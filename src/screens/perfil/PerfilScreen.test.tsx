@@ -13,7 +13,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { DialogHost } from '@/widgets/DialogHost';
 import { PerfilProvider, PerfilScope } from './PerfilProvider';
-import { PerfilScreen } from './PerfilScreen';
+import { PENDIENTE_DE_ENVIAR, PerfilScreen } from './PerfilScreen';
 import {
   ANTIGUA_NO_COINCIDE,
   COMPLETE_EL_CAMPO,
@@ -89,6 +89,22 @@ describe('rows', () => {
   ])('%s shows %j', async (label, value) => {
     await show();
     expect(within(row(label)).getByText(value)).toBeInTheDocument();
+  });
+
+  it('a contact value that waits to be sent shows in place of the card, marked, and is edited from there', async () => {
+    const p = await show();
+    vi.spyOn(p, 'pendiente').mockImplementation((campo) =>
+      campo === 'movil' ? '611000111' : undefined,
+    );
+    act(() => p.notifyListeners());
+    expect(within(row('Móvil')).getByText('611000111')).toBeInTheDocument();
+    expect(within(row('Móvil')).getByText(PENDIENTE_DE_ENVIAR)).toBeInTheDocument();
+    expect(within(row('Móvil')).queryByText('600000000')).toBeNull();
+    expect(within(row('Teléfono')).queryByText(PENDIENTE_DE_ENVIAR)).toBeNull();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Editar Móvil' }));
+    const dialog = screen.getByRole('dialog', { name: 'Móvil' });
+    expect(within(dialog).getByRole('textbox')).toHaveValue('611000111');
   });
 
   it('an empty card shows empty values and the bare seat labels', async () => {
