@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Abonos } from '@/database/tables/abonos';
 import { Patrocinadores } from '@/database/tables/patrocinadores';
 import { F, Flavor } from '@/flavours/F';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
-import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { endSession } from '@/services/session';
+import { aplazarConsentimiento, consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
@@ -108,6 +109,17 @@ describe('consent check', () => {
     act(() => consentimientoGuardado.notifyListeners());
     await asentar();
     expect(dialogs.entries).toHaveLength(1);
+  });
+
+  it('opens none for an empty flag once the member said "Ahora no" in this session', async () => {
+    fake.secureStore.values.set(KEY_GDPR, '');
+    aplazarConsentimiento();
+    onTestFinished(() => endSession('signOut'));
+    dibujar();
+    await asentar();
+    act(() => consentimientoGuardado.notifyListeners());
+    await asentar();
+    expect(dialogs.entries).toHaveLength(0);
   });
 
   it('opens nothing when the read fails', async () => {

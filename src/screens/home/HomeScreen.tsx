@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
 import { useCuadroPintado } from '@/helpers/trasPintar';
 import { platform } from '@/platform/platform';
-import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { consentimientoAplazado, consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
 import { BAR_CLEARANCE } from '@/widgets/CustomBase';
@@ -44,12 +44,15 @@ insertStaticStyles(
 export const CARGA_FALLIDA =
   'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
 
-/** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
+/**
+ * Opens the consent dialog, unless one is open, when the stored consent is the empty text and the
+ * member has not said "Ahora no" in this session.
+ */
 function comprobarConsentimiento(): void {
   platform()
     .secureStore.read(KEY_GDPR)
     .then((gdpr) => {
-      if (gdpr === '') void CustomAlertDialogGdpr.mostrar();
+      if (gdpr === '' && !consentimientoAplazado()) void CustomAlertDialogGdpr.mostrar();
     })
     // A failed read opens nothing and shows nothing.
     .catch(() => undefined);
