@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '@/flavours/F';
 import { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
@@ -52,11 +52,14 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('CustomJugadores', () => {
-  it('shows its title and one tile per player, named by shirt number and name', async () => {
+  it('shows its title and one tile per player, named by shirt number and name, the name on it', async () => {
     await abrir();
     expect(screen.getByText('¡Vota el MVP!')).toBeInTheDocument();
-    expect(tile('7 Ana Pérez')).toBeInTheDocument();
-    expect(tile('23 Eva Díaz')).toBeInTheDocument();
+    for (const { jugadorNombre, jugadorDorsal } of EQUIPO) {
+      const boton = tile(`${jugadorDorsal} ${jugadorNombre}`);
+      expect(within(boton).getByText(jugadorNombre)).toBeInTheDocument();
+      expect(within(boton).getByText(jugadorDorsal)).toBeInTheDocument();
+    }
   });
 
   it.each([
