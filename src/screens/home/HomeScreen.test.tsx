@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Abonos } from '@/database/tables/abonos';
 import { Patrocinadores } from '@/database/tables/patrocinadores';
@@ -152,6 +153,22 @@ describe('entries', () => {
     expect(home.refrescos).toBe(1);
     expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"Actualizar" in the header', 'Actualizar'],
+    ['"Reintentar" under the failed load', 'Reintentar'],
+  ])('%s refreshes as the pull does, from the keyboard', async (_caso, nombre) => {
+    home.cargaFallida = true;
+    dibujar();
+    await asentar();
+    screen.getByRole('button', { name: nombre }).focus();
+    await userEvent.setup().keyboard('{Enter}');
+    await asentar();
+    expect(home.refrescos).toBe(1);
+    expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeInTheDocument();
   });
 
   it('shows only the map without match, tickets or sponsors', async () => {
