@@ -88,7 +88,9 @@ describe('signing in', () => {
     const dialog = page.getByRole('dialog');
     await link.click();
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    await link.click();
+    // An empty login is marked, and the dialog waits for one.
+    await dialog.getByText('Complete el campo').waitFor();
+    expect(await dialog.getByRole('textbox').getAttribute('aria-invalid')).toBe('true');
     await dialog.getByRole('textbox').fill('socio');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     expect(stack.members.requestsTo('RecuperarPassword')).toHaveLength(0);

@@ -11,7 +11,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
 import { endSession } from '@/services/session';
-import { AuthService, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
+import { AuthService, AVISOS_ACCESO, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 
@@ -69,6 +69,9 @@ afterEach(() => {
   HttpService.timeoutMs = REQUEST_TIMEOUT_MS;
   resetPlatform();
 });
+
+const REFUSED_LOGIN =
+  '{"Token":"","Estado":"Usuario o contraseña incorrectos;;;","Resultado":false}';
 
 describe('login', () => {
   it('stores the sign-in in order and gives 1', async () => {
@@ -129,6 +132,23 @@ describe('login', () => {
     expect(fake.toast.shown[0].kind).toBe('error');
     expect(writes()).toEqual([]);
   });
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => server.faults.set('Login', { body: REFUSED_LOGIN, times: 1 })],
+    ['no network', () => (fake.connectivity.kind = 'none')],
+    ['a busy server', () => server.faults.set('Login', { status: 429, times: 1 })],
+  ])(
+    'an accepted sign-in takes back the notice of an earlier %s, and only that',
+    async (_c, fail) => {
+      fail();
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.shown.map((t) => t.group)).toEqual([AVISOS_ACCESO]);
+      expect(fake.toast.dismissed).toEqual([]);
+      fake.connectivity.kind = 'wifi';
+      expect(await login('socio', 'socio1234')).toBe(1);
+      expect(fake.toast.dismissed).toEqual([AVISOS_ACCESO]);
+    },
+  );
 
   it('shows only the first part of a refusal "Estado"', async () => {
     server.faults.set('Login', {

@@ -49,6 +49,8 @@ export interface LoginContext {
 }
 
 export const SIN_CONEXION = 'Necesitas conexión a internet para poder acceder';
+/** The notices of a sign-in from the form that failed; an accepted one takes them back. */
+export const AVISOS_ACCESO = 'acceso';
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Vuelva a intentarlo en unos minutos.';
 
 const RECUPERAR_PASSWORD_PATH = '/AppSocios/RecuperarPassword';
@@ -254,7 +256,7 @@ export class AuthService {
     currentSession().set(CREDENTIALS_AHEAD, undefined);
     try {
       if (await isOffline()) {
-        ToastHelper.showToast(SIN_CONEXION, ToastType.error);
+        ToastHelper.showToast(SIN_CONEXION, ToastType.error, AVISOS_ACCESO);
         return 0;
       }
       const tokenNotificaciones = await readKey(KEY_TOKEN_NOTIFICACIONES);
@@ -264,13 +266,15 @@ export class AuthService {
         // A server limiting sign-ins, or too busy for one, says so; the form stays ready.
         const status = http.failure?.status;
         if (status === 429 || status === 503)
-          ToastHelper.showToast(DEMASIADOS_INTENTOS, ToastType.error);
+          ToastHelper.showToast(DEMASIADOS_INTENTOS, ToastType.error, AVISOS_ACCESO);
         return 0;
       }
       if (!reply.resultado) {
-        ToastHelper.showToast(reply.estado.mensaje, ToastType.error);
+        ToastHelper.showToast(reply.estado.mensaje, ToastType.error, AVISOS_ACCESO);
         return 0;
       }
+      // An earlier try's failure no longer holds, and must not follow the member into the app.
+      ToastHelper.quitarAvisos(AVISOS_ACCESO);
       // Data left by another member never reach this one's pages.
       const stored = await readKey(KEY_LOGIN);
       const owner = currentSession().login;
