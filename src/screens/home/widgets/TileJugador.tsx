@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useNotifier } from '@/helpers/useNotifier';
 import type { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
-import { rem } from '@/theme/rem';
+import { ESTRECHO, rem } from '@/theme/rem';
 import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import type { CustomJugadoresProvider } from './CustomJugadoresProvider';
 
@@ -76,6 +76,8 @@ export function TileJugador({ jugador, index, provider }: Props) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // Zoomed or read large, the tile is too narrow for a cut name: it wraps, the band grows.
+          [ESTRECHO]: { whiteSpace: 'normal', overflowWrap: 'anywhere', textOverflow: 'clip' },
         }}
       >
         {jugador.jugadorNombre}
