@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { resultadoDtoFromJson } from '@/models/dto/resultadoDto';
 import { setPlatform } from '@/platform/platform';
-import { desenlaceDeFallo, enviar, falloDe, sinContestar, type FalloEnvio } from './envio';
+import {
+  desenlaceDeFallo,
+  enviar,
+  enviarDesdeDialogo,
+  falloDe,
+  SIN_COMPLETAR,
+  sinContestar,
+  type DesenlaceDialogo,
+  type Envio,
+  type FalloEnvio,
+} from './envio';
+import { endSession } from './session';
 import { signedInDevServer } from '../../test/devServer';
 
 describe('which failures leave what was sent waiting for another try', () => {
@@ -85,5 +96,46 @@ describe('enviar', () => {
   it('gives no reply when the server cannot be reached', async () => {
     setPlatform({ http: { request: () => Promise.reject(new TypeError('Failed to fetch')) } });
     expect(await actualizar()).toEqual({ fallo: { tipo: 'sinRespuesta' } });
+  });
+});
+
+describe('a request sent from an open dialog', () => {
+  const dev = signedInDevServer();
+  const respuesta = { resultado: true, estado: 'Ok' };
+  it.each<[string, Envio<typeof respuesta>, boolean, DesenlaceDialogo<typeof respuesta>, string[]]>(
+    [
+      ['an answer', { respuesta }, false, { respuesta }, []],
+      ['no answer', { fallo: { tipo: 'sinRespuesta' } }, false, { cerrar: false }, [SIN_COMPLETAR]],
+      [
+        'a 503',
+        { fallo: { tipo: 'estado', status: 503 } },
+        false,
+        { cerrar: false },
+        [SIN_COMPLETAR],
+      ],
+      ['a 400', { fallo: { tipo: 'estado', status: 400 } }, false, { cerrar: true }, []],
+      [
+        'an answer that does not decode',
+        { fallo: { tipo: 'ilegible' } },
+        false,
+        { cerrar: true },
+        [],
+      ],
+      [
+        'no answer after the session ended',
+        { fallo: { tipo: 'sinRespuesta' } },
+        true,
+        { cerrar: true },
+        [],
+      ],
+      ['an answer after the session ended', { respuesta }, true, { cerrar: true }, []],
+    ],
+  )('%s', async (_case, envio, termina, desenlace, avisos) => {
+    const resultado = await enviarDesdeDialogo(async () => {
+      if (termina) endSession('signOut');
+      return envio;
+    });
+    expect(resultado).toEqual(desenlace);
+    expect(dev.fake.toast.texts).toEqual(avisos);
   });
 });

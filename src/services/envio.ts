@@ -1,6 +1,7 @@
+import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { HttpService } from './HttpService';
 import { retryAfterMs, type RetryOutcome } from './retryScheduler';
-import type { RequestFailure } from './session';
+import { currentSession, type RequestFailure } from './session';
 
 /** Why a request gave no usable answer. */
 export type FalloEnvio =
@@ -66,4 +67,25 @@ export async function enviar<T>(
     // The reply came and is not the record asked for.
     return { fallo: { tipo: 'ilegible' } };
   }
+}
+
+/** What a dialog does after the request it sent: show the answer, or close (or not) without one. */
+export type DesenlaceDialogo<T> = { readonly respuesta: T } | { readonly cerrar: boolean };
+
+/**
+ * Sends a request from an open dialog of the member's session. Without an answer the member is
+ * told and the dialog stays open with what was chosen, nothing being kept to send later; it closes
+ * without a word after a failure that another try would not change, or when the session ended.
+ */
+export async function enviarDesdeDialogo<T>(
+  peticion: () => Promise<Envio<T>>,
+): Promise<DesenlaceDialogo<T>> {
+  const session = currentSession();
+  const envio = await peticion();
+  // The member has left meanwhile: nothing of theirs is shown any more.
+  if (session.ended) return { cerrar: true };
+  if (!envio.fallo) return { respuesta: envio.respuesta };
+  if (!sinContestar(envio.fallo)) return { cerrar: true };
+  ToastHelper.showToast(SIN_COMPLETAR, ToastType.error);
+  return { cerrar: false };
 }

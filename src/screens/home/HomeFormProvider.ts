@@ -9,8 +9,7 @@ import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '@/platform/platform';
 import { contactosPendientes } from '@/services/contactosPendientes';
-import { SIN_COMPLETAR, sinContestar } from '@/services/envio';
-import { currentSession } from '@/services/session';
+import { enviarDesdeDialogo } from '@/services/envio';
 import { sessionCheck } from '@/services/sessionCheck';
 import { sincronizarConReintentos } from '@/services/SincService';
 import { syncQueue } from '@/services/syncQueue';
@@ -350,20 +349,11 @@ export class HomeFormProvider extends ChangeNotifier {
   private async _votar(idJugador: string, idSocio: string): Promise<boolean> {
     const partido = this.proximoPartido;
     if (!partido) return true;
-    const session = currentSession();
-    const envio = await new JugadoresService().insertarVotoMVP(
-      partido.idPartidoJornada,
-      idJugador,
-      idSocio,
+    const desenlace = await enviarDesdeDialogo(() =>
+      new JugadoresService().insertarVotoMVP(partido.idPartidoJornada, idJugador, idSocio),
     );
-    // The member has left meanwhile: nothing of theirs is shown any more.
-    if (session.ended) return true;
-    if (envio.fallo) {
-      if (!sinContestar(envio.fallo)) return true;
-      ToastHelper.showToast(SIN_COMPLETAR, ToastType.error);
-      return false;
-    }
-    const respuesta = envio.respuesta;
+    if (!('respuesta' in desenlace)) return desenlace.cerrar;
+    const respuesta = desenlace.respuesta;
     if (respuesta.resultado) {
       const votado = this.proximoPartido?.idPartidoJornada;
       if (votado !== undefined) void this._marcarVotado(votado);

@@ -8,8 +8,7 @@ import { SerialQueue } from '@/helpers/SerialQueue';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { platform } from '@/platform/platform';
 import { contactosPendientes, type ContactosPendientes } from '@/services/contactosPendientes';
-import { SIN_COMPLETAR, sinContestar } from '@/services/envio';
-import { currentSession } from '@/services/session';
+import { enviarDesdeDialogo } from '@/services/envio';
 import { AuthService } from '@/services/services/AuthService';
 import { KEY_PASSWORD } from '@/services/services/sessionKeys';
 import { syncQueue } from '@/services/syncQueue';
@@ -102,16 +101,11 @@ export class PerfilProvider extends ChangeNotifier {
    */
   async enviarContrasenia(): Promise<boolean> {
     const nueva = this.contraseniaNueva;
-    const session = currentSession();
-    const envio = await new AuthService().cambiarContrasenia(this.carnet.idSocio, nueva);
-    // The member has left meanwhile: nothing of theirs is shown or stored any more.
-    if (session.ended) return true;
-    if (envio.fallo) {
-      if (!sinContestar(envio.fallo)) return true;
-      ToastHelper.showToast(SIN_COMPLETAR, ToastType.error);
-      return false;
-    }
-    const respuesta = envio.respuesta;
+    const desenlace = await enviarDesdeDialogo(() =>
+      new AuthService().cambiarContrasenia(this.carnet.idSocio, nueva),
+    );
+    if (!('respuesta' in desenlace)) return desenlace.cerrar;
+    const respuesta = desenlace.respuesta;
     if (!respuesta.resultado) {
       ToastHelper.showToast(respuesta.estado, ToastType.error);
       return true;
