@@ -52,8 +52,12 @@ describe('the contact data on the profile', () => {
   const WAITING = 'Pendiente de enviar';
   const KEPT = 'Sin conexión. El cambio se enviará cuando vuelva la conexión.';
 
-  /** A change made by touch with the network gone: it waits on its row, marked, and nothing goes. */
+  /**
+   * On the profile, a change made by touch with the network gone: it waits on its row, marked,
+   * and nothing goes.
+   */
   async function changeOffline(page: Page, label: string, text: string) {
+    await nav(page, 'Perfil').click();
     await page.context().setOffline(true);
     await page.getByRole('button', { name: `Editar ${label}` }).tap();
     const dialog = page.getByRole('dialog', { name: label });
@@ -110,7 +114,6 @@ describe('the contact data on the profile', () => {
   it('a change made offline waits, marked, and goes by itself once the network is back', async () => {
     const { context, page } = await signedIn();
     const before = stack.members.seed.card(member().login);
-    await nav(page, 'Perfil').click();
     await changeOffline(page, 'Móvil', '611000555');
 
     await context.setOffline(false);
@@ -134,7 +137,6 @@ describe('the contact data on the profile', () => {
     const { context, page } = await signedIn();
     // The worker must have the shell before the network goes.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await nav(page, 'Perfil').click();
     await changeOffline(page, 'Teléfono', '985000555');
 
     await page.reload();
@@ -154,7 +156,6 @@ describe('the contact data on the profile', () => {
   it('a change that waits and is refused once sent: the row shows the card again, with a notice', async () => {
     const { context, page } = await signedIn();
     const before = stack.members.seed.card(member().login);
-    await nav(page, 'Perfil').click();
     await changeOffline(page, 'Código postal', '33555');
 
     stack.members.faults.set('ActualizarDatosCarnet', {

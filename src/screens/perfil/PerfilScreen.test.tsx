@@ -274,28 +274,23 @@ describe('password dialog', () => {
     expect(within(dialog).queryByText(ANTIGUA_NO_COINCIDE)).not.toBeInTheDocument();
   });
 
-  it('a passing form sends the new password and closes once it was answered', async () => {
+  it.each([
+    ['closes once it was answered', true],
+    ['stays open with what was typed when it got no answer', false],
+  ])('a passing form sends the new password and %s', async (_case, cierra) => {
     fake.secureStore.values.set('Password', 'Vieja1');
     const p = await show();
-    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(true);
-    const user = userEvent.setup();
-    const dialog = await open(user);
-    await fill(user, ['Vieja1', 'Nueva1', 'Nueva1']);
-    await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(enviar).toHaveBeenCalledOnce();
-    expect([p.contraseniaNueva, p.contraseniaRepetida]).toEqual(['Nueva1', 'Nueva1']);
-  });
-
-  it('stays open with what was typed when the change got no answer', async () => {
-    fake.secureStore.values.set('Password', 'Vieja1');
-    const p = await show();
-    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(false);
+    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(cierra);
     const user = userEvent.setup();
     const dialog = await open(user);
     await fill(user, ['Vieja1', 'Nueva1', 'Nueva1']);
     await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(enviar).toHaveBeenCalledOnce());
+    expect([p.contraseniaNueva, p.contraseniaRepetida]).toEqual(['Nueva1', 'Nueva1']);
+    if (cierra) {
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      return;
+    }
     expect(dialog).toBeInTheDocument();
     expect(fields().map((f) => (f as HTMLInputElement).value)).toEqual([
       'Vieja1',
