@@ -31,7 +31,8 @@ const COLECCIONES: Coleccion[] = [
 async function counts(): Promise<Record<string, number>> {
   const db = await new DbService().db;
   const out: Record<string, number> = {};
-  for (const name of [...COLECCIONES, 'Logs']) out[name] = await db.table(name).count();
+  for (const name of [...COLECCIONES, 'Logs', 'ContactosPendientes'])
+    out[name] = await db.table(name).count();
   return out;
 }
 
@@ -191,6 +192,7 @@ describe.each(Object.keys(ENDS) as SessionEnd[])('a session ended by %s', (end) 
       Abonos: 0,
       Patrocinadores: 0,
       Logs: 0,
+      ContactosPendientes: 0,
     });
     expect(after.dialogs).toBe(0);
     if (end === 'otherMember') {

@@ -17,6 +17,7 @@ import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
 import { SIN_COMPLETAR } from '@/services/envio';
+import { endSession } from '@/services/session';
 import { sessionCheck } from '@/services/sessionCheck';
 import type { LoginAuthResult } from '@/services/services/loginAuthResult';
 import { SincService } from '@/services/SincService';
@@ -197,6 +198,21 @@ describe('normal start', () => {
     expect(nuevo).not.toBe(antes);
     expect(home.itemCount).toBe(4);
     expect(home.lista).toEqual(Array(4).fill('insert 0 900'));
+  });
+
+  it('sends the contact changes kept from before with its synchronisation', async () => {
+    // A new start: the changes that wait are read back from the store.
+    endSession('otherMember');
+    await new DbService().guardarContactoPendiente({ campo: 'movil', valor: '611000777' });
+    const enviados = () => server.requestsTo('ActualizarDatosCarnet');
+    const antes = enviados().length;
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    expect(enviados()).toHaveLength(antes);
+    puerta.abrir();
+    await vi.waitFor(() => expect(enviados()).toHaveLength(antes + 1));
+    expect(JSON.parse(enviados()[antes].body)).toMatchObject({ Movil: '611000777' });
+    home.dispose();
   });
 
   it('takes the read that the start-up made, its entries in place from its first build', async () => {
