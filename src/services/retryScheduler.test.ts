@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import {
   browserRetryEnvironment,
@@ -243,6 +244,30 @@ describe('RetryScheduler and the page, the network and the caller', () => {
     expect(await scheduler.run()).toEqual({ kind: 'final' });
     expect(task).toHaveBeenCalledTimes(1);
     expect(scheduler.state).toBe('stopped');
+  });
+
+  it.each([
+    ['its signal aborts', (_s: RetryScheduler, c: AbortController) => c.abort()],
+    ['it is stopped', (s: RetryScheduler) => s.stop()],
+  ])('lets go of its signal when %s, and is stopped for good', async (_case, end) => {
+    const env = new VirtualEnv();
+    const controller = new AbortController();
+    const scheduler = new RetryScheduler(taskOf(RETRY), env, { signal: controller.signal });
+    await scheduler.run();
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(1);
+    end(scheduler, controller);
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
+    expect(scheduler.state).toBe('stopped');
+    expect(env.timers).toEqual([]);
+  });
+
+  it('given a signal that has aborted already, never runs', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const task = taskOf();
+    const scheduler = new RetryScheduler(task, new VirtualEnv(), { signal: controller.signal });
+    expect(await scheduler.run()).toEqual({ kind: 'final' });
+    expect(task).not.toHaveBeenCalled();
   });
 
   it('a try under way at stop() schedules nothing when it fails', async () => {

@@ -56,6 +56,8 @@ export interface RetryOptions {
   baseMs?: number;
   /** Highest ceiling of a wait (default 5 minutes); a longer Retry-After is still honoured. */
   capMs?: number;
+  /** Stops the scheduler for good when it aborts (the end of a session). */
+  signal?: AbortSignal;
 }
 
 export const RETRY_BASE_MS = 5_000;
@@ -95,6 +97,16 @@ export class RetryScheduler {
       env.onVisible(() => this._onVisible()),
       env.onOnline(() => this._onOnline()),
     ];
+    const { signal } = options;
+    if (!signal) return;
+    const stop = () => this.stop();
+    if (signal.aborted) {
+      stop();
+      return;
+    }
+    signal.addEventListener('abort', stop, { once: true });
+    // Stopped otherwise, it lets go of the signal too.
+    this._unsubscribe.push(() => signal.removeEventListener('abort', stop));
   }
 
   get state(): RetryState {
