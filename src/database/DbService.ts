@@ -9,7 +9,6 @@ import {
   aplicarContactos,
   confirmarContacto,
   marcaContactos,
-  olvidarContactos,
   olvidarContactosHasta,
   type CampoContacto,
 } from './contactosConfirmados';
@@ -58,10 +57,12 @@ const FROM_ROW: { [K in Coleccion]: (row: Colecciones[K]) => Colecciones[K] } = 
 /** Facts about the local copy itself, by key, beside the six collections. */
 const ESTADO = 'Estado';
 const ULTIMA_SINCRONIZACION = 'ultimaSincronizacion';
+/** The login of the member whose copy this is. */
+const PROPIETARIO = 'propietario';
 
 interface FilaEstado {
   clave: string;
-  valor: Date;
+  valor: Date | string;
 }
 
 const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
@@ -81,6 +82,12 @@ async function openShared(): Promise<Dexie> {
 
 function table<K extends Coleccion>(db: Dexie, name: K): Table<Colecciones[K], number> {
   return db.table(name);
+}
+
+/** Empties every collection and the facts about the copy; inside a write transaction over all. */
+async function vaciar(db: Dexie): Promise<void> {
+  for (const name of COLECCIONES) await table(db, name).clear();
+  await db.table(ESTADO).clear();
 }
 
 /** The plain row to store: a record that carries the marker leaves its id to the store. */
@@ -253,11 +260,30 @@ export class DbService {
    * synchronisation, in one write transaction.
    */
   cleanDb(): Promise<void> {
-    olvidarContactos();
+    return this._enqueue((db) => db.transaction('rw', [...COLECCIONES, ESTADO], () => vaciar(db)));
+  }
+
+  /** The login of the member the local copy belongs to; undefined when it belongs to nobody. */
+  getPropietario(): Promise<string | undefined> {
+    return this._enqueue(async (db) => {
+      const fila = await db.table<FilaEstado, string>(ESTADO).get(PROPIETARIO);
+      return typeof fila?.valor === 'string' ? fila.valor : undefined;
+    });
+  }
+
+  /**
+   * Makes the local copy `login`'s. A copy of another member, or of nobody (a store cleared apart
+   * from the database, a crash between the two, a copy older than its owner's record), is emptied
+   * first, in the same transaction. Gives whether it was emptied.
+   */
+  reclamar(login: string): Promise<boolean> {
     return this._enqueue((db) =>
       db.transaction('rw', [...COLECCIONES, ESTADO], async () => {
-        for (const name of COLECCIONES) await table(db, name).clear();
-        await db.table(ESTADO).clear();
+        const estado = db.table<FilaEstado, string>(ESTADO);
+        if ((await estado.get(PROPIETARIO))?.valor === login) return false;
+        await vaciar(db);
+        await estado.put({ clave: PROPIETARIO, valor: login });
+        return true;
       }),
     );
   }

@@ -119,6 +119,16 @@ export function HomeScreen() {
             aria-busy={!conEntradas && !home.cargaFallida}
             className={conEntradas ? 'home-entradas llena' : 'home-entradas'}
           >
+            {/* Only the map stands on the list: the failed load is said over it. */}
+            {home.cargaFallida && conEntradas && (
+              <Typography
+                variant="displaySmall"
+                component="p"
+                sx={{ p: '24px 32px 0', textAlign: 'center' }}
+              >
+                {CARGA_FALLIDA}
+              </Typography>
+            )}
             {home.entradasLeidas && (
               <CustomSliverList
                 count={home.itemCount}

@@ -7,6 +7,7 @@ import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { SincService } from '@/services/SincService';
+import { sessionController } from '@/services/session/controller';
 import { syncQueue } from '@/services/syncQueue';
 import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
 import { startDevServer } from '../../../test/devServer';
@@ -248,17 +249,14 @@ describe('a change confirmed while the cards are being downloaded', () => {
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 
-  it('is forgotten when the local data are wiped', async () => {
+  it("is forgotten with the member's session", async () => {
     const p = await loaded();
     const antigua = await copiaDeAhora();
-    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
-    const soltar = retenerCarnets();
-    const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
-    await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
     await p.cambiarMovil('611000333');
-    await new DbService().cleanDb();
-    soltar();
-    await sincronizacion;
+    sessionController._reset();
+    // The next session's download brings what the server sends, nothing of the last one's.
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
+    await new SincService().sinCarnets(socio.idSocioTemporada);
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 });

@@ -8,6 +8,7 @@ import { SerialQueue } from '@/helpers/SerialQueue';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { ResultadoDto } from '@/models/dto/resultadoDto';
 import { platform } from '@/platform/platform';
+import { currentSession, SessionEnded } from '@/services/memberSession';
 import { AuthService } from '@/services/services/AuthService';
 import { CarnetsService } from '@/services/services/CarnetsService';
 import { KEY_PASSWORD } from '@/services/services/sessionKeys';
@@ -107,9 +108,13 @@ export class PerfilProvider extends ChangeNotifier {
       return;
     }
     ToastHelper.showToast(respuesta.estado, ToastType.success);
-    platform()
-      .secureStore.write(KEY_PASSWORD, nueva)
-      .catch((error: unknown) => console.warn('the new password could not be stored', error));
+    // The member's session stores it: a sign-out meanwhile leaves nothing of it behind.
+    currentSession()
+      .write(KEY_PASSWORD, nueva)
+      .catch((error: unknown) => {
+        if (!(error instanceof SessionEnded))
+          console.warn('the new password could not be stored', error);
+      });
   }
 
   private _cambiarContacto(campo: CampoContacto, texto: string): Promise<void> {

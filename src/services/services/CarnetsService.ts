@@ -10,22 +10,23 @@ import {
 } from '@/models/dto/seleccionarDatosCarnetDto';
 import { ActualizarDatosCarnetInputDto } from '@/models/inputDto/ActualizarDatosCarnetInputDto';
 import { HttpService } from '@/services/HttpService';
+import { decoded } from '@/services/requestResult';
 
 /** Membership cards, season tickets and the change of the member's contact data. */
 export class CarnetsService {
   async seleccionarDatosCarnet(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarDatosCarnet', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarDatosCarnet', {
       idSocio_Temporada: idSocioTemporada,
     });
-    return seleccionarDatosCarnetDtoFromJson(text);
+    return decoded(result, seleccionarDatosCarnetDtoFromJson);
   }
 
   async seleccionarAbonos(idSocio: string): Promise<AppSociosSeleccionarAbonosDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarAbonos', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarAbonos', {
       idSocio,
       idiomaPredeterminado: IDIOMA_ES_ES,
     });
-    return appSociosSeleccionarAbonosDtoFromJson(text);
+    return decoded(result, appSociosSeleccionarAbonosDtoFromJson);
   }
 
   async actualizarDatosCarnet(
@@ -41,7 +42,10 @@ export class CarnetsService {
       codigoPostal,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/ActualizarDatosCarnet', body.toJson());
-    return resultadoDtoFromJson(text);
+    const result = await new HttpService().putResult(
+      '/AppSocios/ActualizarDatosCarnet',
+      body.toJson(),
+    );
+    return decoded(result, resultadoDtoFromJson);
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { F } from '@/flavours/F';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { JugadoresService } from './JugadoresService';
 
 const dev = signedInDevServer();
@@ -46,8 +45,8 @@ describe('JugadoresService', () => {
 
   it('fails on an answer that is not a result', async () => {
     dev.server.faults.set('InsertarVotoMVP', { status: 200, body: '[]' });
-    await expect(new JugadoresService().insertarVotoMVP('m', 'j', 's')).rejects.toThrow(
-      DecodeError,
-    );
+    await expect(new JugadoresService().insertarVotoMVP('m', 'j', 's')).rejects.toMatchObject({
+      failure: { kind: 'undecodable' },
+    });
   });
 });

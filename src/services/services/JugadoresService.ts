@@ -10,12 +10,15 @@ import {
 } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { InsertarVotoMvpInputDto } from '@/models/inputDto/InsertarVotoMvpInputDto';
 import { HttpService } from '@/services/HttpService';
+import { decoded } from '@/services/requestResult';
 
 /** The team's players, the MVP vote and its results. */
 export class JugadoresService {
   async seleccionarJugadoresEquipo(idEquipo: string): Promise<SeleccionarJugadoresEquipoDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarJugadoresEquipo', { idEquipo });
-    return seleccionarJugadoresEquipoDtoFromJson(text);
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarJugadoresEquipo', {
+      idEquipo,
+    });
+    return decoded(result, seleccionarJugadoresEquipoDtoFromJson);
   }
 
   async insertarVotoMVP(
@@ -29,16 +32,16 @@ export class JugadoresService {
       idSocio,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/InsertarVotoMVP', body.toJson());
-    return resultadoDtoFromJson(text);
+    const result = await new HttpService().putResult('/AppSocios/InsertarVotoMVP', body.toJson());
+    return decoded(result, resultadoDtoFromJson);
   }
 
   async seleccionarMVPPartidosJornada(
     idPartidoJornada: string,
   ): Promise<SeleccionarMvpPartidosJornadaDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarJugadoresJornadaMVPs', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarJugadoresJornadaMVPs', {
       idPartidoJornada,
     });
-    return seleccionarMvpPartidosJornadaDtoFromJson(text);
+    return decoded(result, seleccionarMvpPartidosJornadaDtoFromJson);
   }
 }
