@@ -263,7 +263,7 @@ export class DbService {
     return this._enqueue((db) => db.transaction('rw', [...COLECCIONES, ESTADO], () => vaciar(db)));
   }
 
-  /** The login of the member the local copy belongs to; undefined when it belongs to nobody. */
+  /** The member the local copy belongs to, as claimed; undefined when it belongs to nobody. */
   getPropietario(): Promise<string | undefined> {
     return this._enqueue(async (db) => {
       const fila = await db.table<FilaEstado, string>(ESTADO).get(PROPIETARIO);
@@ -272,17 +272,17 @@ export class DbService {
   }
 
   /**
-   * Makes the local copy `login`'s. A copy of another member, or of nobody (a store cleared apart
-   * from the database, a crash between the two, a copy older than its owner's record), is emptied
-   * first, in the same transaction. Gives whether it was emptied.
+   * Makes the local copy `propietario`'s. A copy of another member, or of nobody (a store cleared
+   * apart from the database, a crash between the two, a copy older than its owner's record), is
+   * emptied first, in the same transaction. Gives whether it was emptied.
    */
-  reclamar(login: string): Promise<boolean> {
+  reclamar(propietario: string): Promise<boolean> {
     return this._enqueue((db) =>
       db.transaction('rw', [...COLECCIONES, ESTADO], async () => {
         const estado = db.table<FilaEstado, string>(ESTADO);
-        if ((await estado.get(PROPIETARIO))?.valor === login) return false;
+        if ((await estado.get(PROPIETARIO))?.valor === propietario) return false;
         await vaciar(db);
-        await estado.put({ clave: PROPIETARIO, valor: login });
+        await estado.put({ clave: PROPIETARIO, valor: propietario });
         return true;
       }),
     );

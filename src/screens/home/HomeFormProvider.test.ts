@@ -9,6 +9,7 @@ import { setPlatform } from '@/platform/platform';
 import type { HttpReply, HttpRequest } from '@/platform/types';
 import { currentSession } from '@/services/memberSession';
 import { sessionController } from '@/services/session/controller';
+import { propietarioDe } from '@/services/session/credenciales';
 import { AuthService } from '@/services/services/AuthService';
 import { SincService } from '@/services/SincService';
 import {
@@ -105,7 +106,7 @@ async function iniciarSesion(): Promise<void> {
   fake.secureStore.values.set(KEY_TOKEN, Token);
   fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio().idSocioTemporada);
   currentSession()._bind('socio');
-  await new DbService().reclamar('socio');
+  await new DbService().reclamar(propietarioDe('socio'));
 }
 
 const peticiones = (op: Operation) => server.requestsTo(op).length;
@@ -237,7 +238,7 @@ describe('normal start', () => {
     if (!firma) descartarEntradasGuardadas();
     // Whatever is stored by now, the session reads nothing again when it takes the early read.
     await new DbService().cleanDb();
-    await new DbService().reclamar('socio');
+    await new DbService().reclamar(propietarioDe('socio'));
     await leerEntradasGuardadas();
     const home = new HomeConPuertas();
     await hasta(home, () => home.entradasLeidas);

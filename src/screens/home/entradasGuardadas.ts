@@ -4,6 +4,7 @@ import type { Partidos } from '@/database/tables/partidos';
 import type { Patrocinadores } from '@/database/tables/patrocinadores';
 import { memberScoped } from '@/helpers/memberScope';
 import { platform } from '@/platform/platform';
+import { propietarioDe } from '@/services/session/credenciales';
 import { matrizQr } from './widgets/qrMatriz';
 
 /** What the home list shows from the store. */
@@ -13,7 +14,7 @@ export interface EntradasGuardadas {
   patrocinadores: Patrocinadores[];
 }
 
-/** The entries as read, with the member the local copy belonged to at that moment. */
+/** The entries as read, with whom the local copy belonged to at that moment. */
 interface Leidas extends EntradasGuardadas {
   propietario: string | undefined;
 }
@@ -82,7 +83,7 @@ export function tomarEntradasGuardadas(login: string | undefined): {
   slot.actual = undefined;
   if (!tomada || login === undefined) return {};
   const suyas = (leidas: Leidas | undefined) =>
-    leidas && leidas.propietario === login ? entradas(leidas) : undefined;
+    leidas && leidas.propietario === propietarioDe(login) ? entradas(leidas) : undefined;
   if (tomada.valor) {
     const valor = suyas(tomada.valor);
     return valor ? { valor } : {};

@@ -25,7 +25,14 @@ import {
   KEY_TOKEN,
   KEY_TOKEN_NOTIFICACIONES,
 } from '@/services/services/sessionKeys';
-import { isOffline, readCredentials, readKey, readPushToken, sendSignIn } from './credenciales';
+import {
+  isOffline,
+  propietarioDe,
+  readCredentials,
+  readKey,
+  readPushToken,
+  sendSignIn,
+} from './credenciales';
 import {
   loginOf,
   SIGNED_OUT,
@@ -234,7 +241,7 @@ export class SessionController {
         session._bind(effect.login);
         return;
       case 'claimLocalCopy':
-        await syncQueue.run(() => new DbService().reclamar(effect.login));
+        await syncQueue.run(() => new DbService().reclamar(propietarioDe(effect.login)));
         return;
       case 'showShell':
         if (session.ended) return;

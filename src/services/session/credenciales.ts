@@ -43,6 +43,14 @@ export async function sendSignIn(
   );
 }
 
+/**
+ * Who a local copy belongs to: the member's login at the club of this build (two clubs' builds
+ * may share an origin, and with it the database, where one login names two members).
+ */
+export function propietarioDe(login: string): string {
+  return `${F.entityId}/${login}`;
+}
+
 /** Whether the connectivity probe reports no network at all. */
 export async function isOffline(): Promise<boolean> {
   return (await platform().connectivity.check()) === 'none';
