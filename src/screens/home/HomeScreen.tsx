@@ -92,13 +92,18 @@ export function HomeScreen() {
     <div className="home">
       <div className="home-fondo">
         {/* Behind the list only while it is empty and loading; never read out under entries. */}
-        {home.cargaFallida ? (
-          <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
-            {CARGA_FALLIDA}
-          </Typography>
-        ) : (
-          !conEntradas && <CircularProgress aria-label="Cargando" />
-        )}
+        {!conEntradas &&
+          (home.cargaFallida ? (
+            <Typography
+              variant="displaySmall"
+              component="p"
+              sx={{ px: '32px', textAlign: 'center' }}
+            >
+              {CARGA_FALLIDA}
+            </Typography>
+          ) : (
+            <CircularProgress aria-label="Cargando" />
+          ))}
       </div>
       <RefreshIndicator
         onRefresh={() => home.onRefresh()}
