@@ -224,6 +224,20 @@ function precompressed(): Plugin {
   });
 }
 
+/** Where `npm run server` and the demo put the development members' server by default. */
+const DEFAULT_MEMBERS_SERVER_URL = 'http://127.0.0.1:8080';
+
+/** The members' server behind `/api` and `/tiles` of `vite` and `vite preview`: MEMBERS_SERVER_URL. */
+export function membersServerOf(env: Record<string, string>): string {
+  const url = env.MEMBERS_SERVER_URL || DEFAULT_MEMBERS_SERVER_URL;
+  if (!/^https?:\/\/[^/]/.test(url) || !URL.canParse(url)) {
+    throw new Error(
+      `MEMBERS_SERVER_URL must be the members' server's address, such as ${DEFAULT_MEMBERS_SERVER_URL}, not "${url}"`,
+    );
+  }
+  return url;
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -231,7 +245,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const flavor = flavorOf(mode, env);
-  const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
+  const apiTarget = membersServerOf(env);
   const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
     resolve: { alias: SRC_ALIAS },
