@@ -436,6 +436,33 @@ describe('malformed requests', () => {
     expect(api.server.seed.card('socio')).toEqual(before);
   });
 
+  it.each([
+    ['a byte that is never UTF-8', [0xff]],
+    ['an overlong "/"', [0xc0, 0xaf]],
+    ['an encoded half of a surrogate pair', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+  ])(
+    'a contact change whose bytes hold %s answers 400 and changes nothing',
+    async (_name, bytes) => {
+      const before = api.server.seed.card('socio');
+      const [head, tail] = JSON.stringify(carnet({ Movil: '@' })).split('@');
+      const body = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+      const reply = await fetch(`${api.server.url}${op('ActualizarDatosCarnet')}`, {
+        method: 'PUT',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${token}`,
+        },
+        body,
+      });
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({
+        error: 'El cuerpo de la petición no es texto UTF-8 válido',
+      });
+      expect(api.server.seed.card('socio')).toEqual(before);
+    },
+  );
+
   it.each<[string, string, () => Promise<Response>]>([
     [
       'Login',
@@ -691,13 +718,28 @@ describe('account changes persist', () => {
       'Los datos de contacto no pueden tener más de 100 caracteres',
     ],
     ['100 characters outside the BMP', { CodigoPostal: '😀'.repeat(100) }, undefined],
-    ...['\u0000', '\t', '\u001F', '\u007F', '\u202A', '\u202E', '\u2066', '\u2069'].map(
-      (c): [string, Record<string, string>, string] => [
-        `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
-        { Telefono: `985${c}123456` },
-        'Los datos de contacto contienen caracteres no válidos',
-      ],
-    ),
+    ...[
+      '\u0000',
+      '\t',
+      '\u001F',
+      '\u007F',
+      '\u0080',
+      '\u0085',
+      '\u009F',
+      '\u061C',
+      '\u200E',
+      '\u200F',
+      '\u2028',
+      '\u2029',
+      '\u202A',
+      '\u202E',
+      '\u2066',
+      '\u2069',
+    ].map((c): [string, Record<string, string>, string] => [
+      `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
+      { Telefono: `985${c}123456` },
+      'Los datos de contacto contienen caracteres no válidos',
+    ]),
     [
       'separators people type',
       { Telefono: '(985) 12 34 56', Movil: '600-123.456', CodigoPostal: 'SW1A 1AA' },

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerApi, sendJson } from './api';
 import { deleteExpiredTokens, markSeeded, openDb } from './db';
@@ -25,9 +26,9 @@ import {
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
-import { addSecurityHeaders } from './securityHeaders';
+import { addSecurityHeaders, NO_STORE_HEADERS, SECURITY_HEADERS } from './securityHeaders';
 import { createSeedHandle, type SeedHandle } from './seedHandle';
-import { HttpError } from './validate';
+import { badRequest, HttpError } from './validate';
 
 export type { Fault, FaultHandle, Operation } from './faults';
 export type { RecordedRequest } from './journal';
@@ -112,6 +113,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hanging = new Set<() => void>();
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Every refusal, the framework's own included, answers in this server's JSON shape.
+  const answerError = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorJson(error.message));
+    const refusal = frameworkRefusal(error);
+    if (refusal) return sendJson(reply, refusal.status, errorJson(refusal.message));
+    request.log.error(error);
+    return sendJson(reply, 500, errorJson('Error interno del servidor'));
+  };
   const app = Fastify({
     logger: opts.logger ?? false,
     forceCloseConnections: true,
@@ -127,8 +136,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       connectionsCheckingInterval: Math.min(1_000, requestTimeout),
     },
     clientErrorHandler,
+    // An address that does not decode (GET /%) and the like, refused before any route and so
+    // before the hooks that add these headers to every other answer.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers({ ...SECURITY_HEADERS, ...NO_STORE_HEADERS });
+      return answerError(error, request, reply);
+    },
   });
   addSecurityHeaders(app);
+  // Nothing of what the members' server answers may stay in a cache, errors included; only the
+  // placeholder tile, no member's, names a cache policy of its own.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('Cache-Control')) reply.headers(NO_STORE_HEADERS);
+  });
   // A client told to come back later is told when: every 429 and 503 carries Retry-After.
   app.addHook('onSend', async (_request, reply) => {
     const status = reply.statusCode;
@@ -137,11 +157,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   // JSON bodies are read as text so that malformed JSON gets this server's own 400 and is recorded
-  // as sent; any other content type is refused with 415.
+  // as sent; bytes that are not UTF-8 are refused rather than stored as U+FFFD, and any other
+  // content type is refused with 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    const bytes = body as Buffer;
+    if (isUtf8(bytes)) done(null, bytes.toString('utf8'));
+    else done(badRequest('El cuerpo de la petición no es texto UTF-8 válido'));
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
@@ -221,13 +244,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }),
     ),
   );
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendJson(reply, error.status, errorJson(error.message));
-    const refusal = frameworkRefusal(error);
-    if (refusal) return sendJson(reply, refusal.status, errorJson(refusal.message));
-    request.log.error(error);
-    return sendJson(reply, 500, errorJson('Error interno del servidor'));
-  });
+  app.setErrorHandler(answerError);
 
   try {
     await app.listen({ port, host });

@@ -96,6 +96,8 @@ describe('refused requests keep their status and the server’s JSON error shape
       408,
       () => sendRaw(server, 'GET /api/AppSocios/SeleccionarAbonos HTTP/1.1\r\nHost: x\r\n'),
     ],
+    ['an address that does not decode', 400, raw(['GET /% HTTP/1.1'])],
+    ['an operation path that does not decode', 400, raw(['GET /api/AppSocios/%zz HTTP/1.1'])],
   ])('%s answers %i', async (_name, status, call) => {
     const answer = await call();
     expect(answer.status).toBe(status);

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply } from 'fastify';
+import { NO_STORE_HEADERS } from './securityHeaders';
 
 /**
  * The largest real request is a contact change of three 100-character values (well under 2 KiB
@@ -56,10 +57,11 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
         ? [431, 'Las cabeceras de la petición son demasiado grandes']
         : [400, 'La petición no es HTTP válido'];
   const body = errorJson(message);
+  const noStore = Object.entries(NO_STORE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `${noStore.join('')}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -9,6 +9,14 @@ describe('hasInvalidCharacters', () => {
     '\u0000',
     '\u001F',
     '\u007F',
+    '\u0080',
+    '\u0085',
+    '\u009F',
+    '\u061C',
+    '\u200E',
+    '\u200F',
+    '\u2028',
+    '\u2029',
     '\u202A',
     '\u202E',
     '\u2066',
@@ -21,10 +29,23 @@ describe('hasInvalidCharacters', () => {
     expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(true);
   });
 
-  it.each([' ', '~', '\u0080', '\u2029', '\u202F', '\u2065', '\u206A', '\ud7ff', '\ue000', '😀'])(
-    'lets %j through',
-    (char) => {
-      expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(false);
-    },
-  );
+  it.each([
+    ' ',
+    '~',
+    '\u00A0',
+    'ñ',
+    '\u061B',
+    '\u200D',
+    '\u2010',
+    '\u2027',
+    '\u202F',
+    '\u2065',
+    '\u206A',
+    '\ud7ff',
+    '\ue000',
+    '😀',
+    '👩‍👧',
+  ])('lets %j through', (char) => {
+    expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(false);
+  });
 });
