@@ -3,7 +3,14 @@ import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
 import type { RecoveryLimits, SignInLimits } from './limits';
 import { contraseniaDemasiadoCorta, MIN_LONGITUD_CONTRASENIA } from '../src/models/contrasenia';
-import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
+import {
+  DUMMY_HASH,
+  hashPassword,
+  newPassword,
+  newToken,
+  tokenHash,
+  verifyPassword,
+} from './passwords';
 import { clubIds, estadoAt } from './seed';
 import { forbidden, hasInvalidCharacters, HttpError, readBody, readQuery } from './validate';
 import { isoWithOffset, objectWithReals } from './wire';
@@ -113,13 +120,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const member = db
       .prepare('SELECT * FROM members WHERE entity = ? AND login = ?')
       .get(body.idEntidad, body.login) as MemberRow | undefined;
-    // The same work whether or not the login exists, so timing does not tell them apart.
-    const ok = await verifyPassword(body.password, member?.pw_hash ?? DUMMY_HASH);
+    // Two hashes for every sign-in, a dummy standing in for what is not there, so that timing tells
+    // no login, nor one with a recovery waiting, from another.
+    const [ok, pendingOk] = await Promise.all([
+      verifyPassword(body.password, member?.pw_hash ?? DUMMY_HASH),
+      verifyPassword(body.password, member?.pending_hash ?? DUMMY_HASH),
+    ]);
     // A recovery's password takes over at its first use; the old one works until then.
-    const recovered =
-      !ok && member?.pending_hash
-        ? await verifyPassword(body.password, member.pending_hash)
-        : false;
+    const recovered = !ok && pendingOk && Boolean(member?.pending_hash);
     if (!member || !(ok || recovered)) {
       return sendJson(
         reply,
@@ -360,10 +368,6 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return sendJson(reply, 200, mvpResultsJson(db, match.id));
   });
 }
-
-// Verified against when the login is unknown; no password matches it.
-const DUMMY_HASH =
-  'scrypt$4096$8$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 function cardJson(m: MemberRow): Record<string, string> {
   return {
