@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startServer } from './index';
 import { clubIds } from './seed';
-import { client, loginBody, member, op, serverAt } from './testHelpers';
+import { MAX_LIVE_TOKENS } from './api';
+import { client, loginBody, member, op, serverAt, TEST_SETTINGS } from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
@@ -226,6 +227,23 @@ describe('a token that outlives its lifetime', () => {
     }
   });
 
+  it('lives 7 days unless the setting says otherwise', async () => {
+    let clock = NOW;
+    const own = await startServer({ port: 0, now: () => clock });
+    try {
+      const c = client(own);
+      const t = await c.login();
+      const read = (): Promise<Response> =>
+        c.get(op(`SeleccionarAbonos?idSocio=${member(own).idSocio}&idiomaPredeterminado=es-ES`), t);
+      clock = new Date(NOW.getTime() + 7 * 24 * 3_600_000 - 1);
+      expect((await read()).status).toBe(200);
+      clock = new Date(NOW.getTime() + 7 * 24 * 3_600_000);
+      expect((await read()).status).toBe(401);
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('is deleted when the server starts and by the sweep that follows', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'members-'));
     const dbFile = join(dir, 'members.sqlite');
@@ -249,6 +267,34 @@ describe('a token that outlives its lifetime', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the tokens of one member', () => {
+  it(`are at most ${MAX_LIVE_TOKENS}: each sign-in past them drops the oldest, no other member’s`, async () => {
+    const own = await startServer({ port: 0, now: () => NOW, ...TEST_SETTINGS });
+    try {
+      const c = client(own);
+      const read = async (t: string, login = 'socio'): Promise<number> =>
+        (
+          await c.get(
+            op(
+              `SeleccionarAbonos?idSocio=${member(own, login).idSocio}&idiomaPredeterminado=es-ES`,
+            ),
+            t,
+          )
+        ).status;
+      const other = await c.login('nuevo', 'nuevo1234');
+      const tokens = [];
+      for (let i = 0; i < MAX_LIVE_TOKENS + 2; i++) tokens.push(await c.login());
+      const statuses = [];
+      for (const t of tokens) statuses.push(await read(t));
+      expect(statuses).toEqual([401, 401, ...Array(MAX_LIVE_TOKENS).fill(200)]);
+      expect(await read(other, 'nuevo')).toBe(200);
+      expect(own.seed.tokenCount()).toBe(MAX_LIVE_TOKENS + 1);
+    } finally {
+      await own.stop();
     }
   });
 });

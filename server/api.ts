@@ -48,6 +48,8 @@ const bearer = (request: FastifyRequest): string | undefined =>
   /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
 
 const MAX_CONTACT_LENGTH = 100;
+/** Tokens a member holds at once: each start of the app signs in again and takes a new one. */
+export const MAX_LIVE_TOKENS = 10;
 
 /** Why a contact change is refused, or undefined when it may be stored. */
 function contactProblem(values: string[]): string | undefined {
@@ -106,6 +108,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     db.prepare('DELETE FROM tokens WHERE id_socio = ? AND hash != ?').run(idSocio, keep);
   });
 
+  /** A new token for the member; the oldest go past MAX_LIVE_TOKENS, so that none is kept forever. */
+  const issueToken = db.transaction((idSocio: string, hash: string, expiresAt: number) => {
+    db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
+      hash,
+      idSocio,
+      expiresAt,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE id_socio = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE id_socio = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(idSocio, idSocio, MAX_LIVE_TOKENS);
+  });
+
   app.post(`${BASE}/Login`, async (request, reply) => {
     const body = readBody(rawBody(request), {
       login: 'text',
@@ -138,11 +153,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     ticket.accepted();
     const token = newToken();
     if (recovered) replacePassword(member.id_socio, member.pending_hash as string, '');
-    db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      member.id_socio,
-      ctx.now().getTime() + ctx.tokenTtlMs,
-    );
+    issueToken(member.id_socio, tokenHash(token), ctx.now().getTime() + ctx.tokenTtlMs);
     db.prepare('UPDATE members SET push_token = ? WHERE id_socio = ?').run(
       body.tokenNotificaciones,
       member.id_socio,

@@ -43,7 +43,7 @@ export interface StartOptions {
   logger?: boolean; // Fastify logger (default false)
   /** Where the stand-in recovery e-mail goes (default stdout); the mails are in `seed.outbox()` too. */
   mail?: (line: string) => void;
-  tokenTtlMs?: number; // default 30 days
+  tokenTtlMs?: number; // default 7 days
   tokenSweepMs?: number; // expired tokens are deleted at start and this often after (default hourly)
   /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
   journal?: boolean;
@@ -73,7 +73,8 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-const DEFAULT_TTL_MS = 30 * 24 * 3_600_000;
+// Each start of the app signs in again with the stored login and takes a new one.
+const DEFAULT_TTL_MS = 7 * 24 * 3_600_000;
 const DEFAULT_SWEEP_MS = 3_600_000;
 const DEFAULT_JOURNAL_MAX = 2_000;
 const OPERATION_PREFIX = '/api/AppSocios/';
