@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { removeDataFile } from '../server/db';
 import { demoLoginLines } from '../server/demoLogins';
 import { startServer } from '../server/index';
-import { signInLimitSetting } from '../server/limits';
+import { signInLimitSettings } from '../server/limits';
 import { serveApp } from './serveApp';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -15,13 +15,13 @@ const args = process.argv.slice(2);
 async function demo(): Promise<void> {
   const unknown = args.find((a) => a !== '--reset');
   if (unknown) throw new Error(`unknown option ${unknown}; the one option is --reset`);
-  const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  const limits = signInLimitSettings(process.env);
   mkdirSync(dirname(dbFile), { recursive: true });
   if (args.includes('--reset')) {
     removeDataFile(dbFile);
     console.log(`\nData file ${dbFile} removed; the demo clubs are seeded afresh.`);
   }
-  const members = await startServer({ port: membersPort, host, dbFile, signInLimit });
+  const members = await startServer({ port: membersPort, host, dbFile, ...limits });
   const app = await serveApp({ dir: 'dist-demo', apiTarget: members.url, port: appPort, host });
   const nabu = (await members.seed.currentLogins()).filter((m) => m.flavor === 'nabu');
   console.log(`\nMembers' server: ${members.url}/api (data in ${dbFile})`);

@@ -48,8 +48,16 @@ export interface StartOptions {
   /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
   journal?: boolean;
   journalMax?: number; // entries kept, the oldest dropped first (default 2,000)
-  /** Failed sign-ins a minute, for one login and for one address; 0 = no limit (default 10). */
+  /**
+   * Failed sign-ins a minute, for one login from one address and for one address; 0 = no limit
+   * (default 10).
+   */
   signInLimit?: number;
+  /**
+   * Failed sign-ins an hour for one login from anywhere, past which its sign-ins slow down, but
+   * where it was signed in from lately; 0 = no limit (default ten times `signInLimit`).
+   */
+  signInLoginLimit?: number;
   /** Password recoveries an hour for one login (ten times that for one address); 0 = no limit (default 3). */
   recoveryLimit?: number;
   requestTimeoutMs?: number; // the whole request must have arrived by then (default 10 s)
@@ -221,7 +229,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     now,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS,
-    signIns: signInLimits(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, () => now().getTime()),
+    signIns: signInLimits(
+      { perMinute: opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, perLoginHour: opts.signInLoginLimit },
+      () => now().getTime(),
+    ),
     recoveries: recoveryLimits(opts.recoveryLimit ?? DEFAULT_RECOVERY_LIMIT, () => now().getTime()),
     mail: opts.mail ?? ((line) => console.log(line)),
   });
