@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { startServer } from './index';
 import { clubIds } from './seed';
 import { MAX_LIVE_TOKENS } from './api';
-import { client, loginBody, member, op, serverAt, TEST_SETTINGS } from './testHelpers';
+import {
+  client,
+  loginBody,
+  member,
+  op,
+  REFUSED_CHARACTERS,
+  serverAt,
+  TEST_SETTINGS,
+} from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
@@ -764,24 +772,7 @@ describe('account changes persist', () => {
       'Los datos de contacto no pueden tener más de 100 caracteres',
     ],
     ['100 characters outside the BMP', { CodigoPostal: '😀'.repeat(100) }, undefined],
-    ...[
-      '\u0000',
-      '\t',
-      '\u001F',
-      '\u007F',
-      '\u0080',
-      '\u0085',
-      '\u009F',
-      '\u061C',
-      '\u200E',
-      '\u200F',
-      '\u2028',
-      '\u2029',
-      '\u202A',
-      '\u202E',
-      '\u2066',
-      '\u2069',
-    ].map((c): [string, Record<string, string>, string] => [
+    ...REFUSED_CHARACTERS.map((c): [string, Record<string, string>, string] => [
       `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
       { Telefono: `985${c}123456` },
       'Los datos de contacto contienen caracteres no válidos',

@@ -18,6 +18,8 @@ const signIn = (): Promise<Answer> =>
     headers: JSON_TYPE,
     body: JSON.stringify(loginBody('socio', 'socio1234')),
   });
+const get = (path: string, headers?: Record<string, string>) => (): Promise<Answer> =>
+  send(server, { method: 'GET', path, headers });
 const header = (answer: Answer, name: string): string | undefined => {
   const value = answer.headers[name.toLowerCase()];
   return Array.isArray(value) ? value.join(', ') : value;
@@ -46,27 +48,23 @@ describe('the development server', () => {
       call: async () => {
         const token = JSON.parse((await signIn()).body).Token as string;
         const card = `SeleccionarDatosCarnet?idSocio_Temporada=${member(server).idSocioTemporada}`;
-        return send(server, {
-          method: 'GET',
-          path: op(card),
-          headers: { Authorization: `Bearer ${token}` },
-        });
+        return get(op(card), { Authorization: `Bearer ${token}` })();
       },
     },
     {
       what: 'a refused token',
       status: 401,
-      call: () => send(server, { method: 'GET', path: op('SeleccionarAbonos') }),
+      call: get(op('SeleccionarAbonos')),
     },
     {
       what: 'an unknown path',
       status: 404,
-      call: () => send(server, { method: 'GET', path: '/nada' }),
+      call: get('/nada'),
     },
     {
       what: 'an address that does not decode',
       status: 400,
-      call: () => send(server, { method: 'GET', path: '/%' }),
+      call: get('/%'),
     },
     {
       what: 'a body over the limit',
@@ -77,8 +75,7 @@ describe('the development server', () => {
     {
       what: 'headers Node refuses itself',
       status: 431,
-      call: () =>
-        send(server, { method: 'GET', path: '/api', headers: { 'X-Big': 'a'.repeat(20_000) } }),
+      call: get('/api', { 'X-Big': 'a'.repeat(20_000) }),
     },
     {
       what: 'an injected fault',
@@ -96,7 +93,7 @@ describe('the development server', () => {
     {
       what: 'a tile that does not exist',
       status: 404,
-      call: () => send(server, { method: 'GET', path: '/tiles/a/b/c.png' }),
+      call: get('/tiles/a/b/c.png'),
     },
   ])('keeps $what out of every HTTP cache', async ({ status, call }) => {
     const answer = await call();
@@ -107,7 +104,7 @@ describe('the development server', () => {
   });
 
   it('lets the placeholder tile, no member’s, be cached for a day', async () => {
-    const tile = await send(server, { method: 'GET', path: '/tiles/1/2/3.png' });
+    const tile = await get('/tiles/1/2/3.png')();
     expect(header(tile, 'Cache-Control')).toBe('public, max-age=86400');
     expect(header(tile, 'Pragma')).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REFUSED_CHARACTERS } from './testHelpers';
 import { hasInvalidCharacters } from './validate';
 
 const hex = (text: string): string =>
@@ -6,21 +7,7 @@ const hex = (text: string): string =>
 
 describe('hasInvalidCharacters', () => {
   it.each([
-    '\u0000',
-    '\u001F',
-    '\u007F',
-    '\u0080',
-    '\u0085',
-    '\u009F',
-    '\u061C',
-    '\u200E',
-    '\u200F',
-    '\u2028',
-    '\u2029',
-    '\u202A',
-    '\u202E',
-    '\u2066',
-    '\u2069',
+    ...REFUSED_CHARACTERS,
     '\ud800',
     '\udfff',
     // A pair the wrong way round is two lone halves.
