@@ -11,7 +11,8 @@ export const BODY_LIMIT = 16 * 1024;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000; // the whole request, headers and body, must arrive
 export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000; // a socket silent this long is closed
-export const DEFAULT_SIGN_IN_LIMIT = 10; // failed sign-ins a minute, for one login and address, and for one address
+/** Failed sign-ins a minute, for one login from one address and for one address. */
+export const DEFAULT_SIGN_IN_LIMIT = 10;
 /** The hourly bound of one login's failed sign-ins, from anywhere, is this many times the above. */
 export const LOGIN_LIMIT_FACTOR = 10;
 
