@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { removeDataFile } from '../server/db';
 import { demoLoginLines } from '../server/demoLogins';
 import { startServer } from '../server/index';
-import { signInLimitSetting } from '../server/limits';
+import { signInLimitSettings } from '../server/limits';
 import { Flavor } from '../src/flavours/clubs';
 import { demoBuildDir, parseDemoArgs } from './demoClub';
 import { serveApp } from './serveApp';
@@ -16,13 +16,13 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 /** The line that stands in for the recovery e-mail, marked so that it is found among the rest. */
 const MAIL_MARK = '>>> Recovery mail (the demo sends none):';
 
-async function startMembers(signInLimit: number) {
+async function startMembers(limits: ReturnType<typeof signInLimitSettings>) {
   try {
     return await startServer({
       port: membersPort,
       host,
       dbFile,
-      signInLimit,
+      ...limits,
       mail: (line) => console.log(`\n${MAIL_MARK} ${line.replace(/^\[members\]\s*/, '')}\n`),
     });
   } catch (error) {
@@ -34,13 +34,13 @@ async function startMembers(signInLimit: number) {
 
 async function demo(): Promise<void> {
   const { club, reset } = parseDemoArgs(process.argv.slice(2));
-  const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  const limits = signInLimitSettings(process.env);
   mkdirSync(dirname(dbFile), { recursive: true });
   if (reset) {
     removeDataFile(dbFile);
     console.log(`\nData file ${dbFile} removed; the demo clubs are seeded afresh.`);
   }
-  const members = await startMembers(signInLimit);
+  const members = await startMembers(limits);
   const app = await serveApp({
     dir: demoBuildDir(club),
     apiTarget: members.url,
