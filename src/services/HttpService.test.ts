@@ -154,6 +154,12 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       expect(headerIndex(s, 'Content-Type')).toBeLessThan(headerIndex(s, 'Authorization'));
     });
 
+    it('asks every cache on the way for a fresh answer', async () => {
+      await new HttpService().get('/AppSocios/SeleccionarDatosCarnet');
+      expect(header(seen[0], 'Pragma')).toBe('no-cache');
+      expect(header(seen[0], 'Cache-Control')).toMatch(/^no-cache\b/);
+    });
+
     it('sends "Bearer" with nothing after it when no token is stored', async () => {
       await new HttpService().get('/AppSocios/SeleccionarAbonos');
       // HTTP drops trailing blanks of a header value, so "Bearer " arrives as "Bearer".
@@ -403,7 +409,12 @@ describe('native HTTP', () => {
       {
         url: `${base}/AppSocios/ActualizarGDPR`,
         method: 'PUT',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: 'Bearer tok',
+          'Cache-Control': 'no-cache, no-store',
+          Pragma: 'no-cache',
+        },
         data: '{"Login":"a"}',
         connectTimeout: REQUEST_TIMEOUT_MS,
         readTimeout: REQUEST_TIMEOUT_MS,
