@@ -8,6 +8,7 @@ import type { ConnectionKind } from '@/platform/types';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
+import { reintentos } from '@/services/reintentos';
 import { sessionController } from '@/services/session/controller';
 import type { SessionState } from '@/services/session/machine';
 import { sessionTiming } from '@/services/session/timing';
@@ -16,6 +17,7 @@ import { cargarBase } from '@/screens/base/cargarBase';
 import { comprobarInicio } from '@/flavours/inicio';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
+import { VirtualEnv } from '../../../test/virtualRetryEnv';
 
 let server: RunningServer;
 let fake: FakePlatform;
@@ -176,6 +178,17 @@ describe('the check beside the shell', () => {
 });
 
 describe('a check that went unanswered', () => {
+  // Its retries go only when the test says: a timed one may not slip in between.
+  const realEnvironment = reintentos.entorno;
+  let env: VirtualEnv;
+  beforeEach(() => {
+    env = new VirtualEnv();
+    reintentos.entorno = () => env;
+  });
+  afterEach(() => {
+    reintentos.entorno = realEnvironment;
+  });
+
   async function unanswered(): Promise<void> {
     signedInAs('socio', 'socio1234');
     server.faults.set('Login', { status: 500, times: 1 });
@@ -188,6 +201,7 @@ describe('a check that went unanswered', () => {
     expect((await start()).state).toBe('unanswered');
     const ready = sessionController.whenReady();
     fake.connectivity.set('wifi');
+    await env.reconnect();
     await ready;
     expect(state()).toBe('ready');
     expect(checks()).toBe(1);

@@ -11,13 +11,8 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
 import { sessionController } from '@/services/session/controller';
-import {
-  AuthService,
-  DEMASIADOS_INTENTOS,
-  SERVICIO_NO_DISPONIBLE,
-  SIN_CONEXION,
-  SIN_RESPUESTA,
-} from './AuthService';
+import { AuthService, SIN_CONEXION } from './AuthService';
+import { DEMASIADOS_INTENTOS, SERVICIO_NO_DISPONIBLE, SIN_RESPUESTA } from './avisoSinRespuesta';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 

@@ -9,9 +9,10 @@ import { ActualizarPasswordInputDto } from '@/models/inputDto/ActualizarPassword
 import { RecordarPasswordInputDto } from '@/models/inputDto/RecordarPasswordInputDto';
 import { HttpService } from '@/services/HttpService';
 import { currentSession } from '@/services/memberSession';
-import { decodeAnswer, type RequestFailure } from '@/services/requestResult';
+import { decodeAnswer } from '@/services/requestResult';
 import { sessionController } from '@/services/session/controller';
 import { isOffline, readKey, readPushToken, sendSignIn } from '@/services/session/credenciales';
+import { avisoSinRespuesta, SIN_RESPUESTA } from './avisoSinRespuesta';
 import { consentimientoGuardado } from './consentimiento';
 import type { LoginAuthResult } from './loginAuthResult';
 import { KEY_GDPR, KEY_LOGIN } from './sessionKeys';
@@ -22,26 +23,9 @@ export interface LoginContext {
 }
 
 export const SIN_CONEXION = 'Necesitas conexión a internet para poder acceder';
-export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Vuelva a intentarlo en unos minutos.';
-export const SERVICIO_NO_DISPONIBLE =
-  'Servicio no disponible. Vuelva a intentarlo en unos minutos.';
-export const SIN_RESPUESTA = 'No se ha podido conectar con el servidor. Vuelva a intentarlo.';
-
 const RECUPERAR_PASSWORD_PATH = '/AppSocios/RecuperarPassword';
 const ACTUALIZAR_PASSWORD_PATH = '/AppSocios/ActualizarPassword';
 const ACTUALIZAR_GDPR_PATH = '/AppSocios/ActualizarGDPR';
-
-/**
- * What the login form says when the sign-in got no answer the member can read; undefined where
- * the request layer has said it already (a redirect) or nobody waits for it (the session ended).
- */
-export function avisoSinRespuesta(failure: RequestFailure): string | undefined {
-  if (failure.kind === 'ended') return undefined;
-  if (failure.kind !== 'status') return SIN_RESPUESTA;
-  if (failure.status === 429) return DEMASIADOS_INTENTOS;
-  if (failure.status === 503) return SERVICIO_NO_DISPONIBLE;
-  return failure.status < 400 ? undefined : SIN_RESPUESTA;
-}
 
 /**
  * Every operation on the member's account. The member's session itself (its states, what each
