@@ -7,8 +7,7 @@ import type { FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { SincService } from '@/services/SincService';
-import { currentSession, type SessionEnd } from '@/services/session';
-import { sessionCheck } from '@/services/sessionCheck';
+import { currentSession, type SessionEnd } from '@/services/memberSession';
 import { AuthService } from '@/services/services/AuthService';
 import { syncQueue } from '@/services/syncQueue';
 import { HomeFormProvider } from '@/screens/home/HomeFormProvider';
@@ -73,16 +72,7 @@ const held = (op: Operation) => {
 const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
   'the start-up check': async () => {
     const wait = held('Login');
-    let done: Promise<unknown> = Promise.resolve();
-    sessionCheck.start({
-      check: (opciones) => {
-        const check = AuthService.loginAuth(opciones);
-        done = check;
-        return check;
-      },
-      onStored: () => {},
-      onSignedOut: () => {},
-    });
+    const done = AuthService.loginAuth();
     await wait;
     return { done };
   },
@@ -96,12 +86,7 @@ const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
       reading = new Promise((resolve) => setTimeout(resolve, HELD_MS));
       return reading.then(() => value);
     };
-    let done: Promise<unknown> = Promise.resolve();
-    sessionCheck.start({
-      check: (opciones) => (done = AuthService.loginAuth(opciones)),
-      onStored: () => {},
-      onSignedOut: () => {},
-    });
+    const done = AuthService.loginAuth();
     await vi.waitFor(() => expect(reading).toBeDefined());
     return { done };
   },
@@ -220,5 +205,28 @@ describe.each(Object.keys(ENDS) as SessionEnd[])('a session ended by %s', (end) 
       delete after.store.token;
     }
     expect(settled).toEqual(after);
+  });
+});
+
+describe('a store write of the session still on its way at a sign-out', () => {
+  it.each([
+    { key: 'token', work: () => AuthService.loginAuth() },
+    { key: 'gdpr', work: () => new AuthService().actualizarGDPR() },
+  ])('lands before the wipe, which takes it: $key', async ({ key, work }) => {
+    const write = fake.secureStore.write.bind(fake.secureStore);
+    let release: (() => void) | undefined;
+    fake.secureStore.write = async (k, value) => {
+      if (k === key && !release) await new Promise<void>((resolve) => (release = resolve));
+      return write(k, value);
+    };
+    const inFlight = work().catch(() => undefined);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const signedOut = AuthService.logout();
+    // The wipe waits for the write rather than running under it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release?.();
+    await Promise.all([signedOut, inFlight]);
+    const { tokenNotificaciones: _device, ...store } = Object.fromEntries(fake.secureStore.values);
+    expect(store).toEqual({});
   });
 });

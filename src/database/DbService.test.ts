@@ -228,6 +228,33 @@ describe('the time of the last synchronisation', () => {
   });
 });
 
+describe('the member the local copy belongs to', () => {
+  it.each([
+    { caso: 'nobody yet', antes: undefined, vaciada: true },
+    { caso: 'the same member', antes: 'ana', vaciada: false },
+    { caso: 'another member', antes: 'bea', vaciada: true },
+  ])(
+    'a claim by ana of a copy of $caso keeps it or empties it first',
+    async ({ antes, vaciada }) => {
+      const db = new DbService();
+      if (antes) await db.reclamar(antes);
+      await db.saveAllCarnets([card('S1')]);
+      await db.saveLogs(new Logs({ date: new Date(), description: 'fallo' }));
+      expect(await db.reclamar('ana')).toBe(vaciada);
+      expect(await db.getPropietario()).toBe('ana');
+      expect((await db.getFirsCarnets()).idSocio).toBe(vaciada ? '' : 'S1');
+      expect(await (await db.db).table('Logs').count()).toBe(vaciada ? 0 : 1);
+    },
+  );
+
+  it('belongs to nobody after the wipe', async () => {
+    const db = new DbService();
+    await db.reclamar('ana');
+    await db.cleanDb();
+    expect(await db.getPropietario()).toBeUndefined();
+  });
+});
+
 describe('replacing collections', () => {
   it('a delete called before a save on the same object, without waiting, runs first', async () => {
     const db = new DbService();

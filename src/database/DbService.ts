@@ -9,7 +9,6 @@ import {
   aplicarContactos,
   confirmarContacto,
   marcaContactos,
-  olvidarContactos,
   olvidarContactosHasta,
   type CampoContacto,
 } from './contactosConfirmados';
@@ -59,10 +58,12 @@ const FROM_ROW: { [K in Coleccion]: (row: Colecciones[K]) => Colecciones[K] } = 
 /** Facts about the local copy itself, by key, beside the six collections. */
 const ESTADO = 'Estado';
 const ULTIMA_SINCRONIZACION = 'ultimaSincronizacion';
+/** The login of the member whose copy this is. */
+const PROPIETARIO = 'propietario';
 
 interface FilaEstado {
   clave: string;
-  valor: Date;
+  valor: Date | string;
 }
 
 /** The contact changes still to be sent, one per field. */
@@ -86,6 +87,13 @@ async function openShared(): Promise<Dexie> {
 
 function table<K extends Coleccion>(db: Dexie, name: K): Table<Colecciones[K], number> {
   return db.table(name);
+}
+
+/** Empties every collection and the facts about the copy; inside a write transaction over all. */
+async function vaciar(db: Dexie): Promise<void> {
+  for (const name of COLECCIONES) await table(db, name).clear();
+  await db.table(ESTADO).clear();
+  await db.table(PENDIENTES).clear();
 }
 
 /** The plain row to store: a record that carries the marker leaves its id to the store. */
@@ -258,12 +266,32 @@ export class DbService {
    * and the contact changes still to be sent, in one write transaction.
    */
   cleanDb(): Promise<void> {
-    olvidarContactos();
+    return this._enqueue((db) =>
+      db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], () => vaciar(db)),
+    );
+  }
+
+  /** The member the local copy belongs to, as claimed; undefined when it belongs to nobody. */
+  getPropietario(): Promise<string | undefined> {
+    return this._enqueue(async (db) => {
+      const fila = await db.table<FilaEstado, string>(ESTADO).get(PROPIETARIO);
+      return typeof fila?.valor === 'string' ? fila.valor : undefined;
+    });
+  }
+
+  /**
+   * Makes the local copy `propietario`'s. A copy of another member, or of nobody (a store cleared
+   * apart from the database, a crash between the two, a copy older than its owner's record), is
+   * emptied first, in the same transaction. Gives whether it was emptied.
+   */
+  reclamar(propietario: string): Promise<boolean> {
     return this._enqueue((db) =>
       db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], async () => {
-        for (const name of COLECCIONES) await table(db, name).clear();
-        await db.table(ESTADO).clear();
-        await db.table(PENDIENTES).clear();
+        const estado = db.table<FilaEstado, string>(ESTADO);
+        if ((await estado.get(PROPIETARIO))?.valor === propietario) return false;
+        await vaciar(db);
+        await estado.put({ clave: PROPIETARIO, valor: propietario });
+        return true;
       }),
     );
   }

@@ -11,7 +11,7 @@ import {
   valoresConPendientes,
   type ValoresContacto,
 } from './contactosPendientes';
-import type { Envio } from './envio';
+import type { Answer } from './requestResult';
 import { RetryScheduler } from './retryScheduler';
 import { VirtualEnv } from '../../test/virtualRetryEnv';
 
@@ -75,7 +75,7 @@ describe('a newer change while an older one of its field is on its way', () => {
 
   it('lets the older one settle and then sends the newer one', async () => {
     const enviados: string[] = [];
-    const respuestas: Array<(envio: Envio<ResultadoDto>) => void> = [];
+    const respuestas: Array<(answer: Answer<ResultadoDto>) => void> = [];
     const pendientes = new ContactosPendientes({
       enviar: (valores) => {
         enviados.push(valores.movil);
@@ -87,12 +87,15 @@ describe('a newer change while an older one of its field is on its way', () => {
     });
     const confirmados: string[] = [];
     pendientes.onConfirmado((_campo, valor) => confirmados.push(valor));
-    const aceptado = { respuesta: new ResultadoDto({ resultado: true, estado: 'Ok' }) };
+    const aceptado = {
+      ok: true as const,
+      value: new ResultadoDto({ resultado: true, estado: 'Ok' }),
+    };
 
     const enCamino = (n: number) => vi.waitFor(() => expect(respuestas).toHaveLength(n));
     const primero = pendientes.cambiar('movil', '611000001');
     await enCamino(1);
-    respuestas[0]({ fallo: { tipo: 'sinRespuesta' } });
+    respuestas[0]({ ok: false, failure: { kind: 'noReply' } });
     await primero;
     expect(pendientes.enEspera('movil')).toBe('611000001');
 

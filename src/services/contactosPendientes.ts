@@ -8,11 +8,12 @@ import { SerialQueue } from '@/helpers/SerialQueue';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { ResultadoDto } from '@/models/dto/resultadoDto';
 import { platform } from '@/platform/platform';
-import { desenlaceDeFallo, SIN_RESPUESTA, type Envio, type FalloEnvio } from './envio';
+import { memberScoped } from '@/helpers/memberScope';
+import { currentSession, type Session } from './memberSession';
 import { programarReintentos } from './reintentos';
+import { retryOutcomeOf, type Answer } from './requestResult';
 import type { RetryOutcome, RetryTask } from './retryScheduler';
 import { CarnetsService } from './services/CarnetsService';
-import { currentSession, sessionSlot, type Session } from './session';
 
 export const MODIFICADO_CORRECTAMENTE = 'Modificado correctamente';
 export const ERROR_AL_MODIFICAR = 'Error al modificar';
@@ -49,7 +50,7 @@ export function valoresConPendientes(
 /** What the changes need from around them; the app's is `entornoDeSesion`. */
 export interface EntornoPendientes {
   /** Sends the four values: the server's answer, or how this request failed. */
-  enviar(valores: ValoresContacto): Promise<Envio<ResultadoDto>>;
+  enviar(valores: ValoresContacto): Promise<Answer<ResultadoDto>>;
   /** The retries of a task (backoff, jitter, Retry-After, the network's return). */
   programar(task: RetryTask): { run(): Promise<RetryOutcome> };
   /** The device has no network now. */
@@ -76,6 +77,7 @@ interface Entrada extends ContactoPendiente {
 
 const OK: RetryOutcome = { kind: 'ok' };
 const FINAL: RetryOutcome = { kind: 'final' };
+const RETRY: RetryOutcome = { kind: 'retry' };
 
 function avisarFallo(what: string): (error: unknown) => void {
   return (error) => console.warn(`the contact change could not ${what}`, error);
@@ -164,23 +166,23 @@ export class ContactosPendientes extends ChangeNotifier {
         // A fault of the device (the card could not be read): the changes wait for a start or a
         // refresh, not for a loop of retries.
         avisarFallo('be sent')(error);
-        return this._sinContestar(lote, { tipo: 'ilegible' });
+        return this._sinContestar(lote, FINAL);
       }
     }
   }
 
   /** Sends `lote` and settles it; gives the outcome that ends the try, or undefined to go on. */
   private async _enviarLote(lote: readonly Entrada[]): Promise<RetryOutcome | undefined> {
-    if (await this.entorno.sinRed()) return this._sinContestar(lote, SIN_RESPUESTA);
+    if (await this.entorno.sinRed()) return this._sinContestar(lote, RETRY);
     const carnet = await this._db.getFirsCarnets();
-    const envio = await this.entorno.enviar(valoresConPendientes(carnet, lote));
+    const answer = await this.entorno.enviar(valoresConPendientes(carnet, lote));
     if (this.entorno.terminada()) return FINAL;
-    if (envio.fallo) {
-      if (desenlaceDeFallo(envio.fallo).kind === 'retry')
-        return this._sinContestar(lote, envio.fallo);
+    if (!answer.ok) {
+      const outcome = retryOutcomeOf(answer.failure);
+      if (outcome.kind === 'retry') return this._sinContestar(lote, outcome);
       // An answer that another try would not change: the change did not go through.
       this._rechazado(lote);
-    } else if (envio.respuesta.resultado) {
+    } else if (answer.value.resultado) {
       await this._aceptado(carnet.idSocio ?? '', lote);
     } else {
       this._rechazado(lote);
@@ -189,14 +191,14 @@ export class ContactosPendientes extends ChangeNotifier {
   }
 
   /** No answer: the changes wait, marked; the member hears of it when a change first waits. */
-  private _sinContestar(lote: readonly Entrada[], fallo: FalloEnvio): RetryOutcome {
+  private _sinContestar(lote: readonly Entrada[], outcome: RetryOutcome): RetryOutcome {
     const nuevas = lote.filter((e) => !e.enEspera);
     for (const e of nuevas) e.enEspera = true;
     if (nuevas.length > 0) {
       ToastHelper.showToast(CAMBIO_EN_ESPERA, ToastType.warning);
       this.notifyListeners();
     }
-    return desenlaceDeFallo(fallo);
+    return outcome;
   }
 
   private async _aceptado(idSocio: string, lote: readonly Entrada[]): Promise<void> {
@@ -228,15 +230,10 @@ export class ContactosPendientes extends ChangeNotifier {
   }
 }
 
-const PENDIENTES = sessionSlot<ContactosPendientes>('contactosPendientes');
+// The member's session holds its changes: they are made with it and go with it.
+const pendientes = memberScoped(() => new ContactosPendientes(entornoDeSesion(currentSession())));
 
 /** The contact changes of the current member's session. */
 export function contactosPendientes(): ContactosPendientes {
-  const session = currentSession();
-  let pendientes = session.get(PENDIENTES);
-  if (!pendientes) {
-    pendientes = new ContactosPendientes(entornoDeSesion(session));
-    session.set(PENDIENTES, pendientes);
-  }
-  return pendientes;
+  return pendientes.get();
 }

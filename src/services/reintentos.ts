@@ -1,14 +1,12 @@
 import { platform } from '@/platform/platform';
-import { desenlaceDeFallo, falloDe } from './envio';
+import type { Session } from './memberSession';
 import {
   browserRetryEnvironment,
   RetryScheduler,
   type RetryEnvironment,
-  type RetryOutcome,
   type RetryTask,
   type VisibilitySource,
 } from './retryScheduler';
-import type { Session } from './session';
 
 // Outside a browser (the unit tests' Node) the page counts as always in view.
 const SIEMPRE_VISIBLE: VisibilitySource = {
@@ -32,16 +30,5 @@ export const reintentos = {
  * of one member's work runs in the next member's session.
  */
 export function programarReintentos(session: Session, task: RetryTask): RetryScheduler {
-  const scheduler = new RetryScheduler(task, reintentos.entorno());
-  session.signal.addEventListener('abort', () => scheduler.stop(), { once: true });
-  return scheduler;
-}
-
-/**
- * What a failed try calls for, from the last failed request of the session (none: an answer that
- * does not decode); an ended session tries nothing again.
- */
-export function desenlaceFallido(session: Session, nowMs = Date.now()): RetryOutcome {
-  if (session.ended) return { kind: 'final' };
-  return desenlaceDeFallo(falloDe(session.lastFailure), nowMs);
+  return new RetryScheduler(task, reintentos.entorno(), { signal: session.signal });
 }

@@ -8,7 +8,7 @@ import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AuthService } from '@/services/services/AuthService';
-import { endSession } from '@/services/session';
+import { sessionController } from '@/services/session/controller';
 import { consentimientoAplazado } from '@/services/services/consentimiento';
 import { AHORA_NO, TITULO_PRIVACIDAD, CustomAlertDialogGdpr } from './CustomAlertDialogGdpr';
 import { DialogHost } from './DialogHost';
@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   // What a test's member said stays in its own session.
-  endSession('signOut');
+  sessionController._reset();
   dialogs.closeAll();
   cleanup();
   server.faults.clear();

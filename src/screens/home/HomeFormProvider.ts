@@ -10,8 +10,8 @@ import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarM
 import { platform } from '@/platform/platform';
 import { contactosPendientes } from '@/services/contactosPendientes';
 import { enviarDesdeDialogo } from '@/services/envio';
-import { sessionCheck } from '@/services/sessionCheck';
-import { sincronizarConReintentos } from '@/services/SincService';
+import { currentSession } from '@/services/memberSession';
+import { sessionController } from '@/services/session/controller';
 import { syncQueue } from '@/services/syncQueue';
 import { JugadoresService } from '@/services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
@@ -19,7 +19,6 @@ import { tomarEntradasGuardadas, type EntradasGuardadas } from './entradasGuarda
 import { primeraCargaMostrada } from './primeraCarga';
 import { AlertQR } from './widgets/AlertQR';
 import { CustomJugadores } from './widgets/CustomJugadores';
-import { olvidarMatrices } from './widgets/qrMatriz';
 
 /** The quick action "Mi abono": the app icon's shortcut and the web address `/?abrir=abono`. */
 export const ATAJO_ABONO = 'abono';
@@ -65,7 +64,7 @@ export class HomeFormProvider extends ChangeNotifier {
     this.dbService = new DbService();
     this.listKey = new AnimatedListKey();
     this.scrollController = new ScrollController();
-    const previa = tomarEntradasGuardadas(sessionCheck.round);
+    const previa = tomarEntradasGuardadas(currentSession().login);
     // Read while the shell's code loaded: the page's first build has them in place.
     if (previa.valor) this._ponerGuardadas(previa.valor);
     this._dejarDeEscuchar = [
@@ -81,10 +80,9 @@ export class HomeFormProvider extends ChangeNotifier {
     );
   }
 
-  /** The shell goes (a sign-out): the passes' codes go with it. */
+  /** The shell goes (a sign-out). */
   dispose(): void {
     for (const dejar of this._dejarDeEscuchar) dejar();
-    olvidarMatrices();
   }
 
   /** The entries that the page builds from the members now. */
@@ -132,10 +130,14 @@ export class HomeFormProvider extends ChangeNotifier {
     void this._leerActualizado();
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.
-      await sessionCheck.whenReady();
       await this.sincronizar();
     } catch {
-      // The request layer has reported the failure; the stored entries stay as they are.
+      // The request layer has reported the failure; the stored entries stay as they are, and
+      // with none of them the page says the load failed.
+      if (!this._conDatos()) {
+        this.cargaFallida = true;
+        this.notifyListeners();
+      }
       return;
     }
     await this._releer();
@@ -145,8 +147,8 @@ export class HomeFormProvider extends ChangeNotifier {
   async onRefresh(): Promise<void> {
     // The start-up check went unanswered: ask again and keep the stored entries; the load that
     // waits for the check synchronises once it is accepted.
-    if (sessionCheck.state !== 'ready') {
-      sessionCheck.retry();
+    if (sessionController.awaitingCheck) {
+      sessionController.retry();
       return;
     }
     // Only one load at a time, so that entries are never counted twice.
@@ -235,10 +237,11 @@ export class HomeFormProvider extends ChangeNotifier {
    */
   protected async sincronizar(): Promise<void> {
     this._trasReintento = false;
-    // The member's contact changes that wait go with every start and refresh.
-    void contactosPendientes().enviar();
     try {
-      await sincronizarConReintentos();
+      await sessionController.whenReady();
+      // The member's contact changes that wait go with every start and refresh.
+      void contactosPendientes().enviar();
+      await sessionController.synchronize();
     } catch (error) {
       this._trasReintento = true;
       throw error;
@@ -250,6 +253,7 @@ export class HomeFormProvider extends ChangeNotifier {
     if (this._cargando) return;
     this._trasReintento = false;
     if (this.itemCount > 0) {
+      this.cargaFallida = false;
       await this._releer();
       return;
     }
@@ -269,11 +273,10 @@ export class HomeFormProvider extends ChangeNotifier {
     this._cargando = true;
     try {
       try {
-        await sessionCheck.whenReady();
         await this.sincronizar();
       } catch {
         // The request layer has reported the failure; the page tells the member to pull again.
-        this.cargaFallida = this.itemCount === 0;
+        this.cargaFallida = !this._conDatos();
         this.notifyListeners();
         return;
       }
@@ -300,6 +303,11 @@ export class HomeFormProvider extends ChangeNotifier {
     this.patrocinadores = guardadas.patrocinadores;
     this.itemCount = this.secciones.length;
     this.entradasLeidas = true;
+  }
+
+  /** Something of the member's data shows, beside the map that is always there. */
+  private _conDatos(): boolean {
+    return this.itemCount > 1 || (this.itemCount === 1 && this.secciones[0] !== 'mapa');
   }
 
   private _contar(): void {

@@ -9,7 +9,7 @@ import { F, Flavor } from '@/flavours/F';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
-import { endSession } from '@/services/session';
+import { sessionController } from '@/services/session/controller';
 import { aplazarConsentimiento, consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -115,7 +115,7 @@ describe('consent check', () => {
   it('opens none for an empty flag once the member said "Ahora no" in this session', async () => {
     fake.secureStore.values.set(KEY_GDPR, '');
     aplazarConsentimiento();
-    onTestFinished(() => endSession('signOut'));
+    onTestFinished(() => sessionController._reset());
     dibujar();
     await asentar();
     act(() => consentimientoGuardado.notifyListeners());

@@ -14,8 +14,8 @@ import {
 } from '@/services/contactosPendientes';
 import { SIN_COMPLETAR } from '@/services/envio';
 import { reintentos } from '@/services/reintentos';
-import { endSession } from '@/services/session';
 import { SincService } from '@/services/SincService';
+import { sessionController } from '@/services/session/controller';
 import { syncQueue } from '@/services/syncQueue';
 import { PerfilProvider } from './PerfilProvider';
 import { startDevServer } from '../../../test/devServer';
@@ -63,7 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   // A new session each time: the contact changes of one test never wait in the next.
-  endSession('signOut');
+  sessionController._reset();
   reintentos.entorno = realEnvironment;
   server.faults.clear();
   dialogs.closeAll();
@@ -141,8 +141,8 @@ describe('contact changes', () => {
   });
 
   it.each([
-    ['an unreadable answer', { status: 200, body: 'no es json' }],
     ['a status another try would not change', { status: 400 }],
+    ['a 401', { status: 401 }],
   ])(
     '%s says the change did not go, keeps the card and keeps nothing to send',
     async (_name, fault) => {
@@ -212,6 +212,11 @@ describe('a contact change that gets no answer', () => {
       0,
     ],
     ['with a 500', () => server.faults.set('ActualizarDatosCarnet', { status: 500, times: 1 }), 0],
+    [
+      "with a portal's page in place of the answer",
+      () => server.faults.set('ActualizarDatosCarnet', { body: '<html>Wi-Fi</html>', times: 1 }),
+      0,
+    ],
     [
       'with a 429 and its Retry-After',
       () => server.faults.set('ActualizarDatosCarnet', { status: 429, retryAfter: '30', times: 1 }),
@@ -351,7 +356,7 @@ describe('a contact change that gets no answer', () => {
     await p.cambiarCodigoPostal('33008');
     p.dispose();
     // A new process: nothing in memory, the local database as it was.
-    endSession('otherMember');
+    sessionController._reset();
     conRed();
     const despues = new PerfilProvider();
     await vi.waitFor(() => expect(despues.pendiente('codigoPostal')).toBe('33008'));
@@ -370,7 +375,7 @@ describe('a contact change that gets no answer', () => {
     sinRed();
     await p.cambiarMovil('611000009');
     // As a sign-out does: the session ends, then its data are wiped.
-    endSession('signOut');
+    sessionController._reset();
     await new DbService().cleanDb();
     conRed();
     await env.reconnect();
@@ -464,17 +469,14 @@ describe('a change confirmed while the cards are being downloaded', () => {
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 
-  it('is forgotten when the local data are wiped', async () => {
+  it("is forgotten with the member's session", async () => {
     const p = await loaded();
     const antigua = await copiaDeAhora();
-    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
-    const soltar = retenerCarnets();
-    const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
-    await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
     await p.cambiarMovil('611000333');
-    await new DbService().cleanDb();
-    soltar();
-    await sincronizacion;
+    sessionController._reset();
+    // The next session's download brings what the server sends, nothing of the last one's.
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
+    await new SincService().sinCarnets(socio.idSocioTemporada);
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 });

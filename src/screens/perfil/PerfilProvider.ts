@@ -9,6 +9,7 @@ import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import { platform } from '@/platform/platform';
 import { contactosPendientes, type ContactosPendientes } from '@/services/contactosPendientes';
 import { enviarDesdeDialogo } from '@/services/envio';
+import { currentSession, SessionEnded } from '@/services/memberSession';
 import { AuthService } from '@/services/services/AuthService';
 import { KEY_PASSWORD } from '@/services/services/sessionKeys';
 import { syncQueue } from '@/services/syncQueue';
@@ -111,9 +112,13 @@ export class PerfilProvider extends ChangeNotifier {
       return true;
     }
     ToastHelper.showToast(respuesta.estado, ToastType.success);
-    platform()
-      .secureStore.write(KEY_PASSWORD, nueva)
-      .catch((error: unknown) => console.warn('the new password could not be stored', error));
+    // The member's session stores it: a sign-out meanwhile leaves nothing of it behind.
+    currentSession()
+      .write(KEY_PASSWORD, nueva)
+      .catch((error: unknown) => {
+        if (!(error instanceof SessionEnded))
+          console.warn('the new password could not be stored', error);
+      });
     return true;
   }
 

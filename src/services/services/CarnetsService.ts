@@ -9,33 +9,33 @@ import {
   type SeleccionarDatosCarnetDto,
 } from '@/models/dto/seleccionarDatosCarnetDto';
 import { ActualizarDatosCarnetInputDto } from '@/models/inputDto/ActualizarDatosCarnetInputDto';
-import { enviar, type Envio } from '@/services/envio';
 import { HttpService } from '@/services/HttpService';
+import { decodeAnswer, decoded, type Answer } from '@/services/requestResult';
 
 /** Membership cards, season tickets and the change of the member's contact data. */
 export class CarnetsService {
   async seleccionarDatosCarnet(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarDatosCarnet', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarDatosCarnet', {
       idSocio_Temporada: idSocioTemporada,
     });
-    return seleccionarDatosCarnetDtoFromJson(text);
+    return decoded(result, seleccionarDatosCarnetDtoFromJson);
   }
 
   async seleccionarAbonos(idSocio: string): Promise<AppSociosSeleccionarAbonosDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarAbonos', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarAbonos', {
       idSocio,
       idiomaPredeterminado: IDIOMA_ES_ES,
     });
-    return appSociosSeleccionarAbonosDtoFromJson(text);
+    return decoded(result, appSociosSeleccionarAbonosDtoFromJson);
   }
 
   /** The server's answer to the change, or how this request failed. */
-  actualizarDatosCarnet(
+  async actualizarDatosCarnet(
     idSocio: string,
     telefono: string,
     movil: string,
     codigoPostal: string,
-  ): Promise<Envio<ResultadoDto>> {
+  ): Promise<Answer<ResultadoDto>> {
     const body = new ActualizarDatosCarnetInputDto({
       idSocio,
       telefono,
@@ -43,9 +43,10 @@ export class CarnetsService {
       codigoPostal,
       idioma: IDIOMA_ES_ES,
     });
-    return enviar(
-      (http) => http.put('/AppSocios/ActualizarDatosCarnet', body.toJson()),
-      resultadoDtoFromJson,
+    const result = await new HttpService().putResult(
+      '/AppSocios/ActualizarDatosCarnet',
+      body.toJson(),
     );
+    return decodeAnswer(result, resultadoDtoFromJson);
   }
 }

@@ -31,9 +31,9 @@ describe('JugadoresService', () => {
       }),
     );
     expect(request.headers.authorization).toBe('Bearer ********');
-    expect(typeof r.respuesta?.estado).toBe('string');
+    expect(r.ok && typeof r.value.estado).toBe('string');
     const again = await new JugadoresService().insertarVotoMVP(match, player, socio().idSocio);
-    expect(again.respuesta?.resultado).toBe(false);
+    expect(again.ok && again.value.resultado).toBe(false);
   });
 
   it('asks for the MVP results of a match', async () => {
@@ -44,14 +44,17 @@ describe('JugadoresService', () => {
   });
 
   it.each([
-    ['an answer that is not a result', { status: 200, body: '[]' }, { tipo: 'ilegible' }],
+    ['an answer that is not a result', { status: 200, body: '[]' }, { kind: 'undecodable' }],
     [
       'a busy server',
       { status: 503, retryAfter: '3' },
-      { tipo: 'estado', status: 503, retryAfter: '3' },
+      { kind: 'status', status: 503, retryAfter: '3' },
     ],
-  ])('gives the failure of the vote for %s', async (_case, fault, fallo) => {
+  ])('gives the failure of the vote for %s', async (_case, fault, failure) => {
     dev.server.faults.set('InsertarVotoMVP', fault);
-    expect(await new JugadoresService().insertarVotoMVP('m', 'j', 's')).toEqual({ fallo });
+    expect(await new JugadoresService().insertarVotoMVP('m', 'j', 's')).toEqual({
+      ok: false,
+      failure,
+    });
   });
 });
