@@ -9,7 +9,7 @@ import { rootText200 } from './textSettings';
  * The passes' own widgets (the cards, their carousel and the enlarged pass) are being rebuilt
  * apart, to these same rules: what fails inside them is left out here until that work is in.
  */
-const PASS_WIDGETS = ['.carnet', '.carrusel:has(.carnet)', '[role="dialog"]:has(.pase-qr)'];
+const PASS_WIDGETS: string[] = [];
 
 /**
  * Walks the page with Tab until the focus comes back to a control already seen, and gives every

@@ -82,7 +82,7 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
 
   it.each(MODES)(
     '%s: the pass scans and nothing of login, home, the enlarged pass, calendar, bar or profile is cut',
-    async (_mode, { phone, prepare, narrow }) => {
+    async (_mode, { phone, prepare }) => {
       const member = consentingMember(stack, flavor);
       const { context, page } = await stack.newPhone(phone);
       await prepare?.(context);
@@ -99,17 +99,15 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       await settle(page);
       const [first] = await ticketsOf(stack.members, member);
       expect(await decodeQr(page, qr)).toEqual(upright(first.id));
-      if (narrow) {
-        const box = (await qr.boundingBox())!;
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
-        // The holder's name is read at its own size at least, not fitted down.
-        const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
-        const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-        const root = await page.evaluate(() =>
-          parseFloat(getComputedStyle(document.documentElement).fontSize),
-        );
-        expect(size).toBeGreaterThanOrEqual(root);
-      }
+      const box = (await qr.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
+      // The holder's name is read at its own size at least, not fitted down.
+      const { holder } = passOnScreen(page);
+      const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      const root = await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.documentElement).fontSize),
+      );
+      expect(size).toBeGreaterThanOrEqual(root);
 
       await qr.click({ force: true });
       const pass = page.getByRole('dialog', { name: /^Pase de / });

@@ -48,6 +48,8 @@ const pulse = keyframes`
 
 // Leaflet maps, the carousels and marked elements keep their own drags.
 const NO_SWIPING = `.swiper-no-swiping, .leaflet-container, [${ARRASTRE_PROPIO}]`;
+/** An item that the keyboard focused (MUI marks it so; a tap that focuses it does not). */
+const FOCO_TECLADO = '.Mui-focusVisible';
 
 // Set on the pages' Swiper while no drag or slide moves them.
 const EN_REPOSO = 'data-reposo';
@@ -89,8 +91,16 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   const menosMovimiento = useMovimientoReducido();
   useTituloDocumento(ITEMS[currentIndex].titulo);
 
+  const barraRef = useRef<HTMLElement>(null);
+  // The scroll that the keyboard's focus further up the page started may arrive after the focus
+  // has moved on to the bar: it does not hide the bar under the item the keyboard is on.
   useEffect(
-    () => scrollController.addListener((direction) => setShowNavBar(direction === 'reverse')),
+    () =>
+      scrollController.addListener((direction) =>
+        setShowNavBar(
+          direction === 'reverse' || barraRef.current?.querySelector(FOCO_TECLADO) != null,
+        ),
+      ),
     [scrollController],
   );
 
@@ -170,6 +180,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
       <EstadoConexion hasConnection={hasConnection} />
       {/* Hidden on scroll, the bar stays in the tab order and the tree; focus brings it back. */}
       <nav
+        ref={barraRef}
         aria-label="Navegación principal"
         data-oculta={showNavBar ? undefined : ''}
         onFocus={() => setShowNavBar(true)}

@@ -45,7 +45,8 @@ async function mostrarConsentimiento(): Promise<void> {
 
 async function recuperar(provider: LoginProvider): Promise<void> {
   const { CustomAlertDatosPersonales } = await import('@/widgets/CustomAlertDatosPersonales');
-  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
+  // An empty login is marked in the field, and the dialog stays open for it.
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', validarRequerido, {
     inputMode: 'email',
     autoComplete: 'username',
   });
