@@ -6,12 +6,6 @@ import { passOnScreen } from './passes';
 import { rootText200 } from './textSettings';
 
 /**
- * The passes' own widgets (the cards, their carousel and the enlarged pass) are being rebuilt
- * apart, to these same rules: what fails inside them is left out here until that work is in.
- */
-const PASS_WIDGETS: string[] = [];
-
-/**
  * Walks the page with Tab until the focus comes back to a control already seen, and gives every
  * focus ring that a box around its control clips, on any side.
  */
@@ -25,7 +19,7 @@ async function clippedRings(page: Page, most = 60): Promise<string[]> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
     await settle(page);
-    const seen = await page.evaluate((passWidgets) => {
+    const seen = await page.evaluate(() => {
       const e = document.activeElement as HTMLElement | null;
       if (!e || e === document.body) return { again: false, clipped: [] };
       if (e.dataset.anilloVisto !== undefined) return { again: true, clipped: [] };
@@ -33,7 +27,6 @@ async function clippedRings(page: Page, most = 60): Promise<string[]> {
       const s = getComputedStyle(e);
       const width = parseFloat(s.outlineWidth) || 0;
       if (s.outlineStyle === 'none' || width === 0) return { again: false, clipped: [] };
-      if (passWidgets.some((w) => e.closest(w))) return { again: false, clipped: [] };
       // How far the ring's outer edge lies outside the control (inside where negative).
       const reach = (parseFloat(s.outlineOffset) || 0) + width;
       const r = e.getBoundingClientRect();
@@ -57,22 +50,22 @@ async function clippedRings(page: Page, most = 60): Promise<string[]> {
         }
       }
       return { again: false, clipped };
-    }, PASS_WIDGETS);
+    });
     if (seen.again) return out;
     out.push(...seen.clipped);
   }
   return out;
 }
 
-/** The animations running now that move something, outside the passes' own widgets. */
+/** The animations running now that move something. */
 function moving(page: Page): Promise<string[]> {
-  return page.evaluate((passWidgets) => {
+  return page.evaluate(() => {
     return document
       .getAnimations()
       .filter((a) => a.playState === 'running')
       .flatMap((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
-        if (!target || passWidgets.some((w) => target.closest(w))) return [];
+        if (!target) return [];
         const what =
           a instanceof CSSAnimation
             ? a.animationName
@@ -81,7 +74,7 @@ function moving(page: Page): Promise<string[]> {
               : 'an animation';
         return [`${what} on ${target.tagName.toLowerCase()}.${String(target.className)}`];
       });
-  }, PASS_WIDGETS);
+  });
 }
 
 const nav = (page: Page, name: 'Home' | 'Estadísticas' | 'Perfil') =>

@@ -40,7 +40,7 @@ insertStaticStyles(
 .home-cabecera { position: sticky; top: ${ALTO_CABECERA_PLEGADA - ALTO_CABECERA}px; height: ${ALTO_CABECERA}px; z-index: 1; pointer-events: none; }
 .home-titulo { ${VISUALLY_HIDDEN_CSS} }
 .home-logo { position: absolute; inset: 60px; width: calc(100% - 120px); height: calc(100% - 120px); object-fit: contain; }
-.home-actualizar.MuiIconButton-root { position: absolute; top: calc(4px + env(safe-area-inset-top)); left: 4px; width: 48px; height: 48px; pointer-events: auto; color: #ffffff; }
+.home-actualizar.MuiIconButton-root { position: absolute; top: calc(8px + env(safe-area-inset-top)); left: 8px; width: 48px; height: 48px; pointer-events: auto; color: #ffffff; }
 .home-actualizar.MuiIconButton-root.Mui-focusVisible { outline-color: #ffffff; }
 .home-fallo { padding: 72px 32px 24px; display: flex; flex-direction: column; align-items: center; gap: 16px; text-align: center; }
 .home-entradas { background-color: transparent; border-top-left-radius: ${RADIO_HOJA}; border-top-right-radius: ${RADIO_HOJA}; min-height: 0; overflow: clip; }
