@@ -14,7 +14,8 @@ function tituloDePagina(): HTMLElement | undefined {
  */
 export function enfocarTituloTrasDialogo(): void {
   trasCuadro(() => {
-    if (dialogs.isOpen) return;
+    // The page may be gone by then (a test's page torn down, a reload).
+    if (dialogs.isOpen || typeof document === 'undefined') return;
     const titulo = tituloDePagina();
     if (!titulo) return;
     if (!titulo.hasAttribute('tabindex')) titulo.tabIndex = -1;
