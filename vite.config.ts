@@ -10,6 +10,7 @@ import { SRC_ALIAS } from './scripts/srcAlias.ts';
 import { startScreen } from './scripts/startScreen.ts';
 import { cssColor } from './src/flavours/F.ts';
 import { clubOf, FLAVORS, isFlavor, type Flavor } from './src/flavours/clubs.ts';
+import { clubCacheId, clubWorkerScript } from './src/platform/web/clubWorker.ts';
 import { pushWorkerScript } from './src/platform/web/pushWorker.ts';
 
 /** The flavour of a build: `--mode lumo`, or VITE_FLAVOR, else nabu. */
@@ -58,6 +59,23 @@ function pushWorker(flavor: Flavor): Plugin {
           title: clubOf(flavor).appName,
           icon: `/icons/${flavor}-192.png`,
         }),
+      });
+    },
+  };
+}
+
+const clubWorkerFile = (flavor: Flavor) => `sw-${flavor}.js`;
+
+/** The club's part of the app's service worker: it takes the origin over from another club's. */
+function clubWorker(flavor: Flavor): Plugin {
+  return {
+    name: 'club-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: clubWorkerFile(flavor),
+        source: clubWorkerScript(flavor),
       });
     },
   };
@@ -113,7 +131,10 @@ function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
     },
     workbox: {
       // The same worker receives the push messages: its registration is the one the token names.
-      importScripts: [PUSH_WORKER],
+      importScripts: [PUSH_WORKER, clubWorkerFile(flavor)],
+      // The club is in every cache's name; the worker's own file stays sw.js, which the page of
+      // any earlier build, of any club, asks for when it looks for a new worker.
+      cacheId: clubCacheId(flavor),
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
       globIgnores: [
         ...others.map((f) => `assets/${f}/**`),
@@ -134,7 +155,7 @@ function offlineShell(flavor: Flavor, tileUrl: string): Plugin[] {
           urlPattern: tileMatch,
           handler: 'CacheFirst',
           options: {
-            cacheName: 'map-tiles',
+            cacheName: `${clubCacheId(flavor)}-map-tiles`,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
             cacheableResponse: { statuses: [200] },
           },
@@ -158,6 +179,20 @@ function precompressed(): Plugin {
   });
 }
 
+/** Where `npm run server` and the demo put the development members' server by default. */
+const DEFAULT_MEMBERS_SERVER_URL = 'http://127.0.0.1:8080';
+
+/** The members' server behind `/api` and `/tiles` of `vite` and `vite preview`: MEMBERS_SERVER_URL. */
+export function membersServerOf(env: Record<string, string>): string {
+  const url = env.MEMBERS_SERVER_URL || DEFAULT_MEMBERS_SERVER_URL;
+  if (!/^https?:\/\/[^/]/.test(url) || !URL.canParse(url)) {
+    throw new Error(
+      `MEMBERS_SERVER_URL must be the members' server's address, such as ${DEFAULT_MEMBERS_SERVER_URL}, not "${url}"`,
+    );
+  }
+  return url;
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -165,7 +200,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const flavor = flavorOf(mode, env);
-  const apiTarget = env.MEMBERS_SERVER_URL || 'http://127.0.0.1:8080';
+  const apiTarget = membersServerOf(env);
   const tileUrl = env.VITE_MAP_TILE_URL || DEFAULT_TILE_URL;
   return {
     resolve: { alias: SRC_ALIAS },
@@ -175,6 +210,7 @@ export default defineConfig(({ mode }) => {
       startScreen(flavor),
       offlineShell(flavor, tileUrl),
       pushWorker(flavor),
+      clubWorker(flavor),
       contentSecurityPolicyMeta({
         apiBaseUrl: env.VITE_API_BASE_URL || '/api',
         tileUrl,

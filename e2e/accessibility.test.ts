@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clubOf } from '../src/flavours/clubs';
-import { cutTexts } from './cutTexts';
+import { cutTexts, textSizes } from './cutTexts';
 import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 
 const MINUTE = 60_000;
@@ -265,35 +265,40 @@ describe('text at 200 % zoom', () => {
     stack.members.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
   });
 
-  /** The font size of every fitted text on the home page and the calendar, by its text. */
-  async function fittedSizes(phone: BrowserContextOptions): Promise<Map<string, number>> {
+  /** The font size of every text drawn on the login page, home and the calendar, by its text. */
+  async function sizes(phone: BrowserContextOptions): Promise<Map<string, number>> {
     const member = consentingMember(stack);
     const { context, page } = await stack.newPhone(phone);
+    const read = () => textSizes(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Acceder' }).waitFor();
+    await settle(page);
+    const login = await read();
     await signIn(page, member.login, member.password);
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
     await page.getByRole('img', { name: 'qr code' }).first().waitFor();
-    const read = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-ajustado], .textoAjustado-texto')]
-          .filter((e) => e.checkVisibility() && !e.closest('[inert]'))
-          .map((e) => [e.textContent ?? '', parseFloat(getComputedStyle(e).fontSize)] as const),
-      );
     await settle(page);
     const home = await read();
     await page.getByRole('button', { name: 'Estadísticas', exact: true }).click();
-    await page.locator('.textoAjustado-texto').first().waitFor();
+    await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
     await settle(page);
     const calendar = await read();
     await context.close();
-    return new Map([...home, ...calendar]);
+    // A text shown in several sizes counts at its smallest.
+    const smallest = new Map<string, number>();
+    for (const [text, size] of [...login, ...home, ...calendar]) {
+      smallest.set(text, Math.min(size, smallest.get(text) ?? Infinity));
+    }
+    return smallest;
   }
 
-  it('fitted texts never get smaller than at the normal size; they wrap instead', async () => {
-    const normal = await fittedSizes({});
-    const zoomed = await fittedSizes(ZOOM_200);
-    // Both show the vote heading, the first pass's lines and the first cards' date texts.
+  it('no text gets smaller than at the normal size, fitted or not; texts wrap instead', async () => {
+    const normal = await sizes({});
+    const zoomed = await sizes(ZOOM_200);
+    // Both show the login's texts, the vote heading, the first pass's lines, the first cards'
+    // names and date texts and the tabs.
     const both = [...normal].filter(([text]) => zoomed.has(text));
-    expect(both.length).toBeGreaterThanOrEqual(5);
+    expect(both.length).toBeGreaterThanOrEqual(15);
     const smaller = both
       .filter(([text, size]) => zoomed.get(text)! < size)
       .map(([text, size]) => `"${text}": ${size}px, zoomed ${zoomed.get(text)}px`);

@@ -50,7 +50,7 @@ describe('the carousels keep their own swipes', () => {
     const entries = phone.page.getByRole('region', { name: 'Inicio' }).getByRole('listitem');
     return {
       ...phone,
-      passes: entries.filter({ has: phone.page.locator('[aria-label^="Abono de "]') }),
+      passes: entries.filter({ has: phone.page.locator('[data-pase]') }),
       sponsors: entries.filter({ has: phone.page.getByTestId('page-dots') }).last(),
     };
   }
@@ -68,7 +68,7 @@ describe('the carousels keep their own swipes', () => {
 
       for (const [k, ticket] of tickets.slice(1, 3).entries()) {
         await dragLeft(page, passes, gesture);
-        expect(await card.getAttribute('aria-label')).toBe(`Abono de ${ticket.socio}`);
+        expect(await card.getAttribute('aria-label')).toMatch(new RegExp(`^${ticket.socio}, `));
         expect(await decodeQr(page, qr)).toEqual(upright(ticket.id));
         expect(await activeDot(passes)).toBe(k + 1);
         expect(await onHome(page)).toBe(true);

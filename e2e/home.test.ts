@@ -5,6 +5,13 @@ import { F, Flavor } from '../src/flavours/F';
 import { signInToken } from '../test/devServer';
 import { consentingMember, settle, signIn, type Stack, startStack } from './harness';
 import { decodeQr, upright } from './passes';
+import { contraste, CONTRASTE_TEXTO } from '../src/helpers/contraste';
+
+/** "rgb(r, g, b)" as "#rrggbb". */
+function hex(rgb: string): string {
+  const [r, g, b] = rgb.match(/\d+/g)!.map(Number);
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
 
 const MINUTE = 60_000;
 
@@ -108,6 +115,37 @@ describe('the home page', () => {
     });
     expect(message.length).toBeGreaterThan(0);
     await page.getByText('¡Resultados MVP!').waitFor();
+    await context.close();
+  });
+
+  it("names every player on the tile, on one line over the photo's bottom, readable on its band", async () => {
+    const { context, page } = await openHome(30);
+    await page.getByText('¡Vota el MVP de la jornada!').tap();
+    const sheet = page.getByRole('dialog', { name: '¡Vota el MVP!' });
+    for (const player of stack.members.seed.players('nabu')) {
+      const tile = sheet.getByRole('button', { name: `${player.dorsal} ${player.nombre}` });
+      const name = tile.getByText(player.nombre, { exact: true });
+      await name.waitFor();
+      const seen = await name.evaluate((e) => {
+        const s = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        const tileBox = e.parentElement!.getBoundingClientRect();
+        const inner = box.height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+        return {
+          lines: Math.round(inner / parseFloat(s.lineHeight)),
+          atTheBottom: Math.round(tileBox.bottom - box.bottom),
+          cut: [s.whiteSpace, s.overflow, s.textOverflow],
+          color: s.color,
+          band: s.backgroundColor,
+        };
+      });
+      expect(seen).toMatchObject({
+        lines: 1,
+        atTheBottom: 0,
+        cut: ['nowrap', 'hidden', 'ellipsis'],
+      });
+      expect(contraste(hex(seen.color), hex(seen.band))).toBeGreaterThanOrEqual(CONTRASTE_TEXTO);
+    }
     await context.close();
   });
 

@@ -102,6 +102,33 @@ describe('the keyboard alone', () => {
     stack.members.seed.addMatch({ flavor: 'nabu', fecha: new Date(Date.now() - 30 * MINUTE) });
   });
 
+  it('refreshes the home page with "Actualizar", and a failed load with "Reintentar"', async () => {
+    const member = consentingMember(stack);
+    const { context, page } = await stack.newPhone(DESKTOP);
+    const abonos = () => stack.members.requestsTo('SeleccionarAbonos').length;
+    stack.members.faults.set('SeleccionarAbonos', { status: 500 });
+    await page.goto('/');
+    await page.getByLabel('Usuario').fill(member.login);
+    await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('No se han podido cargar los datos.', { exact: false }).waitFor();
+
+    stack.members.faults.clear();
+    await page.getByRole('heading', { level: 1 }).focus();
+    await tabTo(page, 'Reintentar');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Reintentar' }).count()).toBe(0);
+
+    const antes = abonos();
+    await page.getByRole('heading', { level: 1 }).focus();
+    await tabTo(page, 'Actualizar');
+    await page.keyboard.press('Space');
+    await expect.poll(abonos).toBe(antes + 1);
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await context.close();
+  });
+
   it('signs in, walks every page and dialog, saves a contact and signs out', async () => {
     const member = consentingMember(stack);
     const { context, page } = await stack.newPhone(DESKTOP);
@@ -136,7 +163,7 @@ describe('the keyboard alone', () => {
       await page.getByRole('button', { name: new RegExp(`^${player.dorsal} `) }).waitFor();
       await tabTo(page, new RegExp(`^${player.dorsal} `));
     });
-    await enterAndEscape(page, await tabTo(page, /^Abono de /), /^Pase de /);
+    await enterAndEscape(page, await tabTo(page, /, Zona: .* Asiento:/), /^Pase de /);
     await tabTo(page, 'Home');
     await expect.poll(() => barHidden(page)).toBe(false);
 

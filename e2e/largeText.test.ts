@@ -1,23 +1,10 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLAVORS, type Flavor } from '../src/flavours/clubs';
-import { cutTexts } from './cutTexts';
+import { cutTexts, textSizes } from './cutTexts';
 import { consentingMember, distOf, journeyStack, settle, signIn, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
-
-/** The page's root text at 200 %, as a member's text size or Android's font scaling sets it. */
-async function rootText200(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    // Set as the root element is created, before the page's scripts run.
-    const set = () => document.documentElement.style.setProperty('font-size', '200%');
-    if (document.documentElement) return set();
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      observer.disconnect();
-      set();
-    }).observe(document, { childList: true });
-  });
-}
+import { rootText200, rootTextNow, textSpacing } from './textSettings';
 
 /** The page, and every box of it, that scrolls sideways. */
 function sidewaysScrollers(page: Page): Promise<string[]> {
@@ -65,21 +52,40 @@ async function expectReflowed(page: Page): Promise<void> {
   expect(await labelsOverIcons(page)).toEqual([]);
 }
 
-const MODES: [string, BrowserContextOptions, boolean][] = [
-  ['with the root text at 200 %', {}, true],
-  ['at 320 CSS px', { viewport: { width: 320, height: 640 } }, false],
+const nav = (page: Page, name: 'Estadísticas' | 'Perfil') =>
+  page.getByRole('button', { name, exact: true });
+
+/** How a member reads the app: the phone, what is set before the app starts, and whether it is narrow. */
+interface Lectura {
+  phone: BrowserContextOptions;
+  prepare?: (context: BrowserContext) => Promise<void>;
+  narrow: boolean;
+}
+
+const NARROWEST: BrowserContextOptions = { viewport: { width: 320, height: 640 } };
+
+const MODES: [string, Lectura][] = [
+  ['with the root text at 200 %', { phone: {}, prepare: rootText200, narrow: true }],
+  ['at 320 CSS px', { phone: NARROWEST, narrow: true }],
+  ['with wider text spacing at 390 CSS px', { phone: {}, prepare: textSpacing, narrow: false }],
+  [
+    'with wider text spacing at 320 CSS px',
+    { phone: NARROWEST, prepare: textSpacing, narrow: true },
+  ],
 ];
 
 describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
   let stack: Stack;
   journeyStack((started) => (stack = started), { dist: distOf(flavor) });
+  const unconsented = () =>
+    stack.members.seed.members.find((m) => m.flavor === flavor && m.gdpr === 'false')!;
 
   it.each(MODES)(
-    '%s: the pass is scannable and nothing of login, home, calendar, bar or profile is cut',
-    async (_mode, phone, largeText) => {
+    '%s: the pass scans and nothing of login, home, the enlarged pass, calendar, bar or profile is cut',
+    async (_mode, { phone, prepare }) => {
       const member = consentingMember(stack, flavor);
       const { context, page } = await stack.newPhone(phone);
-      if (largeText) await rootText200(context);
+      await prepare?.(context);
       await page.goto('/');
       await page.getByRole('button', { name: 'Acceder' }).waitFor();
       await expectReflowed(page);
@@ -91,20 +97,30 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       await expectReflowed(page);
       await qr.scrollIntoViewIfNeeded();
       await settle(page);
-      const box = (await qr.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
       const [first] = await ticketsOf(stack.members, member);
       expect(await decodeQr(page, qr)).toEqual(upright(first.id));
+      const box = (await qr.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
       // The holder's name is read at its own size at least, not fitted down.
-      const holder = passOnScreen(page).card.locator('[data-ajustado]').first();
+      const { holder } = passOnScreen(page);
       const size = await holder.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
       const root = await page.evaluate(() =>
         parseFloat(getComputedStyle(document.documentElement).fontSize),
       );
       expect(size).toBeGreaterThanOrEqual(root);
 
+      await qr.click({ force: true });
+      const pass = page.getByRole('dialog', { name: /^Pase de / });
+      await pass.waitFor();
+      await expectReflowed(page);
+      expect(await decodeQr(page, pass.getByRole('img', { name: 'qr code' }))).toEqual(
+        upright(first.id),
+      );
+      await page.keyboard.press('Escape');
+      await pass.waitFor({ state: 'detached' });
+
       // By the keyboard: the bar hides while the page scrolls.
-      await page.getByRole('button', { name: 'Estadísticas', exact: true }).press('Enter');
+      await nav(page, 'Estadísticas').press('Enter');
       await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
       await expectReflowed(page);
       // The tabs stand side by side without covering one another.
@@ -115,7 +131,7 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       );
       expect(calendario!.x + calendario!.width).toBeLessThanOrEqual(clasificacion!.x + 1);
 
-      await page.getByRole('button', { name: 'Perfil', exact: true }).press('Enter');
+      await nav(page, 'Perfil').press('Enter');
       await page.getByText('Datos personales').waitFor();
       await expectReflowed(page);
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
@@ -124,4 +140,105 @@ describe.each(FLAVORS)('the %s build, read large', (flavor: Flavor) => {
       await context.close();
     },
   );
+
+  it('every text grows at least 1.8 times with the root text at 200 %', async () => {
+    const member = consentingMember(stack, flavor);
+    /** Every text's sizes on the login page, home, the enlarged pass, calendar and profile. */
+    async function sizes(largeText: boolean): Promise<Map<string, number[]>> {
+      const { context, page } = await stack.newPhone();
+      if (largeText) await rootText200(context);
+      const seen = new Map<string, number[]>();
+      const read = async () => {
+        await settle(page);
+        for (const [text, size] of await textSizes(page)) {
+          seen.set(text, [...(seen.get(text) ?? []), size]);
+        }
+      };
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Acceder' }).waitFor();
+      await read();
+      await signIn(page, member.login, member.password);
+      const { qr } = passOnScreen(page);
+      await qr.waitFor();
+      await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+      await read();
+      await qr.click({ force: true });
+      const pass = page.getByRole('dialog', { name: /^Pase de / });
+      await pass.waitFor();
+      await read();
+      await page.keyboard.press('Escape');
+      await pass.waitFor({ state: 'detached' });
+      await nav(page, 'Estadísticas').press('Enter');
+      await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
+      await read();
+      await nav(page, 'Perfil').press('Enter');
+      await page.getByText('Datos personales').waitFor();
+      await read();
+      await context.close();
+      return seen;
+    }
+    const normal = await sizes(false);
+    const large = await sizes(true);
+    const both = [...normal].filter(([text]) => large.has(text));
+    // Login, home, pass, calendar and profile all have texts on screen in both.
+    expect(both.length).toBeGreaterThanOrEqual(40);
+    const capped = both.flatMap(([text, at100]) => {
+      const a = [...at100].sort((x, y) => x - y);
+      const b = [...large.get(text)!].sort((x, y) => x - y);
+      // The same text in several styles is paired size by size; else its smallest sizes.
+      const pairs = a.length === b.length ? a.map((s, i) => [s, b[i]]) : [[a[0], b[0]]];
+      return pairs
+        .filter(([s, l]) => l < 1.8 * s)
+        .map(([s, l]) => `"${text}": ${s}px, at 200 % ${l}px (×${(l / s).toFixed(2)})`);
+    });
+    expect(capped).toEqual([]);
+  });
+
+  it('a root text size changed after load: the pass scans, nothing scrolls sideways, no tab is cut', async () => {
+    const member = consentingMember(stack, flavor);
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member.login, member.password);
+    const { qr } = passOnScreen(page);
+    await qr.waitFor();
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await settle(page);
+
+    await rootTextNow(page, '200%');
+    await expectReflowed(page);
+    await qr.scrollIntoViewIfNeeded();
+    await settle(page);
+    const box = (await qr.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(96);
+    const [first] = await ticketsOf(stack.members, member);
+    expect(await decodeQr(page, qr)).toEqual(upright(first.id));
+
+    await nav(page, 'Estadísticas').press('Enter');
+    await page.locator('[data-testid="card-enfrentamiento"]').first().waitFor();
+    await expectReflowed(page);
+    // And back: the layout follows the other way too.
+    await rootTextNow(page, '100%');
+    await expectReflowed(page);
+    await context.close();
+  });
+
+  it('the consent notice wraps its e-mail address: it never scrolls sideways nor cuts a text', async () => {
+    const member = unconsented();
+    const ways: [string, Lectura][] = [['at 390 CSS px', { phone: {}, narrow: false }], ...MODES];
+    for (const [way, { phone, prepare }] of ways) {
+      const { context, page } = await stack.newPhone(phone);
+      await prepare?.(context);
+      await signIn(page, member.login, member.password);
+      await page.getByRole('dialog', { name: 'Políticas de privacidad.' }).waitFor();
+      await settle(page);
+      expect(await sidewaysScrollers(page), way).toEqual([]);
+      expect(await cutTexts(page), way).toEqual([]);
+      if (!prepare && !phone.viewport) {
+        // The text size changed while the notice is open.
+        await rootTextNow(page, '200%');
+        await settle(page);
+        expect(await sidewaysScrollers(page), 'after the root text grew').toEqual([]);
+      }
+      await context.close();
+    }
+  });
 });

@@ -23,7 +23,7 @@ import { startServer, type RunningServer } from '../server/index';
 import { clubIds } from '../server/seed';
 import { loginBody, TEST_SETTINGS } from '../server/testHelpers';
 import { consentingMember, E2E_DIST, signIn, startStack, type Stack } from './harness';
-import { DOCUMENTED_HEADERS } from '../test/documentedHeaders';
+import { DOCUMENTED_HEADERS, DOCUMENTED_NO_STORE } from '../test/documentedHeaders';
 
 const NGINX = findNginx();
 if (!NGINX) console.warn(NGINX_HELP);
@@ -179,6 +179,41 @@ describe.skipIf(!NGINX)('the web build behind nginx', () => {
       expect(answer.status).toBe(status);
       if (cache) expect(answer.headers['cache-control']).toBe(cache);
       if (type) expect(answer.headers['content-type']).toContain(type);
+      expectSecurityHeaders(answer);
+    },
+  );
+
+  it.each<[string, number, () => Promise<Answer>]>([
+    [
+      'an answer',
+      200,
+      () => ask(`${nginx.url}${SPONSORS}`, { headers: { Authorization: `Bearer ${token}` } }),
+    ],
+    ['a refused token', 401, () => ask(`${nginx.url}${SPONSORS}`)],
+    ['an unknown operation', 404, () => ask(`${nginx.url}/api/AppSocios/Nada`)],
+    [
+      // The headers can only come from the recipe here.
+      "nginx's own answer while the members' server is down",
+      502,
+      async () => {
+        const down = await servePlain(NGINX!, {
+          dist: E2E_DIST,
+          members: `http://127.0.0.1:${await freePort()}`,
+        });
+        try {
+          return await ask(`${down.url}${SPONSORS}`);
+        } finally {
+          await down.stop();
+        }
+      },
+    ],
+  ])(
+    'keeps %s under /api/ out of every cache, with the security headers',
+    async (_name, status, call) => {
+      const answer = await call();
+      expect(answer.status).toBe(status);
+      for (const [name, value] of DOCUMENTED_NO_STORE)
+        expect(answer.headers[name.toLowerCase()], name).toBe(value);
       expectSecurityHeaders(answer);
     },
   );

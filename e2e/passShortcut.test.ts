@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { focusedName } from './focus';
 import { consentingMember, journeyStack, settle, signIn, signOut, type Stack } from './harness';
 import { decodeQr, passOnScreen, ticketsOf, upright } from './passes';
 
@@ -17,7 +18,7 @@ describe('"Mi abono" from the home screen', () => {
     await signIn(page, member().login, member().password);
     await passOnScreen(page).qr.waitFor();
     await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
-    const [first] = await ticketsOf(stack.members, member());
+    const [first, second] = await ticketsOf(stack.members, member());
 
     stack.members.faults.delayAll(SERVER_LATE_MS);
     try {
@@ -29,9 +30,20 @@ describe('"Mi abono" from the home screen', () => {
       await settle(page);
       expect(await decodeQr(page, qr)).toEqual(upright(first.id));
       expect(new URL(page.url()).search).toBe('');
+      await pass.getByText('Abono 1 de 3').waitFor();
+
+      // The view of the card's tap: it moves on to the next pass, and closes onto its card.
+      await page.keyboard.press('ArrowRight');
+      const next = page.getByRole('dialog', { name: `Pase de ${second.socio}` });
+      await next.getByText('Abono 2 de 3').waitFor();
+      await settle(page);
+      expect(await decodeQr(page, next.getByRole('img', { name: 'qr code' }))).toEqual(
+        upright(second.id),
+      );
+      await next.getByRole('button', { name: 'Cerrar' }).click();
+      await expect.poll(() => focusedName(page)).toMatch(new RegExp(`^${second.socio}, `));
 
       // The address is read once: a reload is a plain start on the home page.
-      await pass.getByRole('button', { name: 'Cerrar' }).click();
       await page.reload();
       await passOnScreen(page).qr.waitFor();
       expect(await page.getByRole('dialog').count()).toBe(0);

@@ -45,6 +45,30 @@ describe('the contact data on the profile', () => {
     await notice.waitFor({ state: 'detached' });
   }
 
+  const notice = (page: Page, text: string) =>
+    page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text });
+  const row = (page: Page, label: string) =>
+    page.locator('li', { has: page.getByText(label, { exact: true }) });
+  const WAITING = 'Pendiente de enviar';
+  const KEPT = 'Sin conexión. El cambio se enviará cuando vuelva la conexión.';
+
+  /**
+   * On the profile, a change made by touch with the network gone: it waits on its row, marked,
+   * and nothing goes.
+   */
+  async function changeOffline(page: Page, label: string, text: string) {
+    await nav(page, 'Perfil').click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: `Editar ${label}` }).tap();
+    const dialog = page.getByRole('dialog', { name: label });
+    await dialog.getByRole('textbox').fill(text);
+    await dialog.getByRole('button', { name: 'Aceptar' }).tap();
+    await notice(page, KEPT).waitFor();
+    await row(page, label).getByText(text, { exact: true }).waitFor();
+    await row(page, label).getByText(WAITING).waitFor();
+    expect(changes()).toEqual([]);
+  }
+
   it('keeps a change confirmed during a synchronisation, and sends it with the next one', async () => {
     const { context, page } = await signedIn();
     const rowValue = (label: string) =>
@@ -84,6 +108,65 @@ describe('the contact data on the profile', () => {
       ['611222333', '985 111 222', before.CodigoPostal],
     ]);
     expect(stack.members.seed.card(member().login).Movil).toBe('611222333');
+    await context.close();
+  });
+
+  it('a change made offline waits, marked, and goes by itself once the network is back', async () => {
+    const { context, page } = await signedIn();
+    const before = stack.members.seed.card(member().login);
+    await changeOffline(page, 'Móvil', '611000555');
+
+    await context.setOffline(false);
+    await row(page, 'Móvil').getByText(WAITING).waitFor({ state: 'detached', timeout: 20_000 });
+    await notice(page, 'Modificado correctamente').waitFor();
+    expect(changes()).toEqual([
+      {
+        IdSocio: member().idSocio,
+        Telefono: before.Telefono,
+        Movil: '611000555',
+        CodigoPostal: before.CodigoPostal,
+        Idioma: 'es-ES',
+      },
+    ]);
+    expect(await row(page, 'Móvil').innerText()).toContain('611000555');
+    expect(stack.members.seed.card(member().login).Movil).toBe('611000555');
+    await context.close();
+  });
+
+  it('a change that waits is kept over an offline restart, and goes once the network is back', async () => {
+    const { context, page } = await signedIn();
+    // The worker must have the shell before the network goes.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await changeOffline(page, 'Teléfono', '985000555');
+
+    await page.reload();
+    await nav(page, 'Perfil').click();
+    await row(page, 'Teléfono').getByText('985000555', { exact: true }).waitFor();
+    await row(page, 'Teléfono').getByText(WAITING).waitFor();
+    expect(changes()).toEqual([]);
+
+    await context.setOffline(false);
+    await row(page, 'Teléfono').getByText(WAITING).waitFor({ state: 'detached', timeout: 30_000 });
+    expect(changes().map((c) => c.Telefono)).toEqual(['985000555']);
+    expect(stack.members.seed.card(member().login).Telefono).toBe('985000555');
+    expect(await row(page, 'Teléfono').innerText()).toContain('985000555');
+    await context.close();
+  });
+
+  it('a change that waits and is refused once sent: the row shows the card again, with a notice', async () => {
+    const { context, page } = await signedIn();
+    const before = stack.members.seed.card(member().login);
+    await changeOffline(page, 'Código postal', '33555');
+
+    stack.members.faults.set('ActualizarDatosCarnet', {
+      body: '{"Resultado":false,"Estado":"No permitido"}',
+    });
+    await context.setOffline(false);
+    await notice(page, 'Error al modificar').waitFor({ timeout: 20_000 });
+    await row(page, 'Código postal').getByText(WAITING).waitFor({ state: 'detached' });
+    await row(page, 'Código postal').getByText(before.CodigoPostal, { exact: true }).waitFor();
+    expect(changes().map((c) => c.CodigoPostal)).toEqual(['33555']);
+    expect(stack.members.seed.card(member().login).CodigoPostal).toBe(before.CodigoPostal);
     await context.close();
   });
 

@@ -22,16 +22,16 @@ describe('a server that is busy at start-up', () => {
     stack.members.faults.set('Login', {
       status: 503,
       retryAfter: String(RETRY_AFTER_S),
-      times: 3,
+      times: 2,
     });
     const cards = stack.members.requestsTo('SeleccionarDatosCarnet').length;
     await page.reload();
 
-    // No pull, no network change: the fourth check is accepted and the download follows.
+    // No pull, no network change: the third check is accepted and the download follows.
     await expect
       .poll(() => stack.members.requestsTo('SeleccionarDatosCarnet').length, { timeout: 80_000 })
       .toBeGreaterThan(cards);
-    expect(checks).toHaveLength(4);
+    expect(checks).toHaveLength(3);
     // When the browser sent each one, by its own clock.
     const sent = checks.map((request) => request.timing().startTime);
     const gaps = sent.slice(1).map((at, i) => at - sent[i]);

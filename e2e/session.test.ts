@@ -4,7 +4,7 @@ import type { DemoMember } from '../server/seed';
 import { member } from '../server/testHelpers';
 import { consentingMember, journeyStack, signIn, signOut, type Stack } from './harness';
 import { counts } from './localDatabase';
-import { passOnScreen, ticketsOf } from './passes';
+import { passCard, passOnScreen, ticketsOf } from './passes';
 
 const WAIT = { timeout: 30_000 };
 const REFUSAL = '{"Token":"","Estado":"Usuario o contraseña incorrectos;;;","Resultado":false}';
@@ -70,7 +70,7 @@ describe("a member's session", () => {
       await expect.poll(() => count(page, 'Logs'), WAIT).toBeGreaterThan(logs);
 
       await offlineStart(context, page);
-      await page.locator(`[aria-label="Abono de ${ticket.socio}"]`).first().waitFor();
+      await passCard(page, ticket.socio).first().waitFor();
       await toProfile(page);
       await page.getByText(`N:${card.NumeroSocio} Asiento:${card.NumeroAsiento}`).waitFor();
       await context.setOffline(false);

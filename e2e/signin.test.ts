@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consentingMember, journeyStack, signIn, type Stack } from './harness';
+import { focused } from './focus';
+import { consentingMember, journeyStack, settle, signIn, signOut, type Stack } from './harness';
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status', { name: 'Avisos' }).filter({ hasText: text }).waitFor();
@@ -90,7 +91,9 @@ describe('signing in', () => {
     const dialog = page.getByRole('dialog');
     await link.click();
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    await link.click();
+    // An empty login is marked, and the dialog waits for one.
+    await dialog.getByText('Complete el campo').waitFor();
+    expect(await dialog.getByRole('textbox').getAttribute('aria-invalid')).toBe('true');
     await dialog.getByRole('textbox').fill('socio');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     expect(stack.members.requestsTo('RecuperarPassword')).toHaveLength(0);
@@ -105,6 +108,53 @@ describe('signing in', () => {
       IdiomaPredeterminado: 'es-ES',
     });
     expect(sent.headers.authorization).toBeUndefined();
+    await context.close();
+  });
+
+  it('a sign-in accepted right after a refused one leaves no notice of the refusal', async () => {
+    const { context, page } = await stack.newPhone();
+    await signIn(page, member().login, 'not-the-password');
+    const refusal = page.getByRole('status', { name: 'Avisos' }).getByText(/\S/);
+    await refusal.waitFor();
+    const text = await refusal.innerText();
+    await page.getByLabel('Contraseña', { exact: true }).fill(member().password);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await inShell(page);
+    expect(await page.getByRole('status', { name: 'Avisos' }).getByText(text).count()).toBe(0);
+    await context.close();
+  });
+
+  it('"Ahora no" sends and stores no consent, gives the focus to the heading, and the next sign-in on the form asks again', async () => {
+    stack.members.seed.setGdpr(unconsented().login, 'false', 'nabu');
+    const { context, page } = await stack.newPhone();
+    const sent = stack.members.requestsTo('ActualizarGDPR').length;
+    const dialog = page.getByRole('dialog', { name: 'Políticas de privacidad.' });
+    const onHeading = () =>
+      expect.poll(async () => {
+        const f = await focused(page);
+        return `${f.tag} ${f.name}`;
+      });
+
+    await signIn(page, unconsented().login, unconsented().password);
+    await dialog.getByRole('button', { name: 'Ahora no' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await inShell(page);
+    await onHeading().toBe('h1 Inicio');
+
+    // A start with the stored sign-in does not ask.
+    await page.reload();
+    await page.getByRole('button', { name: 'Abrir en mapas' }).waitFor();
+    await settle(page);
+    expect(await dialog.count()).toBe(0);
+
+    await signOut(page);
+    await page.getByText('Bienvenido').waitFor();
+    await signIn(page, unconsented().login, unconsented().password);
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await onHeading().toBe('h1 Inicio');
+    expect(stack.members.requestsTo('ActualizarGDPR')).toHaveLength(sent);
     await context.close();
   });
 

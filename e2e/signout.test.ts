@@ -39,6 +39,7 @@ describe('signing out', () => {
       Patrocinadores: 0,
       Logs: 0,
       Estado: 0,
+      ContactosPendientes: 0,
     };
     await expect.poll(() => counts(page)).toEqual(empty);
     // The held request has ended (aborted with the session, or answered): nothing came of it.

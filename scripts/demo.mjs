@@ -1,14 +1,14 @@
-// npm run demo: builds the app, starts the development members' server with its seeded demo clubs
-// and serves the app on the same origin.
-import { spawnSync } from 'node:child_process';
+// npm run demo [-- --club <club>] [-- --reset]: builds the club's app, starts the development
+// members' server with its seeded demo clubs and serves the app on the same origin.
+import { buildDemo, parseDemoArgs } from './demoClub.ts';
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-demo', '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
-});
-if (build.status !== 0) process.exit(build.status || 1);
-// Options (--reset) go on to the demo itself.
-const run = spawnSync('npx', ['tsx', 'scripts/demo.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
-process.exit(run.status ?? 1);
+const args = process.argv.slice(2);
+try {
+  // A wrong option fails before a build that would take a while.
+  buildDemo(parseDemoArgs(args).club);
+} catch (error) {
+  console.error(`Demo could not start: ${error.message}`);
+  process.exit(1);
+}
+// The demo itself reads the same arguments.
+await import('./demo.ts');

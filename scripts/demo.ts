@@ -3,31 +3,56 @@ import { dirname } from 'node:path';
 import { removeDataFile } from '../server/db';
 import { demoLoginLines } from '../server/demoLogins';
 import { startServer } from '../server/index';
-import { signInLimitSetting } from '../server/limits';
+import { signInLimitSettings } from '../server/limits';
+import { Flavor } from '../src/flavours/clubs';
+import { demoBuildDir, parseDemoArgs } from './demoClub';
 import { serveApp } from './serveApp';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const dbFile = process.env.MEMBERS_DB ?? '.data/members.sqlite';
 const membersPort = Number(process.env.PORT ?? 8080);
 const appPort = Number(process.env.APP_PORT ?? 5173);
-const args = process.argv.slice(2);
+
+/** The line that stands in for the recovery e-mail, marked so that it is found among the rest. */
+const MAIL_MARK = '>>> Recovery mail (the demo sends none):';
+
+async function startMembers(limits: ReturnType<typeof signInLimitSettings>) {
+  try {
+    return await startServer({
+      port: membersPort,
+      host,
+      dbFile,
+      ...limits,
+      mail: (line) => console.log(`\n${MAIL_MARK} ${line.replace(/^\[members\]\s*/, '')}\n`),
+    });
+  } catch (error) {
+    const busy = (error as { cause?: NodeJS.ErrnoException }).cause?.code === 'EADDRINUSE';
+    if (busy) throw new Error(`${(error as Error).message}; set another one (PORT)`);
+    throw error;
+  }
+}
 
 async function demo(): Promise<void> {
-  const unknown = args.find((a) => a !== '--reset');
-  if (unknown) throw new Error(`unknown option ${unknown}; the one option is --reset`);
-  const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  const { club, reset } = parseDemoArgs(process.argv.slice(2));
+  const limits = signInLimitSettings(process.env);
   mkdirSync(dirname(dbFile), { recursive: true });
-  if (args.includes('--reset')) {
+  if (reset) {
     removeDataFile(dbFile);
     console.log(`\nData file ${dbFile} removed; the demo clubs are seeded afresh.`);
   }
-  const members = await startServer({ port: membersPort, host, dbFile, signInLimit });
-  const app = await serveApp({ dir: 'dist-demo', apiTarget: members.url, port: appPort, host });
-  const nabu = (await members.seed.currentLogins()).filter((m) => m.flavor === 'nabu');
+  const members = await startMembers(limits);
+  const app = await serveApp({
+    dir: demoBuildDir(club),
+    apiTarget: members.url,
+    port: appPort,
+    host,
+  });
+  const logins = (await members.seed.currentLogins()).filter((m) => m.flavor === club);
   console.log(`\nMembers' server: ${members.url}/api (data in ${dbFile})`);
   console.log(`\n  Open the app:  ${app.url}\n`);
-  console.log('  Demo logins (club nabu):');
-  for (const line of demoLoginLines(nabu, 'npm run demo -- --reset')) console.log(`    ${line}`);
+  console.log(`  Demo logins (club ${club}):`);
+  const again = `npm run demo -- ${club === Flavor.nabu ? '' : `--club ${club} `}--reset`;
+  for (const line of demoLoginLines(logins, again)) console.log(`    ${line}`);
   console.log('\nPress Ctrl+C to stop.');
   const stop = async () => {
     await app.stop();

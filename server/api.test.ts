@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startServer } from './index';
 import { clubIds } from './seed';
-import { client, loginBody, member, op, serverAt } from './testHelpers';
+import { MAX_LIVE_TOKENS } from './api';
+import {
+  client,
+  loginBody,
+  member,
+  op,
+  REFUSED_CHARACTERS,
+  serverAt,
+  TEST_SETTINGS,
+} from './testHelpers';
 
 const NOW = new Date('2026-03-10T18:00:00Z');
 const NABU = clubIds('nabu');
@@ -226,6 +235,23 @@ describe('a token that outlives its lifetime', () => {
     }
   });
 
+  it('lives 7 days unless the setting says otherwise', async () => {
+    let clock = NOW;
+    const own = await startServer({ port: 0, now: () => clock });
+    try {
+      const c = client(own);
+      const t = await c.login();
+      const read = (): Promise<Response> =>
+        c.get(op(`SeleccionarAbonos?idSocio=${member(own).idSocio}&idiomaPredeterminado=es-ES`), t);
+      clock = new Date(NOW.getTime() + 7 * 24 * 3_600_000 - 1);
+      expect((await read()).status).toBe(200);
+      clock = new Date(NOW.getTime() + 7 * 24 * 3_600_000);
+      expect((await read()).status).toBe(401);
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('is deleted when the server starts and by the sweep that follows', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'members-'));
     const dbFile = join(dir, 'members.sqlite');
@@ -249,6 +275,34 @@ describe('a token that outlives its lifetime', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the tokens of one member', () => {
+  it(`are at most ${MAX_LIVE_TOKENS}: each sign-in past them drops the oldest, no other member’s`, async () => {
+    const own = await startServer({ port: 0, now: () => NOW, ...TEST_SETTINGS });
+    try {
+      const c = client(own);
+      const read = async (t: string, login = 'socio'): Promise<number> =>
+        (
+          await c.get(
+            op(
+              `SeleccionarAbonos?idSocio=${member(own, login).idSocio}&idiomaPredeterminado=es-ES`,
+            ),
+            t,
+          )
+        ).status;
+      const other = await c.login('nuevo', 'nuevo1234');
+      const tokens = [];
+      for (let i = 0; i < MAX_LIVE_TOKENS + 2; i++) tokens.push(await c.login());
+      const statuses = [];
+      for (const t of tokens) statuses.push(await read(t));
+      expect(statuses).toEqual([401, 401, ...Array(MAX_LIVE_TOKENS).fill(200)]);
+      expect(await read(other, 'nuevo')).toBe(200);
+      expect(own.seed.tokenCount()).toBe(MAX_LIVE_TOKENS + 1);
+    } finally {
+      await own.stop();
     }
   });
 });
@@ -435,6 +489,33 @@ describe('malformed requests', () => {
     expect(await reply.json()).toEqual({ error: expect.any(String) });
     expect(api.server.seed.card('socio')).toEqual(before);
   });
+
+  it.each([
+    ['a byte that is never UTF-8', [0xff]],
+    ['an overlong "/"', [0xc0, 0xaf]],
+    ['an encoded half of a surrogate pair', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+  ])(
+    'a contact change whose bytes hold %s answers 400 and changes nothing',
+    async (_name, bytes) => {
+      const before = api.server.seed.card('socio');
+      const [head, tail] = JSON.stringify(carnet({ Movil: '@' })).split('@');
+      const body = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+      const reply = await fetch(`${api.server.url}${op('ActualizarDatosCarnet')}`, {
+        method: 'PUT',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${token}`,
+        },
+        body,
+      });
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({
+        error: 'El cuerpo de la petición no es texto UTF-8 válido',
+      });
+      expect(api.server.seed.card('socio')).toEqual(before);
+    },
+  );
 
   it.each<[string, string, () => Promise<Response>]>([
     [
@@ -691,13 +772,11 @@ describe('account changes persist', () => {
       'Los datos de contacto no pueden tener más de 100 caracteres',
     ],
     ['100 characters outside the BMP', { CodigoPostal: '😀'.repeat(100) }, undefined],
-    ...['\u0000', '\t', '\u001F', '\u007F', '\u202A', '\u202E', '\u2066', '\u2069'].map(
-      (c): [string, Record<string, string>, string] => [
-        `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
-        { Telefono: `985${c}123456` },
-        'Los datos de contacto contienen caracteres no válidos',
-      ],
-    ),
+    ...REFUSED_CHARACTERS.map((c): [string, Record<string, string>, string] => [
+      `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
+      { Telefono: `985${c}123456` },
+      'Los datos de contacto contienen caracteres no válidos',
+    ]),
     [
       'separators people type',
       { Telefono: '(985) 12 34 56', Movil: '600-123.456', CodigoPostal: 'SW1A 1AA' },

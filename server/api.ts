@@ -3,7 +3,14 @@ import type { Flavor } from '../src/flavours/clubs';
 import type { Db, MatchRow, MemberRow, PlayerRow } from './db';
 import type { RecoveryLimits, SignInLimits } from './limits';
 import { contraseniaDemasiadoCorta, MIN_LONGITUD_CONTRASENIA } from '../src/models/contrasenia';
-import { hashPassword, newPassword, newToken, tokenHash, verifyPassword } from './passwords';
+import {
+  DUMMY_HASH,
+  hashPassword,
+  newPassword,
+  newToken,
+  tokenHash,
+  verifyPassword,
+} from './passwords';
 import { clubIds, estadoAt } from './seed';
 import { forbidden, hasInvalidCharacters, HttpError, readBody, readQuery } from './validate';
 import { isoWithOffset, objectWithReals } from './wire';
@@ -41,6 +48,8 @@ const bearer = (request: FastifyRequest): string | undefined =>
   /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
 
 const MAX_CONTACT_LENGTH = 100;
+/** Tokens a member holds at once: each start of the app signs in again and takes a new one. */
+export const MAX_LIVE_TOKENS = 10;
 
 /** Why a contact change is refused, or undefined when it may be stored. */
 function contactProblem(values: string[]): string | undefined {
@@ -99,6 +108,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     db.prepare('DELETE FROM tokens WHERE id_socio = ? AND hash != ?').run(idSocio, keep);
   });
 
+  /** A new token for the member; the oldest go past MAX_LIVE_TOKENS, so that none is kept forever. */
+  const issueToken = db.transaction((idSocio: string, hash: string, expiresAt: number) => {
+    db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
+      hash,
+      idSocio,
+      expiresAt,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE id_socio = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE id_socio = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(idSocio, idSocio, MAX_LIVE_TOKENS);
+  });
+
   app.post(`${BASE}/Login`, async (request, reply) => {
     const body = readBody(rawBody(request), {
       login: 'text',
@@ -113,13 +135,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const member = db
       .prepare('SELECT * FROM members WHERE entity = ? AND login = ?')
       .get(body.idEntidad, body.login) as MemberRow | undefined;
-    // The same work whether or not the login exists, so timing does not tell them apart.
-    const ok = await verifyPassword(body.password, member?.pw_hash ?? DUMMY_HASH);
+    // Two hashes for every sign-in, a dummy standing in for what is not there, so that timing tells
+    // no login, nor one with a recovery waiting, from another.
+    const [ok, pendingOk] = await Promise.all([
+      verifyPassword(body.password, member?.pw_hash ?? DUMMY_HASH),
+      verifyPassword(body.password, member?.pending_hash ?? DUMMY_HASH),
+    ]);
     // A recovery's password takes over at its first use; the old one works until then.
-    const recovered =
-      !ok && member?.pending_hash
-        ? await verifyPassword(body.password, member.pending_hash)
-        : false;
+    const recovered = !ok && pendingOk && Boolean(member?.pending_hash);
     if (!member || !(ok || recovered)) {
       return sendJson(
         reply,
@@ -130,11 +153,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     ticket.accepted();
     const token = newToken();
     if (recovered) replacePassword(member.id_socio, member.pending_hash as string, '');
-    db.prepare('INSERT INTO tokens (hash, id_socio, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      member.id_socio,
-      ctx.now().getTime() + ctx.tokenTtlMs,
-    );
+    issueToken(member.id_socio, tokenHash(token), ctx.now().getTime() + ctx.tokenTtlMs);
     db.prepare('UPDATE members SET push_token = ? WHERE id_socio = ?').run(
       body.tokenNotificaciones,
       member.id_socio,
@@ -360,10 +379,6 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return sendJson(reply, 200, mvpResultsJson(db, match.id));
   });
 }
-
-// Verified against when the login is unknown; no password matches it.
-const DUMMY_HASH =
-  'scrypt$4096$8$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 function cardJson(m: MemberRow): Record<string, string> {
   return {

@@ -1,54 +1,72 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import type { Flavor } from '../src/flavours/clubs';
+import { demoLoginLines, type DemoLogin } from './demoLogins';
 import { startServer } from './index';
 import { clubIds } from './seed';
 import { client, loginBody, member, op, TEST_SETTINGS } from './testHelpers';
 
 const NABU = clubIds('nabu');
 
-/** Runs the demo on `dbFile`, gives its printed logins and, while it runs, signs in with each pair. */
+/** A folder of the test's own, removed when the test ends, and the data file in it. */
+function ownDataFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return join(dir, 'members.sqlite');
+}
+
+/** Starts a script of the demo in a child process, with its output collected as it comes. */
+function startDemo(script: string, args: string[], env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    env: { ...process.env, PORT: '0', APP_PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { out: '', err: '' };
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output.out += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output.err += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { child, output, exited };
+}
+
+async function signInAccepted(api: string, login: string, password: string, flavor: Flavor) {
+  const reply = await fetch(`${api}${op('Login')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(loginBody(login, password, flavor)),
+  });
+  return ((await reply.json()) as { Resultado: boolean }).Resultado;
+}
+
+/**
+ * Runs the demo on `dbFile` and, while it runs, hands its members' server to `during`. Gives the
+ * club its logins are printed for, the printed logins and the whole standard and error output.
+ */
 async function runDemo(
   dbFile: string,
   args: string[],
-  signIns: Array<[string, string]> = [],
-): Promise<{ logins: string[]; accepted: boolean[] }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/demo.ts', ...args], {
-    env: { ...process.env, MEMBERS_DB: dbFile, PORT: '0', APP_PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const accepted: boolean[] = [];
+  during: (api: string, output: { out: string }) => Promise<void> = async () => {},
+): Promise<{ club: string; logins: string[]; out: string; err: string }> {
+  const { child, output, exited } = startDemo('scripts/demo.ts', args, { MEMBERS_DB: dbFile });
   try {
     await new Promise<void>((resolve, reject) => {
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (chunk: string) => {
-        out += chunk;
-        if (out.includes('Press Ctrl+C')) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`the demo ended (${code}):\n${out}`)));
+      child.stdout.on('data', () => output.out.includes('Press Ctrl+C') && resolve());
+      child.once('exit', (code) => reject(new Error(`the demo ended (${code}):\n${output.err}`)));
     });
-    const api = /Members' server: (\S+)\/api/.exec(out)?.[1];
-    for (const [login, password] of signIns) {
-      const reply = await fetch(`${api}${op('Login')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(loginBody(login, password)),
-      });
-      accepted.push(((await reply.json()) as { Resultado: boolean }).Resultado);
-    }
+    await during(/Members' server: (\S+)\/api/.exec(output.out)![1], output);
   } finally {
     child.kill('SIGTERM');
     await exited;
   }
-  const lines = out.split('\n');
-  const from = lines.findIndex((l) => l.includes('Demo logins (club nabu):'));
+  const lines = output.out.split('\n');
+  const from = lines.findIndex((l) => /Demo logins \(club \w+\):/.test(l));
   const to = lines.findIndex((l) => l.includes('Press Ctrl+C'));
   return {
-    accepted,
+    ...output,
+    club: /Demo logins \(club (\w+)\):/.exec(lines[from])![1],
     logins: lines
       .slice(from + 1, to)
       .map((l) => l.trim())
@@ -58,15 +76,13 @@ async function runDemo(
 
 /**
  * A data file of the test's own in which two passwords were recovered (one of them used) and one
- * changed in the app; it is removed when the test ends.
+ * changed in the app.
  */
 async function changedData(): Promise<{
   dbFile: string;
   mailed: { used: string; waiting: string };
 }> {
-  const dir = mkdtempSync(join(tmpdir(), 'demo-'));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-  const dbFile = join(dir, 'members.sqlite');
+  const dbFile = ownDataFile();
   const server = await startServer({ port: 0, dbFile, ...TEST_SETTINGS });
   try {
     const c = client(server);
@@ -95,15 +111,15 @@ async function changedData(): Promise<{
 describe('the demo’s logins', { timeout: 60_000 }, () => {
   it('prints the passwords that work now, says which were changed and how to reset', async () => {
     const { dbFile, mailed } = await changedData();
-    const { logins, accepted } = await runDemo(
-      dbFile,
-      [],
-      [
+    const accepted: boolean[] = [];
+    const { logins } = await runDemo(dbFile, [], async (api) => {
+      for (const [login, password] of [
         ['nuevo', mailed.used],
         ['sinconsentimiento', 'socio1234'],
         ['socio', 'elegida-7'],
-      ],
-    );
+      ])
+        accepted.push(await signInAccepted(api, login, password, 'nabu'));
+    });
     expect(logins).toEqual([
       expect.stringMatching(/^socio +\(changed in the app\) +consent flag "true"$/),
       expect.stringMatching(
@@ -114,19 +130,153 @@ describe('the demo’s logins', { timeout: 60_000 }, () => {
           `^sinconsentimiento +socio1234 +consent flag ""; recovery password ${mailed.waiting} replaces it at its first use$`,
         ),
       ),
-      'Some passwords were changed; for the seeded ones again: npm run demo -- --reset',
+      'Passwords changed for: socio, nuevo',
+      'Recovery pending for: sinconsentimiento',
+      'The seeded passwords again: npm run demo -- --reset',
     ]);
     expect(accepted).toEqual([true, true, true]);
   });
 
   it('starts from the seeded passwords again with --reset', async () => {
     const { dbFile } = await changedData();
-    const { logins, accepted } = await runDemo(dbFile, ['--reset'], [['socio', 'socio1234']]);
-    expect(accepted).toEqual([true]);
+    let accepted = false;
+    const { logins } = await runDemo(dbFile, ['--reset'], async (api) => {
+      accepted = await signInAccepted(api, 'socio', 'socio1234', 'nabu');
+    });
+    expect(accepted).toBe(true);
     expect(logins).toEqual([
       expect.stringMatching(/^socio +socio1234 +consent flag "true"$/),
       expect.stringMatching(/^nuevo +nuevo1234 +consent flag "false"$/),
       expect.stringMatching(/^sinconsentimiento +socio1234 +consent flag ""$/),
     ]);
+  });
+
+  it.each([
+    [[], 'nabu'],
+    [['--club', 'riju'], 'riju'],
+    [['--club=kuma', '--reset'], 'kuma'],
+  ])('with %j prints the logins of %s, which sign in to that club', async (args, club) => {
+    let accepted = false;
+    const printed = await runDemo(ownDataFile(), args, async (api) => {
+      accepted = await signInAccepted(api, 'socio', 'socio1234', club as Flavor);
+    });
+    expect(printed.club).toBe(club);
+    expect(printed.logins[0]).toMatch(/^socio +socio1234 +consent flag "true"$/);
+    expect(accepted).toBe(true);
+  });
+
+  it('names the club in the way back to the seeded passwords', async () => {
+    const dbFile = ownDataFile();
+    const server = await startServer({ port: 0, dbFile, ...TEST_SETTINGS });
+    await client(server).put(op('RecuperarPassword'), {
+      Login: 'socio',
+      idEntidad: clubIds('riju').entityId,
+      IdiomaPredeterminado: 'es-ES',
+    });
+    await server.stop();
+    const { logins } = await runDemo(dbFile, ['--club', 'riju']);
+    expect(logins.slice(-2)).toEqual([
+      'Recovery pending for: socio',
+      'The seeded passwords again: npm run demo -- --club riju --reset',
+    ]);
+  });
+
+  it('prints the recovery mail on its standard output, on a line of its own', async () => {
+    let password = '';
+    const { out, err } = await runDemo(ownDataFile(), ['--club', 'lumo'], async (api, output) => {
+      await fetch(`${api}${op('RecuperarPassword')}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          Login: 'nuevo',
+          idEntidad: clubIds('lumo').entityId,
+          IdiomaPredeterminado: 'es-ES',
+        }),
+      });
+      await expect.poll(() => output.out).toContain('>>> Recovery mail');
+      password = /nueva contraseña de "nuevo" \(lumo\): (\S+)/.exec(output.out)?.[1] ?? '';
+      expect(await signInAccepted(api, 'nuevo', password, 'lumo')).toBe(true);
+    });
+    expect(out.split('\n')).toContain(
+      `>>> Recovery mail (the demo sends none): nueva contraseña de "nuevo" (lumo): ${password}`,
+    );
+    expect(err).not.toContain(password);
+  });
+});
+
+describe('the demo’s command line', { timeout: 60_000 }, () => {
+  /** Runs a script of the demo that must fail; gives its exit code and error output. */
+  async function failing(script: string, args: string[], env: Record<string, string> = {}) {
+    const { output, exited } = startDemo(script, args, { MEMBERS_DB: ownDataFile(), ...env });
+    return { code: await exited, ...output };
+  }
+
+  // The npm command fails at once, before the build; the demo itself says the same.
+  it.each(['scripts/demo.mjs', 'scripts/demo.ts'])(
+    '%s refuses what it does not know',
+    async (script) => {
+      const cases: Array<[string[], string]> = [
+        [['--club', 'zeta'], 'Unknown club "zeta"; the clubs are nabu, lumo, riju, kuma'],
+        [['--club'], '--club needs a club'],
+        [['--club='], '--club needs a club'],
+        [
+          ['--clubs', 'lumo'],
+          'Unknown option --clubs; the options are --club <nabu|lumo|riju|kuma>',
+        ],
+      ];
+      for (const [args, message] of cases) {
+        const { code, out, err } = await failing(script, args);
+        expect({ args, code, out }).toEqual({ args, code: 1, out: '' });
+        expect(err).toContain(`Demo could not start: ${message}`);
+      }
+    },
+  );
+
+  it.each([
+    ['PORT', 'Port %d on 127.0.0.1 is already in use; set another one (PORT)'],
+    ['APP_PORT', 'Port %d is already in use; set another one (APP_PORT)'],
+  ])('names %s when its port is taken', async (setting, message) => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void taken.close());
+    const port = (taken.address() as AddressInfo).port;
+    const { code, err } = await failing('scripts/demo.ts', [], { [setting]: String(port) });
+    expect(code).toBe(1);
+    expect(err).toContain(`Demo could not start: ${message.replace('%d', String(port))}`);
+  });
+});
+
+describe('demoLoginLines', () => {
+  const login = (over: Partial<DemoLogin>): DemoLogin => ({
+    flavor: 'nabu',
+    login: 'socio',
+    gdpr: 'true',
+    password: 'socio1234',
+    changed: false,
+    recovery: null,
+    ...over,
+  });
+  const summary = (logins: DemoLogin[]) =>
+    demoLoginLines(logins, 'RESET').filter((l) => /^(Passwords|Recovery|The seeded)/.test(l));
+
+  it.each([
+    ['nothing changed', [login({})], []],
+    [
+      'only a recovery waits: no password was changed',
+      [login({ recovery: 'n3w' }), login({ login: 'nuevo' })],
+      ['Recovery pending for: socio', 'The seeded passwords again: RESET'],
+    ],
+    [
+      'a password was changed',
+      [login({ password: null, changed: true }), login({ login: 'nuevo' })],
+      ['Passwords changed for: socio', 'The seeded passwords again: RESET'],
+    ],
+    [
+      'a login of one club only, named with its club',
+      [login({}), login({ flavor: 'lumo', recovery: 'n3w' }), login({ flavor: 'riju' })],
+      ['Recovery pending for: socio (lumo)', 'The seeded passwords again: RESET'],
+    ],
+  ])('%s', (_case, logins, expected) => {
+    expect(summary(logins)).toEqual(expected);
   });
 });

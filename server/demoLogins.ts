@@ -49,7 +49,8 @@ export async function currentDemoLogins(db: Db): Promise<DemoLogin[]> {
 
 /**
  * The lines that tell a developer how to sign in: one per login when every club agrees, one per
- * club otherwise, and how to get the seeded passwords back when any was changed.
+ * club otherwise; then which passwords were changed, which recoveries wait for their first use,
+ * and how to get the seeded passwords back when either happened.
  */
 export function demoLoginLines(logins: DemoLogin[], resetHint: string): string[] {
   const describe = (l: DemoLogin): string => {
@@ -61,14 +62,28 @@ export function demoLoginLines(logins: DemoLogin[], resetHint: string): string[]
   };
   const byLogin = new Map<string, DemoLogin[]>();
   for (const l of logins) byLogin.set(l.login, [...(byLogin.get(l.login) ?? []), l]);
-  const lines: string[] = [];
+  // A login is named alone where every club agrees on it, with its club otherwise.
+  const entries: Array<{ name: string; login: DemoLogin; text: string }> = [];
   for (const [login, clubs] of byLogin) {
     const texts = clubs.map(describe);
-    if (texts.every((t) => t === texts[0])) lines.push(`${login.padEnd(20)} ${texts[0]}`);
-    else clubs.forEach((c, i) => lines.push(`${`${login} (${c.flavor})`.padEnd(20)} ${texts[i]}`));
+    if (texts.every((t) => t === texts[0])) {
+      entries.push({ name: login, login: clubs[0], text: texts[0] });
+    } else {
+      clubs.forEach((c, i) =>
+        entries.push({ name: `${login} (${c.flavor})`, login: c, text: texts[i] }),
+      );
+    }
   }
-  if (logins.some((l) => l.changed || l.recovery)) {
-    lines.push(`Some passwords were changed; for the seeded ones again: ${resetHint}`);
-  }
+  const lines = entries.map((e) => `${e.name.padEnd(20)} ${e.text}`);
+  const namesOf = (what: (l: DemoLogin) => boolean): string =>
+    entries
+      .filter((e) => what(e.login))
+      .map((e) => e.name)
+      .join(', ');
+  const changed = namesOf((l) => l.changed);
+  const pending = namesOf((l) => l.recovery !== null);
+  if (changed) lines.push(`Passwords changed for: ${changed}`);
+  if (pending) lines.push(`Recovery pending for: ${pending}`);
+  if (changed || pending) lines.push(`The seeded passwords again: ${resetHint}`);
   return lines;
 }

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerApi, sendJson } from './api';
 import { deleteExpiredTokens, markSeeded, openDb } from './db';
@@ -25,9 +26,9 @@ import {
 import { hashPassword } from './passwords';
 import { tilePng } from './png';
 import { demoPasswordHashes, seedAll } from './seed';
-import { addSecurityHeaders } from './securityHeaders';
+import { addSecurityHeaders, NO_STORE_HEADERS, SECURITY_HEADERS } from './securityHeaders';
 import { createSeedHandle, type SeedHandle } from './seedHandle';
-import { HttpError } from './validate';
+import { badRequest, HttpError } from './validate';
 
 export type { Fault, FaultHandle, Operation } from './faults';
 export type { RecordedRequest } from './journal';
@@ -42,13 +43,21 @@ export interface StartOptions {
   logger?: boolean; // Fastify logger (default false)
   /** Where the stand-in recovery e-mail goes (default stdout); the mails are in `seed.outbox()` too. */
   mail?: (line: string) => void;
-  tokenTtlMs?: number; // default 30 days
+  tokenTtlMs?: number; // default 7 days
   tokenSweepMs?: number; // expired tokens are deleted at start and this often after (default hourly)
   /** Keep the `/api` requests for `requests` and `requestsTo` (default false: tests turn it on). */
   journal?: boolean;
   journalMax?: number; // entries kept, the oldest dropped first (default 2,000)
-  /** Failed sign-ins a minute, for one login and for one address; 0 = no limit (default 10). */
+  /**
+   * Failed sign-ins a minute, for one login from one address and for one address; 0 = no limit
+   * (default 10).
+   */
   signInLimit?: number;
+  /**
+   * Failed sign-ins an hour for one login from anywhere, past which its sign-ins slow down, but
+   * where it was signed in from lately; 0 = no limit (default ten times `signInLimit`).
+   */
+  signInLoginLimit?: number;
   /** Password recoveries an hour for one login (ten times that for one address); 0 = no limit (default 3). */
   recoveryLimit?: number;
   requestTimeoutMs?: number; // the whole request must have arrived by then (default 10 s)
@@ -72,7 +81,8 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-const DEFAULT_TTL_MS = 30 * 24 * 3_600_000;
+// Each start of the app signs in again with the stored login and takes a new one.
+const DEFAULT_TTL_MS = 7 * 24 * 3_600_000;
 const DEFAULT_SWEEP_MS = 3_600_000;
 const DEFAULT_JOURNAL_MAX = 2_000;
 const OPERATION_PREFIX = '/api/AppSocios/';
@@ -112,6 +122,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hanging = new Set<() => void>();
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Every refusal, the framework's own included, answers in this server's JSON shape.
+  const answerError = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorJson(error.message));
+    const refusal = frameworkRefusal(error);
+    if (refusal) return sendJson(reply, refusal.status, errorJson(refusal.message));
+    request.log.error(error);
+    return sendJson(reply, 500, errorJson('Error interno del servidor'));
+  };
   const app = Fastify({
     logger: opts.logger ?? false,
     forceCloseConnections: true,
@@ -127,8 +145,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       connectionsCheckingInterval: Math.min(1_000, requestTimeout),
     },
     clientErrorHandler,
+    // An address that does not decode (GET /%) and the like, refused before any route and so
+    // before the hooks that add these headers to every other answer.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers({ ...SECURITY_HEADERS, ...NO_STORE_HEADERS });
+      return answerError(error, request, reply);
+    },
   });
   addSecurityHeaders(app);
+  // Nothing of what the members' server answers may stay in a cache, errors included; only the
+  // placeholder tile, no member's, names a cache policy of its own.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('Cache-Control')) reply.headers(NO_STORE_HEADERS);
+  });
   // A client told to come back later is told when: every 429 and 503 carries Retry-After.
   app.addHook('onSend', async (_request, reply) => {
     const status = reply.statusCode;
@@ -137,11 +166,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   // JSON bodies are read as text so that malformed JSON gets this server's own 400 and is recorded
-  // as sent; any other content type is refused with 415.
+  // as sent; bytes that are not UTF-8 are refused rather than stored as U+FFFD, and any other
+  // content type is refused with 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    const bytes = body as Buffer;
+    if (isUtf8(bytes)) done(null, bytes.toString('utf8'));
+    else done(badRequest('El cuerpo de la petición no es texto UTF-8 válido'));
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
@@ -197,7 +229,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     now,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TTL_MS,
-    signIns: signInLimits(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, () => now().getTime()),
+    signIns: signInLimits(
+      { perMinute: opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, perLoginHour: opts.signInLoginLimit },
+      () => now().getTime(),
+    ),
     recoveries: recoveryLimits(opts.recoveryLimit ?? DEFAULT_RECOVERY_LIMIT, () => now().getTime()),
     mail: opts.mail ?? ((line) => console.log(line)),
   });
@@ -221,13 +256,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }),
     ),
   );
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendJson(reply, error.status, errorJson(error.message));
-    const refusal = frameworkRefusal(error);
-    if (refusal) return sendJson(reply, refusal.status, errorJson(refusal.message));
-    request.log.error(error);
-    return sendJson(reply, 500, errorJson('Error interno del servidor'));
-  });
+  app.setErrorHandler(answerError);
 
   try {
     await app.listen({ port, host });

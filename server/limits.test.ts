@@ -3,7 +3,14 @@ import type { FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Fault, type RunningServer } from './index';
 import { clubIds } from './seed';
-import { BODY_LIMIT, recoveryLimits, signInLimits, WindowCounter } from './limits';
+import {
+  BODY_LIMIT,
+  recoveryLimits,
+  signInLimits,
+  signInLimitSettings,
+  WindowCounter,
+  type SignInBounds,
+} from './limits';
 import { loginBody, member, op, send, TEST_SETTINGS, type Answer } from './testHelpers';
 
 /** Raw bytes on a socket, for what an HTTP client would not send; resolves with the status line on. */
@@ -96,6 +103,8 @@ describe('refused requests keep their status and the server’s JSON error shape
       408,
       () => sendRaw(server, 'GET /api/AppSocios/SeleccionarAbonos HTTP/1.1\r\nHost: x\r\n'),
     ],
+    ['an address that does not decode', 400, raw(['GET /% HTTP/1.1'])],
+    ['an operation path that does not decode', 400, raw(['GET /api/AppSocios/%zz HTTP/1.1'])],
   ])('%s answers %i', async (_name, status, call) => {
     const answer = await call();
     expect(answer.status).toBe(status);
@@ -118,26 +127,20 @@ describe('failed sign-ins', () => {
   });
   afterAll(() => server.stop());
 
-  it('past the limit for one login, from any address, close it to the right password too, with 429 and Retry-After', async () => {
+  it('past the limit from one address close it to the right password too, with 429 and Retry-After; elsewhere the member signs in', async () => {
     const statuses = [];
-    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
-      statuses.push((await signIn(server, 'socio', 'mal', from)).status);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await signIn(server, 'socio', 'mal', '127.0.0.2')).status);
     expect(statuses).toEqual([200, 200, 200]);
-    const refused = await signIn(server, 'socio', 'socio1234', '127.0.0.5');
+    const refused = await signIn(server, 'socio', 'socio1234', '127.0.0.2');
     expect(refused.status).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect(JSON.parse(refused.body)).toEqual({
       error: expect.stringMatching(/^Demasiados intentos de acceso/),
     });
-    // The same login of another club is another account.
-    const lumo = await send(server, {
-      path: op('Login'),
-      headers: JSON_HEADERS,
-      body: JSON.stringify(loginBody('socio', 'socio1234', 'lumo')),
-      from: '127.0.0.5',
-    });
-    expect(JSON.parse(lumo.body).Resultado).toBe(true);
+    const elsewhere = await signIn(server, 'socio', 'socio1234', '127.0.0.5');
+    expect(JSON.parse(elsewhere.body).Resultado).toBe(true);
   });
 
   it('past the limit for one address, for any login, answer 429; the other operations go on', async () => {
@@ -176,6 +179,27 @@ describe('failed sign-ins', () => {
     });
   });
 
+  it('past the hourly bound of one login slow it from anywhere but where it was signed in from', async () => {
+    const own = await startServer({
+      port: 0,
+      ...TEST_SETTINGS,
+      signInLimit: 10,
+      signInLoginLimit: 2,
+    });
+    try {
+      expect(
+        JSON.parse((await signIn(own, 'socio', 'socio1234', '127.0.3.9')).body).Resultado,
+      ).toBe(true);
+      for (let i = 1; i <= 3; i++) await signIn(own, 'socio', 'mal', `127.0.3.${i}`);
+      const slowed = await signIn(own, 'socio', 'socio1234', '127.0.3.4');
+      expect([slowed.status, slowed.headers['retry-after']]).toEqual([429, '1']);
+      const known = await signIn(own, 'socio', 'socio1234', '127.0.3.9');
+      expect(JSON.parse(known.body).Resultado).toBe(true);
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('are limited to 10 a minute unless the setting says otherwise, and 0 turns the limit off', async () => {
     const byDefault = await startServer({ port: 0 });
     const unlimited = await startServer({ port: 0, signInLimit: 0 });
@@ -206,11 +230,15 @@ function fakeReply() {
 }
 
 describe('the sign-in limiter', () => {
-  const caller = (login: string, address = '10.0.0.1') => ({ login, idEntidad: 'e', address });
+  const caller = (login: string, address = '10.0.0.1', idEntidad = 'e') => ({
+    login,
+    idEntidad,
+    address,
+  });
 
-  function limiter(perMinute: number, capacity?: number) {
+  function limiter(bounds: SignInBounds, capacity?: number) {
     const clock = { now: 0 };
-    const limits = signInLimits(perMinute, () => clock.now, capacity);
+    const limits = signInLimits(bounds, () => clock.now, capacity);
     /** One sign-in: 'closed' when refused at the door, else whether it was accepted. */
     const attempt = (who: ReturnType<typeof caller>, accepted = false) => {
       const { reply, sent } = fakeReply();
@@ -223,14 +251,10 @@ describe('the sign-in limiter', () => {
   }
 
   it.each([
-    [
-      'one login from many addresses',
-      (i: number) => caller('ana', `10.0.1.${i}`),
-      caller('ana', '10.9.9.9'),
-    ],
+    ['one login from one address', () => caller('ana'), caller('ana')],
     ['many logins from one address', (i: number) => caller(`login${i}`), caller('otra')],
   ])('counts failures of %s and closes at the limit until the window ends', (_name, who, next) => {
-    const { clock, attempt } = limiter(3);
+    const { clock, attempt } = limiter({ perMinute: 3 });
     expect([0, 1, 2].map((i) => attempt(who(i)).closed)).toEqual([false, false, false]);
     clock.now = 20_000;
     const refused = attempt(next, true);
@@ -240,8 +264,14 @@ describe('the sign-in limiter', () => {
     expect(attempt(next, true).closed).toBe(false);
   });
 
+  it('does not close one login to other addresses at the minute’s limit', () => {
+    const { attempt } = limiter({ perMinute: 3 });
+    for (let i = 0; i < 10; i++) attempt(caller('ana', `10.0.1.${i}`));
+    expect(attempt(caller('ana', '10.9.9.9'), true).closed).toBe(false);
+  });
+
   it('counts an attempt from its start, so that parallel ones cannot slip past the limit', () => {
-    const { limits } = limiter(3);
+    const { limits } = limiter({ perMinute: 3 });
     const tickets = Array.from({ length: 5 }, () => limits.admit(caller('ana'), fakeReply().reply));
     expect(tickets.map((t) => t !== undefined)).toEqual([true, true, true, false, false]);
     // Those that turn out accepted are taken back.
@@ -249,21 +279,223 @@ describe('the sign-in limiter', () => {
     expect(limits.admit(caller('ana'), fakeReply().reply)).toBeDefined();
   });
 
-  it('a flood of other logins does not reset a login close to its limit', () => {
+  it('a flood of other logins and addresses does not reset an address close to its limit', () => {
     const entries = 1_000;
-    const { attempt } = limiter(10, entries);
-    for (let i = 0; i < 9; i++) attempt(caller('ana', `10.1.0.${i}`));
+    const { attempt } = limiter({ perMinute: 10 }, entries);
+    for (let i = 0; i < 9; i++) attempt(caller(`ana${i}`, '10.1.0.1'));
     for (let i = 0; i < entries + 5_100; i++)
       attempt(caller(`otro${i}`, `10.2.${i >> 8}.${i & 255}`));
-    expect(attempt(caller('ana', '10.3.0.1')).closed).toBe(false);
-    expect(attempt(caller('ana', '10.3.0.2'), true).closed).toBe(true);
+    expect(attempt(caller('bea', '10.1.0.1')).closed).toBe(false);
+    expect(attempt(caller('eva', '10.1.0.1'), true).closed).toBe(true);
   });
+
+  it('slows one login past its hourly bound with a Retry-After that grows to a minute', () => {
+    const { clock, attempt } = limiter({ perMinute: 10, perLoginHour: 20 });
+    // Each guess from an address of its own: only the login's own bound applies.
+    let n = 0;
+    const guess = () => attempt(caller('ana', `10.3.${n >> 8}.${n++ & 255}`));
+    for (let i = 0; i < 21; i++) expect(guess().closed).toBe(false);
+    const waits = [];
+    for (let i = 0; i < 9; i++) {
+      const refused = guess();
+      waits.push(refused.retryAfter);
+      clock.now += Number(refused.retryAfter) * 1000;
+      expect(guess().closed).toBe(false);
+    }
+    expect(waits).toEqual(['1', '2', '4', '8', '16', '32', '60', '60', '60']);
+  });
+
+  it('lets the right password in once the pause is over, and its sign-in leaves no pause behind', () => {
+    const { clock, attempt } = limiter({ perMinute: 10, perLoginHour: 5 });
+    for (let i = 0; i < 6; i++) attempt(caller('ana', `10.4.0.${i}`));
+    const member = caller('ana', '10.5.0.1');
+    expect(attempt(member, true)).toMatchObject({ closed: true, retryAfter: '1' });
+    clock.now += 1_000;
+    expect(attempt(member, true).closed).toBe(false);
+    expect(attempt(caller('ana', '10.4.0.9')).closed).toBe(false);
+  });
+
+  it('slows a login of one club only, not the same login of another', () => {
+    const { attempt } = limiter({ perMinute: 10, perLoginHour: 5 });
+    for (let i = 0; i < 6; i++) attempt(caller('ana', `10.4.0.${i}`, 'club-1'));
+    expect(attempt(caller('ana', '10.5.0.1', 'club-1'), true).closed).toBe(true);
+    expect(attempt(caller('ana', '10.5.0.1', 'club-2'), true).closed).toBe(false);
+  });
+
+  /** Who signs in over a scenario, from where, how often, and whether it waits out a refusal. */
+  interface Actor {
+    right: boolean;
+    /** The address of its n-th visit (a refused try is tried again from the same one). */
+    from: (n: number) => string;
+    everyMs: number;
+    /** Sign-ins sent at once at each visit (default 1). */
+    burst?: number;
+    /** Tries again once the Retry-After of a refusal has passed, as the app does. */
+    waitsOut?: boolean;
+  }
+
+  /** Runs the actors, all on one login, against one limiter on a virtual clock in half seconds. */
+  function run(bounds: SignInBounds, actors: Actor[], forMs: number) {
+    const { clock, attempt } = limiter(bounds);
+    const seen = actors.map(() => ({
+      next: 0,
+      visits: 0,
+      admitted: 0,
+      refused: 0,
+      since: -1,
+      longestWaitMs: 0,
+    }));
+    for (; clock.now < forMs; clock.now += 500) {
+      actors.forEach((actor, i) => {
+        const s = seen[i];
+        if (s.next > clock.now) return;
+        for (let b = 1; b < (actor.burst ?? 1); b++) {
+          const closed = attempt(caller('ana', actor.from(s.visits)), actor.right).closed;
+          s[closed ? 'refused' : 'admitted']++;
+        }
+        const tried = attempt(caller('ana', actor.from(s.visits)), actor.right);
+        if (tried.closed) {
+          s.refused++;
+          if (s.since < 0) s.since = clock.now;
+          if (actor.waitsOut) {
+            s.next = clock.now + Number(tried.retryAfter) * 1000;
+            return;
+          }
+        } else {
+          s.admitted++;
+          if (s.since >= 0) s.longestWaitMs = Math.max(s.longestWaitMs, clock.now - s.since);
+          s.since = -1;
+        }
+        s.visits++;
+        s.next = s.visits * actor.everyMs;
+      });
+    }
+    return seen;
+  }
+
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const attacker = (from: (n: number) => string, perMinute: number): Actor => ({
+    right: false,
+    from,
+    everyMs: MINUTE / perMinute,
+  });
+  // What the probe did: the minute's guesses at once, as it begins.
+  const burstOf = (from: (n: number) => string, perMinute: number): Actor => ({
+    right: false,
+    from,
+    everyMs: MINUTE,
+    burst: perMinute,
+  });
+  const member = (from: (n: number) => string, everyMs = 10 * MINUTE): Actor => ({
+    right: true,
+    from,
+    everyMs,
+    waitsOut: true,
+  });
+  const ONE_ADDRESS = () => '10.6.6.6';
+  const EVERY_GUESS_ANEW = (n: number) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+  // The default bounds: 10 a minute, 100 an hour for one login; past that, after pauses of 1 s,
+  // 2 s … 32 s, about one guess a minute until the login's hour begins again.
+  const BOUNDS = { perMinute: 10 };
+  const SLOWED_HOUR = 100 + 6 + 60;
+
+  it.each<{
+    name: string;
+    bounds: SignInBounds;
+    actors: [Actor, Actor];
+    forMs: number;
+    guessesAtMost: number;
+    memberRefusedAtMost: number;
+    memberWaitMsAtMost: number;
+  }>([
+    {
+      name: 'an attacker at 10 a minute from one address; the member signs in from another',
+      bounds: BOUNDS,
+      actors: [burstOf(ONE_ADDRESS, 10), member((n) => `10.1.1.${n}`, 10_000)],
+      forMs: 3 * MINUTE,
+      guessesAtMost: 30,
+      memberRefusedAtMost: 0,
+      memberWaitMsAtMost: 0,
+    },
+    {
+      name: 'the same for 3 hours, the member where they signed in before',
+      bounds: BOUNDS,
+      actors: [burstOf(ONE_ADDRESS, 10), member(() => '10.1.1.1')],
+      forMs: 3 * HOUR,
+      guessesAtMost: 3 * SLOWED_HOUR,
+      memberRefusedAtMost: 0,
+      memberWaitMsAtMost: 0,
+    },
+    {
+      name: 'an attacker at 30 a minute from the address the member shares',
+      bounds: BOUNDS,
+      actors: [attacker(ONE_ADDRESS, 30), member(ONE_ADDRESS)],
+      forMs: HOUR,
+      guessesAtMost: 10 * 60,
+      memberRefusedAtMost: 6,
+      memberWaitMsAtMost: MINUTE,
+    },
+    {
+      name: 'an attacker from a new address at every guess, 2 a second, for 3 hours',
+      bounds: BOUNDS,
+      actors: [attacker(EVERY_GUESS_ANEW, 120), member(() => '10.1.1.1')],
+      forMs: 3 * HOUR,
+      guessesAtMost: 3 * SLOWED_HOUR,
+      memberRefusedAtMost: 0,
+      memberWaitMsAtMost: 0,
+    },
+    {
+      name: 'the same for an hour with the hourly bound turned off',
+      bounds: { perMinute: 10, perLoginHour: 0 },
+      actors: [attacker(EVERY_GUESS_ANEW, 120), member(() => '10.1.1.1')],
+      forMs: HOUR,
+      guessesAtMost: 120 * 60,
+      memberRefusedAtMost: 0,
+      memberWaitMsAtMost: 0,
+    },
+  ])(
+    '$name',
+    ({ bounds, actors, forMs, guessesAtMost, memberRefusedAtMost, memberWaitMsAtMost }) => {
+      const [guesses, signIns] = run(bounds, actors, forMs);
+      expect(guesses.admitted).toBeLessThanOrEqual(guessesAtMost);
+      expect(signIns.refused).toBeLessThanOrEqual(memberRefusedAtMost);
+      expect(signIns.longestWaitMs).toBeLessThanOrEqual(memberWaitMsAtMost);
+      // Every visit of the member ended signed in.
+      expect(signIns.admitted).toBe(signIns.visits);
+    },
+  );
 });
 
 describe('the limiters’ settings', () => {
   it.each([
-    ['sign-in', -1, signInLimits],
-    ['sign-in', 1.5, signInLimits],
+    [{}, { signInLimit: 10, signInLoginLimit: 100 }],
+    [{ MEMBERS_SIGNIN_LIMIT: ' ' }, { signInLimit: 10, signInLoginLimit: 100 }],
+    [{ MEMBERS_SIGNIN_LIMIT: '3' }, { signInLimit: 3, signInLoginLimit: 30 }],
+    [{ MEMBERS_SIGNIN_LIMIT: '0' }, { signInLimit: 0, signInLoginLimit: 0 }],
+    [{ MEMBERS_SIGNIN_LOGIN_LIMIT: '0' }, { signInLimit: 10, signInLoginLimit: 0 }],
+    [
+      { MEMBERS_SIGNIN_LIMIT: '0', MEMBERS_SIGNIN_LOGIN_LIMIT: '50' },
+      { signInLimit: 0, signInLoginLimit: 50 },
+    ],
+  ])('read %j as %j', (env, limits) => {
+    expect(signInLimitSettings(env)).toEqual(limits);
+  });
+
+  it.each([
+    ['MEMBERS_SIGNIN_LIMIT', 'diez'],
+    ['MEMBERS_SIGNIN_LIMIT', '-1'],
+    ['MEMBERS_SIGNIN_LOGIN_LIMIT', '1.5'],
+  ])('refuse %s=%s, naming it', (name, text) => {
+    expect(() => signInLimitSettings({ [name]: text })).toThrow(
+      `${name} must be a whole number from 0 (0 = no limit), not "${text}"`,
+    );
+  });
+
+  it.each<[string, number, (value: number) => unknown]>([
+    ['sign-in', -1, (perMinute) => signInLimits({ perMinute })],
+    ['sign-in', 1.5, (perMinute) => signInLimits({ perMinute })],
+    ['per-login sign-in', -1, (perLoginHour) => signInLimits({ perMinute: 10, perLoginHour })],
     ['recovery', -1, recoveryLimits],
     ['recovery', Number.NaN, recoveryLimits],
   ])('refuse a %s limit of %s, naming it', (what, value, limits) => {

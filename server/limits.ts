@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply } from 'fastify';
+import { NO_STORE_HEADERS } from './securityHeaders';
 
 /**
  * The largest real request is a contact change of three 100-character values (well under 2 KiB
@@ -10,21 +11,46 @@ export const BODY_LIMIT = 16 * 1024;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000; // the whole request, headers and body, must arrive
 export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000; // a socket silent this long is closed
-export const DEFAULT_SIGN_IN_LIMIT = 10; // failed sign-ins a minute, for one login and for one address
+/** Failed sign-ins a minute, for one login from one address and for one address. */
+export const DEFAULT_SIGN_IN_LIMIT = 10;
+/** The hourly bound of one login's failed sign-ins, from anywhere, is this many times the above. */
+export const LOGIN_LIMIT_FACTOR = 10;
 
 const SIGN_IN_WINDOW_MS = 60_000;
+const LOGIN_WINDOW_MS = 3_600_000;
+/** The first pause of a login past its hourly bound; each failure after it doubles, up to the last. */
+const FIRST_PAUSE_MS = 1_000;
+const LONGEST_PAUSE_MS = 60_000;
+/** How long an address the login was signed in from passes its pause: a token's lifetime. */
+const KNOWN_ADDRESS_MS = 7 * 24 * 3_600_000;
 /** The Retry-After of a 429 or 503 that names no wait of its own. */
 export const DEFAULT_RETRY_AFTER_S = 1;
 
-/** The failed sign-in limit from a setting's text (MEMBERS_SIGNIN_LIMIT); unset gives the default. */
-export function signInLimitSetting(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return DEFAULT_SIGN_IN_LIMIT;
+/** A limit from a setting's text: a whole number from 0, `fallback` when unset. */
+function limitSetting(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0)
-    throw new Error(
-      `MEMBERS_SIGNIN_LIMIT must be a whole number from 0 (0 = no limit), not "${text}"`,
-    );
+    throw new Error(`${name} must be a whole number from 0 (0 = no limit), not "${text}"`);
   return value;
+}
+
+/** The sign-in limits of the settings MEMBERS_SIGNIN_LIMIT and MEMBERS_SIGNIN_LOGIN_LIMIT. */
+export function signInLimitSettings(env: Readonly<Record<string, string | undefined>>): {
+  signInLimit: number;
+  signInLoginLimit: number;
+} {
+  const signInLimit = limitSetting(
+    'MEMBERS_SIGNIN_LIMIT',
+    env.MEMBERS_SIGNIN_LIMIT,
+    DEFAULT_SIGN_IN_LIMIT,
+  );
+  const signInLoginLimit = limitSetting(
+    'MEMBERS_SIGNIN_LOGIN_LIMIT',
+    env.MEMBERS_SIGNIN_LOGIN_LIMIT,
+    signInLimit * LOGIN_LIMIT_FACTOR,
+  );
+  return { signInLimit, signInLoginLimit };
 }
 
 export const errorJson = (message: string): string => JSON.stringify({ error: message });
@@ -56,10 +82,11 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
         ? [431, 'Las cabeceras de la petición son demasiado grandes']
         : [400, 'La petición no es HTTP válido'];
   const body = errorJson(message);
+  const noStore = Object.entries(NO_STORE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `${noStore.join('')}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
@@ -74,6 +101,7 @@ export interface Caller {
 
 const loginKey = (c: Caller): string => `login\n${c.idEntidad}\n${c.login}`;
 const addressKey = (c: Caller): string => `address\n${c.address}`;
+const pairKey = (c: Caller): string => `pair\n${c.address}\n${c.idEntidad}\n${c.login}`;
 
 /** Entries kept per limiter; past this the idlest, least counted one makes room. */
 const LIMITER_ENTRIES = 10_000;
@@ -121,6 +149,11 @@ export class WindowCounter {
     if (!entry || entry.until !== until) return;
     entry.count -= 1;
     if (entry.count <= 0) this.entries.delete(key);
+  }
+
+  /** The events counted for `key` in its window. */
+  count(key: string, now: number): number {
+    return this.live(key, now)?.count ?? 0;
   }
 
   windowEnd(key: string, now: number): number | undefined {
@@ -181,48 +214,110 @@ export interface SignInTicket {
 
 export interface SignInLimits {
   /**
-   * Admits a sign-in, counting it against its login and its address at once (so that parallel
-   * attempts cannot slip past the limit), or answers 429 and gives undefined.
+   * Admits a sign-in, counting it as failed at once (so that parallel attempts cannot slip past a
+   * limit), or answers 429 and gives undefined.
    */
   admit(caller: Caller, reply: FastifyReply): SignInTicket | undefined;
 }
 
+/** How many failed sign-ins are allowed, and where; 0 turns a limit off. */
+export interface SignInBounds {
+  /** A minute, for one login from one address, and for one address whatever the login. */
+  perMinute: number;
+  /** An hour, for one login from anywhere, before its sign-ins slow down (default 10 × perMinute). */
+  perLoginHour?: number;
+}
+
 /**
- * Failed sign-ins (a wrong password or an unknown login), at most `perMinute` a minute for one
- * login and for one address; a login or an address at its limit accepts nothing, not even the
- * right password, until its window ends. Accepted sign-ins are not counted. 0 turns it off.
+ * A pause of a login past its hourly bound, one per login: each failure past the bound doubles it
+ * (1 s, 2 s, 4 s … at most a minute). It holds for every address but those the login was signed
+ * in from lately, where the member is, so that guessing from anywhere cannot lock the member out.
+ */
+class LoginPauses {
+  private readonly until = new Map<string, number>();
+
+  constructor(private readonly capacity: number) {}
+
+  left(key: string, now: number): number {
+    const until = this.until.get(key) ?? 0;
+    if (until <= now) this.until.delete(key);
+    return Math.max(0, until - now);
+  }
+
+  /** Pauses `key` after its `past`-th failure beyond the bound; gives what to restore. */
+  pause(key: string, past: number, now: number): () => void {
+    const before = this.until.get(key);
+    const until = now + Math.min(FIRST_PAUSE_MS * 2 ** (past - 1), LONGEST_PAUSE_MS);
+    this.until.delete(key);
+    if (this.until.size >= this.capacity) this.makeRoom(now);
+    this.until.set(key, until);
+    return () => {
+      if (this.until.get(key) !== until) return;
+      if (before === undefined) this.until.delete(key);
+      else this.until.set(key, before);
+    };
+  }
+
+  private makeRoom(now: number): void {
+    for (const [key, until] of this.until) if (until <= now) this.until.delete(key);
+    // Still full: the pause set longest ago goes (none lasts over a minute).
+    if (this.until.size >= this.capacity)
+      this.until.delete(this.until.keys().next().value as string);
+  }
+}
+
+function refuse(reply: FastifyReply, waitMs: number): undefined {
+  const seconds = retryAfterSeconds(waitMs);
+  void reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .type('application/json; charset=utf-8')
+    .send(errorJson(`Demasiados intentos de acceso; vuelva a intentarlo en ${seconds} segundos`));
+  return undefined;
+}
+
+/**
+ * Failed sign-ins (a wrong password or an unknown login). At most `perMinute` a minute for one
+ * login from one address, and for one address: at the limit it accepts nothing, not even the right
+ * password, until its minute ends. One login from anywhere, past `perLoginHour` in an hour, is
+ * slowed instead of closed: every further failure makes it wait longer (`LoginPauses`), except
+ * where it was signed in from lately. Accepted sign-ins are not counted.
  */
 export function signInLimits(
-  perMinute: number,
+  bounds: SignInBounds,
   now: () => number = Date.now,
   capacity = LIMITER_ENTRIES,
 ): SignInLimits {
+  const { perMinute, perLoginHour = perMinute * LOGIN_LIMIT_FACTOR } = bounds;
   checkLimit('sign-in', perMinute);
+  checkLimit('per-login sign-in', perLoginHour);
   const open: SignInTicket = { accepted: () => undefined };
-  if (perMinute === 0) return { admit: () => open };
-  const counter = new WindowCounter(perMinute, SIGN_IN_WINDOW_MS, capacity);
+  if (perMinute === 0 && perLoginHour === 0) return { admit: () => open };
+  const byMinute = new WindowCounter(perMinute, SIGN_IN_WINDOW_MS, capacity);
+  const byLogin = new WindowCounter(perLoginHour, LOGIN_WINDOW_MS, capacity);
+  // The addresses each login was signed in from lately, which pass its pause.
+  const knownFrom = new WindowCounter(1, KNOWN_ADDRESS_MS, capacity);
+  const pauses = new LoginPauses(capacity);
   return {
     admit(caller, reply) {
       const at = now();
-      const keys = [loginKey(caller), addressKey(caller)];
-      const counted = keys.map((key): Counted => [counter, key]);
-      const wait = countWhenOpen(counted, at);
-      if (wait > 0) {
-        const seconds = retryAfterSeconds(wait);
-        void reply
-          .code(429)
-          .header('Retry-After', String(seconds))
-          .type('application/json; charset=utf-8')
-          .send(
-            errorJson(`Demasiados intentos de acceso; vuelva a intentarlo en ${seconds} segundos`),
-          );
-        return undefined;
-      }
-      const windows = keys.map((key) => counter.windowEnd(key, at) as number);
+      const [pair, address, login] = [pairKey(caller), addressKey(caller), loginKey(caller)];
+      const minute = perMinute > 0 ? [pair, address].map((key): Counted => [byMinute, key]) : [];
+      const hourly = perLoginHour > 0;
+      const paused = hourly && knownFrom.count(pair, at) === 0 ? pauses.left(login, at) : 0;
+      const wait = Math.max(paused, ...minute.map(([counter, key]) => counter.closedFor(key, at)));
+      if (wait > 0) return refuse(reply, wait);
+      const counted: Counted[] = hourly ? [...minute, [byLogin, login]] : minute;
+      for (const [counter, key] of counted) counter.add(key, at);
+      const past = hourly ? byLogin.count(login, at) - perLoginHour : 0;
+      const unpause = past > 0 ? pauses.pause(login, past, at) : undefined;
+      const windows = counted.map(([counter, key]) => counter.windowEnd(key, at) as number);
       return {
         accepted() {
           const later = now();
-          keys.forEach((key, i) => counter.takeBack(key, later, windows[i]));
+          counted.forEach(([counter, key], i) => counter.takeBack(key, later, windows[i]));
+          unpause?.();
+          if (hourly) knownFrom.add(pair, later);
         },
       };
     },

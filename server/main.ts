@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { removeDataFile } from './db';
 import { demoLoginLines } from './demoLogins';
 import { startServer } from './index';
-import { signInLimitSetting } from './limits';
+import { signInLimitSettings } from './limits';
 import { trustProxySetting } from './proxy';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +23,7 @@ if (args.some((a) => a !== '--reset')) {
 }
 
 try {
-  const signInLimit = signInLimitSetting(process.env.MEMBERS_SIGNIN_LIMIT);
+  const { signInLimit, signInLoginLimit } = signInLimitSettings(process.env);
   const trustProxy = trustProxySetting(process.env.MEMBERS_TRUST_PROXY);
   mkdirSync(dirname(dbFile), { recursive: true });
   if (args.includes('--reset')) removeDataFile(dbFile);
@@ -32,6 +32,7 @@ try {
     host,
     dbFile,
     signInLimit,
+    signInLoginLimit,
     trustProxy,
     logger: process.env.MEMBERS_LOG === '1',
   });
@@ -39,11 +40,11 @@ try {
     `Members' server on ${server.url} (API ${server.url}/api, tiles ${server.url}/tiles/{z}/{x}/{y}.png)`,
   );
   console.log(`Data file: ${dbFile}`);
-  console.log(
-    signInLimit === 0
-      ? 'Failed sign-ins: not limited'
-      : `Failed sign-ins: ${signInLimit} a minute per login and per address`,
-  );
+  const limits = [
+    signInLimit > 0 ? `${signInLimit} a minute per login and address, and per address` : '',
+    signInLoginLimit > 0 ? `one login slowed past ${signInLoginLimit} an hour` : '',
+  ].filter(Boolean);
+  console.log(`Failed sign-ins: ${limits.length > 0 ? limits.join('; ') : 'not limited'}`);
   if (trustProxy.length > 0)
     console.log(`Client addresses: from X-Forwarded-For when sent by ${trustProxy.join(', ')}`);
   console.log('Demo logins, the same in every club unless a club is named:');

@@ -16,6 +16,12 @@ function format(salt: Buffer, key: Buffer): string {
   return `scrypt$${COST}$${BLOCK}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/**
+ * Verified against where there is no hash to compare (an unknown login, no recovery waiting): the
+ * work of a real one, and no password matches it.
+ */
+export const DUMMY_HASH = format(Buffer.alloc(16), Buffer.alloc(KEY_LENGTH));
+
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return format(salt, scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK }));

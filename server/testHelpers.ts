@@ -23,6 +23,29 @@ export const TEST_SETTINGS = { journal: true, signInLimit: 0, mail: () => {} } a
 
 export const op = (name: string): string => `/api/AppSocios/${name}`;
 
+/**
+ * Characters that no contact value or password may hold, one or two of each kind: controls, direction
+ * marks, line and paragraph separators, bidirectional overrides and isolates.
+ */
+export const REFUSED_CHARACTERS = [
+  '\u0000',
+  '\t',
+  '\u001F',
+  '\u007F',
+  '\u0080',
+  '\u0085',
+  '\u009F',
+  '\u061C',
+  '\u200E',
+  '\u200F',
+  '\u2028',
+  '\u2029',
+  '\u202A',
+  '\u202E',
+  '\u2066',
+  '\u2069',
+];
+
 export function loginBody(
   login: string,
   password: string,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REFUSED_CHARACTERS } from './testHelpers';
 import { hasInvalidCharacters } from './validate';
 
 const hex = (text: string): string =>
@@ -6,13 +7,7 @@ const hex = (text: string): string =>
 
 describe('hasInvalidCharacters', () => {
   it.each([
-    '\u0000',
-    '\u001F',
-    '\u007F',
-    '\u202A',
-    '\u202E',
-    '\u2066',
-    '\u2069',
+    ...REFUSED_CHARACTERS,
     '\ud800',
     '\udfff',
     // A pair the wrong way round is two lone halves.
@@ -21,10 +16,23 @@ describe('hasInvalidCharacters', () => {
     expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(true);
   });
 
-  it.each([' ', '~', '\u0080', '\u2029', '\u202F', '\u2065', '\u206A', '\ud7ff', '\ue000', '😀'])(
-    'lets %j through',
-    (char) => {
-      expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(false);
-    },
-  );
+  it.each([
+    ' ',
+    '~',
+    '\u00A0',
+    'ñ',
+    '\u061B',
+    '\u200D',
+    '\u2010',
+    '\u2027',
+    '\u202F',
+    '\u2065',
+    '\u206A',
+    '\ud7ff',
+    '\ue000',
+    '😀',
+    '👩‍👧',
+  ])('lets %j through', (char) => {
+    expect(hasInvalidCharacters(`a${char}b`), hex(char)).toBe(false);
+  });
 });

@@ -11,18 +11,28 @@ export class HttpError extends Error {
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const forbidden = (): HttpError => new HttpError(403, 'No tiene acceso a estos datos');
 
+/** Code point ranges, first and last, that a stored text may not hold. */
+const INVALID_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x0000, 0x001f], // C0 controls
+  [0x007f, 0x009f], // DEL and the C1 controls
+  [0x061c, 0x061c], // Arabic letter mark
+  [0x200e, 0x200f], // left-to-right and right-to-left marks
+  [0x2028, 0x2029], // line and paragraph separators
+  [0x202a, 0x202e], // bidirectional embeddings and overrides
+  [0x2066, 0x2069], // bidirectional isolates
+  [0xd800, 0xdfff], // half of a surrogate pair without the other, which no UTF-8 can carry
+];
+
 /**
- * Whether the text holds a control character (U+0000-U+001F, U+007F), a bidirectional override or
- * isolate (U+202A-U+202E, U+2066-U+2069), which can make a value read as something else, or half
- * of a surrogate pair without the other, which no UTF-8 can carry.
+ * Whether the text holds a control character, an invisible direction mark, override or isolate
+ * (which can make a value read as something else), a line or paragraph separator, or a lone half
+ * of a surrogate pair.
  */
 export function hasInvalidCharacters(text: string): boolean {
   for (const char of text) {
     // A lone half comes out of for…of on its own, as a code point of U+D800-U+DFFF.
     const c = char.codePointAt(0) as number;
-    if (c <= 0x1f || c === 0x7f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
-      return true;
-    if (c >= 0xd800 && c <= 0xdfff) return true;
+    if (INVALID_RANGES.some(([first, last]) => c >= first && c <= last)) return true;
   }
   return false;
 }

@@ -55,6 +55,8 @@ export function recordRequests(fake: FakePlatform): Promise<unknown>[] {
       return reply;
     },
   };
+  // The platform holds its own copy of the services: it takes the recording one too.
+  setPlatform(fake);
   return requests;
 }
 

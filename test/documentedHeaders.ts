@@ -9,3 +9,9 @@ export const DOCUMENTED_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['Content-Security-Policy', "frame-ancestors 'none'"],
   ['X-Frame-Options', 'DENY'],
 ];
+
+/** What keeps every answer of the members' server out of HTTP caches, as the README documents it. */
+export const DOCUMENTED_NO_STORE: ReadonlyArray<readonly [string, string]> = [
+  ['Cache-Control', 'no-store'],
+  ['Pragma', 'no-cache'],
+];

@@ -93,3 +93,12 @@ export function paintModules(
   }
   return { pixels, side };
 }
+
+/** What a reader gets from a pass drawn as an `svg` of unit squares (its viewBox is the code's side). */
+export function readDrawnQr(svg: Element): QrRead | undefined {
+  const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+  const path = svg.querySelector('path')?.getAttribute('d');
+  if (!size || !path) return undefined;
+  const { pixels, side } = paintModules(size, path);
+  return readQr(pixels, side, side);
+}

@@ -7,11 +7,11 @@ import type { FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { SincService } from '@/services/SincService';
-import { currentSession, type SessionEnd } from '@/services/session';
-import { sessionCheck } from '@/services/sessionCheck';
+import { currentSession, type SessionEnd } from '@/services/memberSession';
 import { AuthService } from '@/services/services/AuthService';
 import { syncQueue } from '@/services/syncQueue';
 import { HomeFormProvider } from '@/screens/home/HomeFormProvider';
+import { CustomJugadores } from '@/screens/home/widgets/CustomJugadores';
 import { PerfilProvider } from '@/screens/perfil/PerfilProvider';
 import { freshDevice, recordRequests, startDevServer } from './devServer';
 
@@ -30,7 +30,8 @@ const COLECCIONES: Coleccion[] = [
 async function counts(): Promise<Record<string, number>> {
   const db = await new DbService().db;
   const out: Record<string, number> = {};
-  for (const name of [...COLECCIONES, 'Logs']) out[name] = await db.table(name).count();
+  for (const name of [...COLECCIONES, 'Logs', 'ContactosPendientes'])
+    out[name] = await db.table(name).count();
   return out;
 }
 
@@ -71,16 +72,7 @@ const held = (op: Operation) => {
 const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
   'the start-up check': async () => {
     const wait = held('Login');
-    let done: Promise<unknown> = Promise.resolve();
-    sessionCheck.start({
-      check: (opciones) => {
-        const check = AuthService.loginAuth(opciones);
-        done = check;
-        return check;
-      },
-      onStored: () => {},
-      onSignedOut: () => {},
-    });
+    const done = AuthService.loginAuth();
     await wait;
     return { done };
   },
@@ -94,12 +86,7 @@ const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
       reading = new Promise((resolve) => setTimeout(resolve, HELD_MS));
       return reading.then(() => value);
     };
-    let done: Promise<unknown> = Promise.resolve();
-    sessionCheck.start({
-      check: (opciones) => (done = AuthService.loginAuth(opciones)),
-      onStored: () => {},
-      onSignedOut: () => {},
-    });
+    const done = AuthService.loginAuth();
     await vi.waitFor(() => expect(reading).toBeDefined());
     return { done };
   },
@@ -121,12 +108,15 @@ const WORK: Record<string, () => Promise<{ done: Promise<unknown> }>> = {
     const home = new HomeFormProvider();
     await vi.waitFor(() => expect(home.proximoPartido).toBeDefined());
     await syncQueue.run(async () => undefined);
+    const abrir = vi.spyOn(CustomJugadores, 'mostrar');
     void home.mostrarJugadores();
     await vi.waitFor(() => expect(dialogs.entries).toHaveLength(1));
     const wait = held('InsertarVotoMVP');
-    dialogs.entries[0].close('1');
+    // The sheet's "Aceptar" with a player sends the vote.
+    const vote = abrir.mock.calls[0][0]('1');
+    abrir.mockRestore();
     await wait;
-    return { done: Promise.resolve() };
+    return { done: vote };
   },
   'a consent': async () => {
     const wait = held('ActualizarGDPR');
@@ -187,6 +177,7 @@ describe.each(Object.keys(ENDS) as SessionEnd[])('a session ended by %s', (end) 
       Abonos: 0,
       Patrocinadores: 0,
       Logs: 0,
+      ContactosPendientes: 0,
     });
     expect(after.dialogs).toBe(0);
     if (end === 'otherMember') {
@@ -214,5 +205,28 @@ describe.each(Object.keys(ENDS) as SessionEnd[])('a session ended by %s', (end) 
       delete after.store.token;
     }
     expect(settled).toEqual(after);
+  });
+});
+
+describe('a store write of the session still on its way at a sign-out', () => {
+  it.each([
+    { key: 'token', work: () => AuthService.loginAuth() },
+    { key: 'gdpr', work: () => new AuthService().actualizarGDPR() },
+  ])('lands before the wipe, which takes it: $key', async ({ key, work }) => {
+    const write = fake.secureStore.write.bind(fake.secureStore);
+    let release: (() => void) | undefined;
+    fake.secureStore.write = async (k, value) => {
+      if (k === key && !release) await new Promise<void>((resolve) => (release = resolve));
+      return write(k, value);
+    };
+    const inFlight = work().catch(() => undefined);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const signedOut = AuthService.logout();
+    // The wipe waits for the write rather than running under it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release?.();
+    await Promise.all([signedOut, inFlight]);
+    const { tokenNotificaciones: _device, ...store } = Object.fromEntries(fake.secureStore.values);
+    expect(store).toEqual({});
   });
 });

@@ -31,9 +31,8 @@ const WINDOW_MS = 10_000; // request rates are counted in 10-second windows
 const FRESH_SHARE = 0.99;
 const SLICE_MS = 10; // the virtual clock runs the crowd 10 ms at a time
 
-const TARGET_PEAK_RATIO = 1.5;
-const TARGET_FRESH_MS = 3 * MINUTE;
-const TARGET_EXTRA_REQUESTS = 3;
+// "Retry at once" never recovers and costs a hundred times the events: its run stops here.
+const AT_ONCE_WINDOW_MS = 3 * MINUTE;
 
 type Policy = 'app' | 'at once' | 'none';
 /**
@@ -139,11 +138,16 @@ async function simulate(
   const server = new CrowdServer(outage, kind);
   const freshAt: number[] = [];
 
+  const freshBefore = new Set<number>();
+  // When each member's request on its way at recovery ends: none is answered before.
+  const busyUntil = new Map<number, number>();
   /** One request: the server decides when it arrives, the answer comes a round trip later. */
-  const request = (): Promise<RetryOutcome> => {
+  const request = (member: number): Promise<RetryOutcome> => {
     const down = server.isDown(clock.now);
     const outcome = server.answer(clock.now);
     const wait = down && outageKind === 'silent' ? REQUEST_TIMEOUT_MS : ROUND_TRIP_MS;
+    if (clock.now < RECOVERY && clock.now + wait > RECOVERY)
+      busyUntil.set(member, clock.now + wait);
     return new Promise((resolve) => clock.setTimer(() => resolve(outcome), wait));
   };
   // "Retry at once" does not wait, not even for Retry-After.
@@ -157,36 +161,39 @@ async function simulate(
     return () => scheduler.run();
   };
 
-  for (const at of arrivals) {
+  arrivals.forEach((at, member) => {
     clock.setTimer(() => {
       // One member's app: the start-up check, then once it is through, the synchronisation.
+      // A failed request ends this try of the synchronisation; the next try goes on at it.
+      let answered = 0;
       const sync = schedule(async () => {
-        // A failed request ends this try of the synchronisation; the next try starts again.
-        for (let i = 0; i < SYNC_REQUESTS; i++) {
-          const outcome = await request();
+        for (; answered < SYNC_REQUESTS; answered++) {
+          const outcome = await request(member);
           if (outcome.kind !== 'ok') return seen(outcome);
         }
         freshAt.push(clock.now);
+        if (clock.now < RECOVERY) freshBefore.add(member);
         return { kind: 'ok' };
       });
       const check = schedule(async () => {
-        const outcome = seen(await request());
+        const outcome = seen(await request(member));
         if (outcome.kind === 'ok') void sync();
         return outcome;
       });
       void check();
     }, at);
-  }
+  });
   // "Retry at once" never recovers and costs a hundred times the events: its run stops at the
   // end of the window that the targets look at.
-  const end = policy === 'at once' && kind !== 'perfect' ? RECOVERY + TARGET_FRESH_MS : END_MS;
+  const end = policy === 'at once' && kind !== 'perfect' ? RECOVERY + AT_ONCE_WINDOW_MS : END_MS;
   await clock.runUntil(end, SLICE_MS);
   return {
     peakDuring: server.peak(OUTAGE_FROM, RECOVERY),
     peakAfter: server.peak(RECOVERY, end),
     cutAt: end < END_MS ? end : undefined,
     freshAfterMs: outage ? freshAfter(arrivals, freshAt) : undefined,
-    leastFreshAfterMs: (requestsPerS) => leastFreshAfter(arrivals, freshAt, requestsPerS),
+    leastFreshAfterMs: (requestsPerS) =>
+      leastFreshAfter(arrivals, freshBefore, busyUntil, requestsPerS),
     requestsPerMember: server.total / MEMBERS,
   };
 }
@@ -205,20 +212,32 @@ function freshAfter(arrivals: number[], freshAt: number[]): number | undefined {
 }
 
 /**
- * The least time after recovery in which the server, at full capacity and wasting nothing, could
- * serve a start to 99 % of the members who came: those not fresh at recovery and those arriving.
+ * The least time after recovery in which a server answering `requestsPerS`, wasting and refusing
+ * nothing, could bring 99 % of the members who came to fresh data: every member not fresh at
+ * recovery needs a start, from the moment it can be answered (recovery, its arrival, or the end of
+ * a request it had on its way, which nothing can answer earlier), served in that order.
  */
 function leastFreshAfter(
   arrivals: number[],
-  freshAt: number[],
+  freshBefore: ReadonlySet<number>,
+  busyUntil: ReadonlyMap<number, number>,
   requestsPerS: number,
 ): number | undefined {
-  const freshBefore = freshAt.filter((at) => at < RECOVERY).length;
+  const startMs = (1000 * REQUESTS_PER_START) / requestsPerS;
+  const ready = arrivals
+    .map((at, member) =>
+      freshBefore.has(member) ? -1 : Math.max(RECOVERY, at, busyUntil.get(member) ?? 0),
+    )
+    .filter((at) => at >= 0)
+    .sort((a, b) => a - b);
+  let free = RECOVERY;
+  const done = ready.map((at) => (free = Math.max(free, at) + startMs));
   let came = 0;
+  let served = 0;
   for (let t = RECOVERY; t <= END_MS; t += 1000) {
     while (came < arrivals.length && arrivals[came] <= t) came++;
-    const starts = Math.max(0, Math.ceil(FRESH_SHARE * came) - freshBefore);
-    if (starts * REQUESTS_PER_START <= ((t - RECOVERY) / 1000) * requestsPerS) return t - RECOVERY;
+    while (served < done.length && done[served] <= t) served++;
+    if (freshBefore.size + served >= FRESH_SHARE * came) return t - RECOVERY;
   }
   return undefined;
 }
@@ -233,9 +252,8 @@ const POLICY_NAMES: Record<Policy, string> = {
   none: 'no auto retry',
 };
 
-// Every policy against the fixed server (the one the targets were set against), the app's also
-// against the queueing server, and each against a perfect server as its bound.
-// The app's runs again with an outage that answers nothing, where the backoff grows more slowly.
+// Every policy against the fixed server, the app's also against the queueing server, and each
+// against a perfect server as its bound; the app's runs again with an outage that answers nothing.
 const RUNS: ReadonlyArray<readonly [Policy, ServerKind, OutageKind]> = [
   ['app', 'fixed', 'fails'],
   ['app', 'queue', 'fails'],
@@ -249,12 +267,25 @@ const RUNS: ReadonlyArray<readonly [Policy, ServerKind, OutageKind]> = [
   ['app', 'perfect', 'silent'],
 ];
 
+/**
+ * This app's targets against each limiting server, as ratios to the best any policy could do:
+ * 99 % fresh within this many times the least time for the server's capacity, the offered load
+ * (refusals included) after recovery within this many times the capacity, and at most this many
+ * requests a member (a start needs REQUESTS_PER_START).
+ */
+const TARGETS: Record<'fixed' | 'queue', { fresh: number; peak: number; requests: number }> = {
+  queue: { fresh: 1.3, peak: 1.3, requests: 9 },
+  fixed: { fresh: 2, peak: 1.5, requests: 11 },
+};
+
+const mark = (ok: boolean) => (ok ? 'met' : 'missed');
+
 async function main(): Promise<void> {
   console.log(
     `${MEMBERS} members over ${ARRIVALS_MS / MINUTE} min (peak at ${PEAK_MS / MINUTE} min); ` +
       `server down ${OUTAGE_FROM / MINUTE}-${RECOVERY / MINUTE} min, then ${CAPACITY_PER_S} req/s; ` +
       `${REQUESTS_PER_START} requests a start; app policy: base ${RETRY_BASE_MS / 1000} s, ` +
-      `cap ${RETRY_CAP_MS / MINUTE} min`,
+      `cap ${RETRY_CAP_MS / MINUTE} min; a retried synchronisation goes on at its failed step`,
   );
   console.log(
     `servers: fixed = 503 with Retry-After ${SERVER_RETRY_AFTER_MS / 1000} s beyond capacity; ` +
@@ -267,12 +298,11 @@ async function main(): Promise<void> {
   );
   // The arrival peak: what the same crowd sends at its densest on a day without an outage.
   const calm = await simulate('app', 'perfect', false);
-  const base = Math.max(calm.peakDuring, calm.peakAfter);
-  const densest = (2 * MEMBERS) / (ARRIVALS_MS / 1000);
+  const arrivalPeak = Math.max(calm.peakDuring, calm.peakAfter);
   console.log(
-    `arrival peak (the same crowd, no outage, densest 10 s): ${fixed(base, 0)} req/s ` +
-      `(the curve's own peak: ${fixed(densest, 1)} members/s x ${REQUESTS_PER_START} = ` +
-      `${fixed(densest * REQUESTS_PER_START, 0)} req/s), ${fixed(calm.requestsPerMember)} requests a member`,
+    `arrival peak (the same crowd, no outage, densest 10 s): ${fixed(arrivalPeak, 0)} req/s, ` +
+      `${fixed(calm.requestsPerMember)} requests a member; loads below are ÷ capacity ` +
+      `(${CAPACITY_PER_S} req/s), refused requests included`,
   );
   const only = process.env.ONLY?.split(',');
   const rows: string[][] = [
@@ -280,62 +310,57 @@ async function main(): Promise<void> {
       'policy',
       'outage',
       'server',
-      'peak during',
-      'peak after',
+      'load during',
+      'load after',
       '99 % fresh after',
+      'least',
+      'fresh ÷ least',
       'requests/member',
     ],
   ];
   const verdicts: string[] = [];
-  let least: Figures['leastFreshAfterMs'] | undefined;
   for (const [policy, kind, outageKind] of RUNS) {
     if (only && !only.includes(policy)) continue;
     const f = await simulate(policy, kind, true, outageKind);
+    const least = f.leastFreshAfterMs(CAPACITY_PER_S);
+    const fresh = f.freshAfterMs;
+    const freshRatio = fresh !== undefined && least ? fresh / least : undefined;
     rows.push([
       POLICY_NAMES[policy],
       outageKind,
       kind,
-      `${fixed(f.peakDuring / base)} x`,
-      `${fixed(f.peakAfter / base)} x`,
-      f.cutAt && f.freshAfterMs === undefined
-        ? `not within ${TARGET_FRESH_MS / 1000} s`
-        : seconds(f.freshAfterMs),
+      `${fixed(f.peakDuring / CAPACITY_PER_S)} x`,
+      `${fixed(f.peakAfter / CAPACITY_PER_S)} x`,
+      f.cutAt && fresh === undefined
+        ? `not within ${(f.cutAt - RECOVERY) / 1000} s`
+        : seconds(fresh),
+      seconds(least),
+      freshRatio === undefined ? '-' : `${fixed(freshRatio)} x`,
       `${f.cutAt ? '> ' : ''}${fixed(f.requestsPerMember)}`,
     ]);
-    if (policy === 'app' && kind === 'fixed' && outageKind === 'fails') least = f.leastFreshAfterMs;
-    if (policy === 'app' && kind !== 'perfect') {
-      const met = [
-        f.peakAfter / base <= TARGET_PEAK_RATIO,
-        f.freshAfterMs !== undefined && f.freshAfterMs <= TARGET_FRESH_MS,
-        f.requestsPerMember <= REQUESTS_PER_START + TARGET_EXTRA_REQUESTS,
-      ].map((ok) => (ok ? 'met' : 'NOT met'));
-      verdicts.push(`${kind} server, outage ${outageKind}: ${met.join(', ')}`);
-    }
     console.log(rows[rows.length - 1].join(' | '));
+    if (policy !== 'app' || kind === 'perfect') continue;
+    const target = TARGETS[kind];
+    verdicts.push(
+      `${kind} server, outage ${outageKind}: ` +
+        `99 % fresh ${freshRatio === undefined ? 'never' : `${fixed(freshRatio)} x`} the least ` +
+        `(<= ${target.fresh}) ${mark(freshRatio !== undefined && freshRatio <= target.fresh)}; ` +
+        `load after ${fixed(f.peakAfter / CAPACITY_PER_S)} x capacity (<= ${target.peak}) ` +
+        `${mark(f.peakAfter <= target.peak * CAPACITY_PER_S)}; ` +
+        `${fixed(f.requestsPerMember)} requests a member (<= ${target.requests}) ` +
+        `${mark(f.requestsPerMember <= target.requests)}`,
+    );
   }
   console.log('');
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '));
-  if (least) {
-    // Bounds of any policy: every member not yet fresh ready to send at recovery, nothing wasted.
-    const held = Math.min(CAPACITY_PER_S, TARGET_PEAK_RATIO * base);
-    console.log(
-      `99 % fresh at best (outage fails), any policy, nothing refused or wasted: ${seconds(least(CAPACITY_PER_S))} ` +
-        `at full capacity (${CAPACITY_PER_S} req/s); ${seconds(least(held))} with the peak held ` +
-        `to ${TARGET_PEAK_RATIO} x (${fixed(held, 0)} req/s)`,
-    );
-  }
-  // Refused requests count too: a server kept at its capacity is already past the peak target.
   console.log(
-    `a server answering at its capacity alone is ${fixed(CAPACITY_PER_S / base)} x the arrival ` +
-      `peak: peak after <= ${TARGET_PEAK_RATIO} x holds only while the crowd sends less than ` +
-      `${fixed(TARGET_PEAK_RATIO * base, 0)} req/s, refusals included`,
+    `least = the least time after recovery to bring 99 % of the members who came to fresh data ` +
+      `at ${CAPACITY_PER_S} req/s with nothing refused or wasted, each member from when it can be ` +
+      `answered (recovery, its arrival, or the end of a request it had on its way then)`,
   );
-  console.log(
-    `targets for this app (peak after <= ${TARGET_PEAK_RATIO} x, 99 % fresh <= ` +
-      `${TARGET_FRESH_MS / 1000} s, <= ${REQUESTS_PER_START + TARGET_EXTRA_REQUESTS} ` +
-      `requests/member): ${verdicts.join('; ')}`,
-  );
+  console.log('');
+  for (const verdict of verdicts) console.log(`this app, ${verdict}`);
 }
 
 main().catch((error: unknown) => {

@@ -50,12 +50,12 @@ const CONDITIONS: Condition[] = [
 // Entries of the home list that show stored data: a season ticket, the card artwork, the next
 // match, the map's link.
 const ENTRY_SELECTORS = [
-  '[aria-label^="Abono de "]',
+  '[data-pase]',
   'img[alt="Carné del club"]',
   '[data-testid="card-proximo-partido"]',
   '[aria-label="Abrir en mapas"]',
 ];
-const PASS_SELECTOR = '[aria-label^="Abono de "] [aria-label="qr code"]';
+const PASS_SELECTOR = '[data-pase] [aria-label="qr code"]';
 
 interface StartFigures {
   placed: number;

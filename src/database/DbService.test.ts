@@ -81,6 +81,7 @@ describe('the shared open', () => {
       'Abonos',
       'Carnets',
       'Competiciones',
+      'ContactosPendientes',
       'Estado',
       'Logs',
       'Partidos',
@@ -165,7 +166,7 @@ describe('records', () => {
     expect('date' in log || 'description' in log).toBe(false);
   });
 
-  it('cleanDb empties all six collections and the time of the last synchronisation', async () => {
+  it('cleanDb empties all six collections, the synchronisation time and the changes to send', async () => {
     const db = new DbService();
     await db.saveAllPartidos([match('P1', at(20, 18))]);
     await db.saveAllCarnets([card('S1')]);
@@ -182,6 +183,7 @@ describe('records', () => {
     await db.saveAllCompeticiones([{ idCompeticion: 'C1', competicion: 'Liga' }]);
     await db.saveLogs(new Logs({ date: new Date(), description: 'fallo' }));
     await db.guardarUltimaSincronizacion(new Date());
+    await db.guardarContactoPendiente({ campo: 'movil', valor: '600000000' });
     await db.cleanDb();
     const handle = await db.db;
     for (const t of handle.tables) expect(await t.count()).toBe(0);
@@ -189,6 +191,31 @@ describe('records', () => {
     expect(await db.getProximoPartido()).toBeUndefined();
     expect((await db.getFirsCarnets()).idSocio).toBe('');
     expect(await db.getUltimaSincronizacion()).toBeUndefined();
+    expect(await db.getContactosPendientes()).toEqual([]);
+  });
+});
+
+describe('the contact changes still to be sent', () => {
+  it('keeps one per field, the newest, over a reopening of the database', async () => {
+    const db = new DbService();
+    await db.guardarContactoPendiente({ campo: 'movil', valor: '600000001' });
+    await db.guardarContactoPendiente({ campo: 'telefono', valor: '985000001' });
+    await db.guardarContactoPendiente({ campo: 'movil', valor: '600000002' });
+    await DbService.closeShared();
+    const leidos = await new DbService().getContactosPendientes();
+    expect(leidos.sort((a, b) => a.campo.localeCompare(b.campo))).toEqual([
+      { campo: 'movil', valor: '600000002' },
+      { campo: 'telefono', valor: '985000001' },
+    ]);
+  });
+
+  it('forgets an answered change only while its field still holds that value', async () => {
+    const db = new DbService();
+    await db.guardarContactoPendiente({ campo: 'movil', valor: '600000002' });
+    await db.borrarContactoPendiente({ campo: 'movil', valor: '600000001' });
+    expect(await db.getContactosPendientes()).toEqual([{ campo: 'movil', valor: '600000002' }]);
+    await db.borrarContactoPendiente({ campo: 'movil', valor: '600000002' });
+    expect(await db.getContactosPendientes()).toEqual([]);
   });
 });
 
@@ -201,6 +228,33 @@ describe('the time of the last synchronisation', () => {
     const leida = await new DbService().getUltimaSincronizacion();
     expect(leida).toBeInstanceOf(Date);
     expect(leida?.getTime()).toBe(at(21, 18, 30).getTime());
+  });
+});
+
+describe('the member the local copy belongs to', () => {
+  it.each([
+    { caso: 'nobody yet', antes: undefined, vaciada: true },
+    { caso: 'the same member', antes: 'ana', vaciada: false },
+    { caso: 'another member', antes: 'bea', vaciada: true },
+  ])(
+    'a claim by ana of a copy of $caso keeps it or empties it first',
+    async ({ antes, vaciada }) => {
+      const db = new DbService();
+      if (antes) await db.reclamar(antes);
+      await db.saveAllCarnets([card('S1')]);
+      await db.saveLogs(new Logs({ date: new Date(), description: 'fallo' }));
+      expect(await db.reclamar('ana')).toBe(vaciada);
+      expect(await db.getPropietario()).toBe('ana');
+      expect((await db.getFirsCarnets()).idSocio).toBe(vaciada ? '' : 'S1');
+      expect(await (await db.db).table('Logs').count()).toBe(vaciada ? 0 : 1);
+    },
+  );
+
+  it('belongs to nobody after the wipe', async () => {
+    const db = new DbService();
+    await db.reclamar('ana');
+    await db.cleanDb();
+    expect(await db.getPropietario()).toBeUndefined();
   });
 });
 

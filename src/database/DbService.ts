@@ -9,7 +9,6 @@ import {
   aplicarContactos,
   confirmarContacto,
   marcaContactos,
-  olvidarContactos,
   olvidarContactosHasta,
   type CampoContacto,
 } from './contactosConfirmados';
@@ -18,6 +17,7 @@ import { Abonos } from './tables/abonos';
 import { AUTO_INCREMENT_ID } from './tables/autoIncrement';
 import { Carnets } from './tables/carnets';
 import { Competiciones } from './tables/competiciones';
+import type { ContactoPendiente } from './tables/contactoPendiente';
 import { Logs } from './tables/logs';
 import { Partidos } from './tables/partidos';
 import { Patrocinadores } from './tables/patrocinadores';
@@ -58,11 +58,16 @@ const FROM_ROW: { [K in Coleccion]: (row: Colecciones[K]) => Colecciones[K] } = 
 /** Facts about the local copy itself, by key, beside the six collections. */
 const ESTADO = 'Estado';
 const ULTIMA_SINCRONIZACION = 'ultimaSincronizacion';
+/** The login of the member whose copy this is. */
+const PROPIETARIO = 'propietario';
 
 interface FilaEstado {
   clave: string;
-  valor: Date;
+  valor: Date | string;
 }
+
+/** The contact changes still to be sent, one per field. */
+const PENDIENTES = 'ContactosPendientes';
 
 const NEXT_MATCH_WINDOW_MS = 86_400 * 1000;
 
@@ -76,13 +81,20 @@ async function openShared(): Promise<Dexie> {
   // next match, which is read by its date alone instead of reading every match and its crests.
   db.version(1).stores(Object.fromEntries(COLECCIONES.map((name) => [name, '++id_'])));
   db.version(2).stores({ [ESTADO]: 'clave' });
-  db.version(3).stores({ Partidos: '++id_, fecha' });
+  db.version(3).stores({ Partidos: '++id_, fecha', [PENDIENTES]: 'campo' });
   await db.open();
   return db;
 }
 
 function table<K extends Coleccion>(db: Dexie, name: K): Table<Colecciones[K], number> {
   return db.table(name);
+}
+
+/** Empties every collection and the facts about the copy; inside a write transaction over all. */
+async function vaciar(db: Dexie): Promise<void> {
+  for (const name of COLECCIONES) await table(db, name).clear();
+  await db.table(ESTADO).clear();
+  await db.table(PENDIENTES).clear();
 }
 
 /** The plain row to store: a record that carries the marker leaves its id to the store. */
@@ -251,15 +263,63 @@ export class DbService {
   }
 
   /**
-   * Empties all six collections, the failure log included, and the time of the last
-   * synchronisation, in one write transaction.
+   * Empties all six collections, the failure log included, the time of the last synchronisation
+   * and the contact changes still to be sent, in one write transaction.
    */
   cleanDb(): Promise<void> {
-    olvidarContactos();
     return this._enqueue((db) =>
-      db.transaction('rw', [...COLECCIONES, ESTADO], async () => {
-        for (const name of COLECCIONES) await table(db, name).clear();
-        await db.table(ESTADO).clear();
+      db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], () => vaciar(db)),
+    );
+  }
+
+  /** The member the local copy belongs to, as claimed; undefined when it belongs to nobody. */
+  getPropietario(): Promise<string | undefined> {
+    return this._enqueue(async (db) => {
+      const fila = await db.table<FilaEstado, string>(ESTADO).get(PROPIETARIO);
+      return typeof fila?.valor === 'string' ? fila.valor : undefined;
+    });
+  }
+
+  /**
+   * Makes the local copy `propietario`'s. A copy of another member, or of nobody (a store cleared
+   * apart from the database, a crash between the two, a copy older than its owner's record), is
+   * emptied first, in the same transaction. Gives whether it was emptied.
+   */
+  reclamar(propietario: string): Promise<boolean> {
+    return this._enqueue((db) =>
+      db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], async () => {
+        const estado = db.table<FilaEstado, string>(ESTADO);
+        if ((await estado.get(PROPIETARIO))?.valor === propietario) return false;
+        await vaciar(db);
+        await estado.put({ clave: PROPIETARIO, valor: propietario });
+        return true;
+      }),
+    );
+  }
+
+  /** Keeps a contact change still to be sent, in place of an earlier one of the same field. */
+  guardarContactoPendiente(pendiente: ContactoPendiente): Promise<void> {
+    return this._enqueue(async (db) => {
+      const fila: ContactoPendiente = { campo: pendiente.campo, valor: pendiente.valor };
+      await db.table<ContactoPendiente, string>(PENDIENTES).put(fila);
+    });
+  }
+
+  /** The contact changes still to be sent. */
+  getContactosPendientes(): Promise<ContactoPendiente[]> {
+    return this._enqueue(async (db) => {
+      const filas = await db.table<ContactoPendiente, string>(PENDIENTES).toArray();
+      return filas.map(({ campo, valor }) => ({ campo, valor }));
+    });
+  }
+
+  /** Forgets a change the server has answered, unless a newer value of its field replaced it. */
+  borrarContactoPendiente(pendiente: ContactoPendiente): Promise<void> {
+    return this._enqueue((db) =>
+      db.transaction('rw', PENDIENTES, async () => {
+        const tabla = db.table<ContactoPendiente, string>(PENDIENTES);
+        const fila = await tabla.get(pendiente.campo);
+        if (fila?.valor === pendiente.valor) await tabla.delete(pendiente.campo);
       }),
     );
   }

@@ -44,10 +44,14 @@ export interface ToastRequest {
   background: string;
   color: string;
   fontSize: number;
+  /** The kind of event the notice tells of; `dismissGroup` removes its notices together. */
+  group?: string;
 }
 
 export interface ToastDisplay {
   show(toast: ToastRequest): void;
+  /** Removes the notices of `group` still on screen. */
+  dismissGroup(group: string): void;
 }
 
 export interface UrlOpener {

@@ -1,11 +1,10 @@
 import { atMost } from '@/helpers/atMost';
+import { ListenerSet } from '@/helpers/ListenerSet';
 import { platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
-import { currentSession } from './session';
 
-/** How long the start-up sign-in check waits for the push registration before it goes without. */
-export const PUSH_WAIT_MS = 3000;
+const tokenGuardado = new ListenerSet((error) => console.warn('push token listener failed', error));
 
 let registro: Promise<void> = Promise.resolve();
 let registrando = false;
@@ -30,8 +29,13 @@ export class FirebaseService {
   }
 
   /** Waits for the registration started at start-up, `maxMs` at most. */
-  static esperarRegistro(maxMs = PUSH_WAIT_MS): Promise<void> {
+  static esperarRegistro(maxMs: number): Promise<void> {
     return atMost(registro, maxMs);
+  }
+
+  /** Calls `listener` each time a new push token has been stored; gives the unsubscribe function. */
+  static onTokenStored(listener: () => void): () => void {
+    return tokenGuardado.add(listener);
   }
 
   async initNotifications(): Promise<void> {
@@ -59,7 +63,7 @@ export class FirebaseService {
     if (!token) return;
     await this.secureStore.write(KEY_TOKEN_NOTIFICACIONES, token);
     // A sign-in that went without it sends it now.
-    currentSession().pushTokenStored();
+    tokenGuardado.notify();
   }
 
   async _getMesage(): Promise<void> {

@@ -10,7 +10,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import type { HttpClient } from '@/platform/types';
 import { FetchHttp } from '@/platform/web/FetchHttp';
 import { HttpService, mapText, maskSecrets } from './HttpService';
-import { endSession } from './session';
+import { replaceSession } from './memberSession';
 
 interface Seen {
   method: string;
@@ -154,6 +154,12 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       expect(headerIndex(s, 'Content-Type')).toBeLessThan(headerIndex(s, 'Authorization'));
     });
 
+    it('asks every cache on the way for a fresh answer', async () => {
+      await new HttpService().get('/AppSocios/SeleccionarDatosCarnet');
+      expect(header(seen[0], 'Pragma')).toBe('no-cache');
+      expect(header(seen[0], 'Cache-Control')).toMatch(/^no-cache\b/);
+    });
+
     it('sends "Bearer" with nothing after it when no token is stored', async () => {
       await new HttpService().get('/AppSocios/SeleccionarAbonos');
       // HTTP drops trailing blanks of a header value, so "Bearer " arrives as "Bearer".
@@ -232,20 +238,26 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       expect(logs).toEqual(logged ? [`${ERROR_PREFIX}${body}`] : []);
     });
 
-    it.each<{ status: number; headers: Record<string, string>; failure: object | undefined }>([
-      { status: 200, headers: {}, failure: undefined },
-      { status: 500, headers: {}, failure: { status: 500 } },
-      { status: 503, headers: { 'Retry-After': '2' }, failure: { status: 503, retryAfter: '2' } },
+    it.each<{ status: number; headers: Record<string, string>; result: object }>([
+      { status: 200, headers: {}, result: { ok: true, text: 'x' } },
+      { status: 500, headers: {}, result: { ok: false, failure: { kind: 'status', status: 500 } } },
+      {
+        status: 503,
+        headers: { 'Retry-After': '2' },
+        result: { ok: false, failure: { kind: 'status', status: 503, retryAfter: '2' } },
+      },
       {
         status: 429,
         headers: { 'Retry-After': 'Sun, 20 Dec 2026 18:00:30 GMT' },
-        failure: { status: 429, retryAfter: 'Sun, 20 Dec 2026 18:00:30 GMT' },
+        result: {
+          ok: false,
+          failure: { kind: 'status', status: 429, retryAfter: 'Sun, 20 Dec 2026 18:00:30 GMT' },
+        },
       },
-    ])('keeps how a $status reply failed, for reading after the call', async (c) => {
-      handler = reply(c.status, '', c.headers);
-      const service = new HttpService();
-      await service.get('/AppSocios/SeleccionarAbonos');
-      expect(service.failure).toEqual(c.failure);
+    ])('gives how a $status reply went as its result', async (c) => {
+      handler = reply(c.status, 'x', c.headers);
+      const result = await new HttpService().getResult('/AppSocios/SeleccionarAbonos');
+      expect(result).toEqual(c.result);
     });
 
     it('does not follow a redirect that names a Location', async () => {
@@ -311,10 +323,7 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
         HttpService.baseUrl = refused;
         fake.secureStore.values.set('token', 'secret-bearer');
 
-        const service = new HttpService();
-        expect(await send(service)).toBeNull();
-        // No reply: a failure without a status.
-        expect(service.failure).toEqual({});
+        expect(await send(new HttpService())).toBeNull();
         expect(fake.toast.shown).toEqual([]);
         expect(logs).toHaveLength(1);
         const [failure, ...rest] = logs[0].split('==');
@@ -325,6 +334,14 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
         expect(logs[0]).not.toContain('nueva');
       },
     );
+
+    it('a refused connection is a failure without a reply', async () => {
+      HttpService.baseUrl = await refusedBase();
+      expect(await new HttpService().getResult('/AppSocios/SeleccionarAbonos')).toEqual({
+        ok: false,
+        failure: { kind: 'noReply' },
+      });
+    });
 
     it('an address that cannot be parsed gives no value and a log line', async () => {
       HttpService.baseUrl = 'http://[not a host';
@@ -339,8 +356,10 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
       });
 
       const service = new HttpService();
-      expect(await service.get('/AppSocios/SeleccionarAbonos', { idSocio: '7' })).toBeNull();
-      expect(service.failure).toEqual({});
+      expect(await service.getResult('/AppSocios/SeleccionarAbonos', { idSocio: '7' })).toEqual({
+        ok: false,
+        failure: { kind: 'timeout' },
+      });
       await closed;
       expect(logs).toHaveLength(1);
       expect(logs[0]).toContain('tiempo límite');
@@ -390,7 +409,12 @@ describe('native HTTP', () => {
       {
         url: `${base}/AppSocios/ActualizarGDPR`,
         method: 'PUT',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' },
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: 'Bearer tok',
+          'Cache-Control': 'no-cache, no-store',
+          Pragma: 'no-cache',
+        },
         data: '{"Login":"a"}',
         connectTimeout: REQUEST_TIMEOUT_MS,
         readTimeout: REQUEST_TIMEOUT_MS,
@@ -484,8 +508,11 @@ describe('after a sign-out', () => {
   it('a request of the ended session is not answered and leaves no log line', async () => {
     handler = reply(500, 'late');
     const service = new HttpService();
-    endSession('signOut');
-    expect(await service.get('/AppSocios/SeleccionarAbonos')).toBeNull();
+    replaceSession('signOut');
+    expect(await service.getResult('/AppSocios/SeleccionarAbonos')).toEqual({
+      ok: false,
+      failure: { kind: 'ended' },
+    });
     expect(logs).toEqual([]);
     handler = reply(500, 'next');
     await new HttpService().get('/AppSocios/SeleccionarAbonos');

@@ -6,7 +6,8 @@ import { platform } from '@/platform/platform';
 import type { HttpMethod } from '@/platform/types';
 import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from './services/sessionKeys';
 import { untilAborted } from '@/helpers/untilAborted';
-import { currentSession, type RequestFailure } from './session';
+import { currentSession, SessionEnded } from './memberSession';
+import type { HttpResult, RequestFailure } from './requestResult';
 
 const LOGIN_PATH = '/AppSocios/Login';
 const RESPONSE_ERROR = 'Error en la respuesta del servidor: ';
@@ -70,6 +71,19 @@ class RequestTimeout extends Error {
   }
 }
 
+/** How a request that got no reply failed. */
+function failureOfError(reason: unknown): RequestFailure {
+  if (reason instanceof RequestTimeout) return { kind: 'timeout' };
+  if (reason instanceof SessionEnded) return { kind: 'ended' };
+  return { kind: 'noReply' };
+}
+
+/** The text contract of the request layer: the body for 2xx, '' for another status, null for none. */
+export function textOf(result: HttpResult): string | null {
+  if (result.ok) return result.text;
+  return result.failure.kind === 'status' ? '' : null;
+}
+
 function failureText(error: unknown): string {
   if (error instanceof RequestTimeout) return error.message;
   if (!(error instanceof Error)) return String(error);
@@ -79,8 +93,10 @@ function failureText(error: unknown): string {
 }
 
 /**
- * The one path to the members' server. Never throws: the body text for 2xx, '' for any other
- * status, null when the request failed or timed out; every failure is logged locally.
+ * The one path to the members' server. Never throws. Each request gives its result as a value:
+ * the answer's text, or how it failed (`getResult`, `postResult`, `putResult`); `get`, `post` and
+ * `put` give the text for 2xx, '' for any other status and null when no reply came. Every failure
+ * is logged locally.
  */
 export class HttpService {
   /** Base address of the members' server; tests point it at a loopback server. */
@@ -90,12 +106,6 @@ export class HttpService {
 
   private readonly dbService = new DbService();
   private readonly session = currentSession();
-  /**
-   * How this service's last request failed, read after the call: the status of a reply outside
-   * 200 to 299 with its Retry-After, or no status when no reply came (a failure or the time-out).
-   * Undefined after a request that succeeded.
-   */
-  failure?: RequestFailure;
 
   static async readToken(): Promise<string> {
     return (await platform().secureStore.read(KEY_TOKEN)) ?? '';
@@ -106,6 +116,22 @@ export class HttpService {
   }
 
   async get(path: string, items?: Record<string, unknown>): Promise<string | null> {
+    return textOf(await this.getResult(path, items));
+  }
+
+  async post(body: Record<string, unknown>): Promise<string | null> {
+    return textOf(await this.postResult(body));
+  }
+
+  async put(
+    path: string,
+    body: Record<string, unknown>,
+    options: { authorization?: boolean } = {},
+  ): Promise<string | null> {
+    return textOf(await this.putResult(path, body, options));
+  }
+
+  getResult(path: string, items?: Record<string, unknown>): Promise<HttpResult> {
     const logFields = [path, items ? mapText(items) : 'null'];
     return this.send('GET', path, {
       query: this._updateItems(items),
@@ -114,16 +140,16 @@ export class HttpService {
     });
   }
 
-  async post(body: Record<string, unknown>): Promise<string | null> {
+  postResult(body: Record<string, unknown>): Promise<HttpResult> {
     const logFields = [LOGIN_PATH, 'null', mapText(body)];
     return this.send('POST', LOGIN_PATH, { body, authorization: false, logFields });
   }
 
-  async put(
+  putResult(
     path: string,
     body: Record<string, unknown>,
     { authorization = true }: { authorization?: boolean } = {},
-  ): Promise<string | null> {
+  ): Promise<HttpResult> {
     const logFields = [path, 'null', mapText(body)];
     return this.send('PUT', path, { body, authorization, logFields });
   }
@@ -153,12 +179,11 @@ export class HttpService {
       authorization: boolean;
       logFields: string[];
     },
-  ): Promise<string | null> {
+  ): Promise<HttpResult> {
     const baseUrl = HttpService.baseUrl;
     const timeoutMs = HttpService.timeoutMs;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new RequestTimeout(timeoutMs)), timeoutMs);
-    this.failure = undefined;
     // The end of the member's session aborts the requests made for it.
     const ended = () => controller.abort(this.session.signal.reason);
     if (this.session.signal.aborted) ended();
@@ -178,17 +203,16 @@ export class HttpService {
           signal: controller.signal,
         }),
       );
-      if (reply.status < 200 || reply.status > 299) {
-        this.failure = { status: reply.status, retryAfter: reply.retryAfter };
-        this.session.noteFailure(this.failure);
-      }
-      return this._parseResponse(reply.status, reply.body);
+      const text = this._parseResponse(reply.status, reply.body);
+      if (reply.status >= 200 && reply.status <= 299) return { ok: true, text };
+      return {
+        ok: false,
+        failure: { kind: 'status', status: reply.status, retryAfter: reply.retryAfter },
+      };
     } catch (error) {
-      this.failure = {};
-      this.session.noteFailure(this.failure);
-      const reason = controller.signal.aborted ? controller.signal.reason : error;
+      const reason: unknown = controller.signal.aborted ? controller.signal.reason : error;
       this.log([failureText(reason), baseUrl, ...options.logFields].join('=='));
-      return null;
+      return { ok: false, failure: failureOfError(reason) };
     } finally {
       clearTimeout(timer);
       this.session.signal.removeEventListener('abort', ended);

@@ -12,7 +12,7 @@ import { HttpService } from './HttpService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { AuthService } from './services/AuthService';
-import { SessionEnded } from './session';
+import { SessionEnded } from './memberSession';
 import { SincService } from './SincService';
 import { syncQueue, type SyncKind } from './syncQueue';
 import { freshDevice, recordRequests, signInToken, startDevServer } from '../../test/devServer';

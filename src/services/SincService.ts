@@ -9,22 +9,29 @@ import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';
 import { PartidosService } from './services/PartidosService';
 import { PatrocinadoresService } from './services/PatrocinadoresService';
-import { desenlaceFallido, programarReintentos } from './reintentos';
-import type { RetryScheduler } from './retryScheduler';
-import { currentSession, sessionSlot } from './session';
+import { currentSession } from './memberSession';
 import { syncQueue } from './syncQueue';
+
+/** The steps of a full synchronisation that come after the cards, in their order. */
+type Paso = 'abonos' | 'competiciones' | 'partidos' | 'patrocinadores';
 
 /**
  * Refreshes the local copy of the server data. One object per synchronisation: all its store
  * operations go through one `DbService`, in call order. Each step replaces its collection in one
  * transaction once its answer has arrived and decoded, so a failed step leaves it as it was. The
  * end of the member's session stops it at once: the answer it waits for is dropped and it writes
- * nothing more.
+ * nothing more. A synchronisation run again after a failure goes on at the step that failed: what
+ * it got already is not asked again, and the requests keep their order.
  */
 export class SincService {
   private readonly _db = new DbService();
   private readonly _session = currentSession();
   private _inFullRun = false;
+  /** The member of the first card, once the cards step has stored them. */
+  private _idSocio: string | undefined;
+  private readonly _hechos = new Set<Paso>();
+  /** The match lists of the competitions asked so far, while the matches step is not over. */
+  private _partidos: SeleccionarPartidosDto[][] = [];
 
   /** The answer of a request, unless the member's session ends first. */
   private _answer<T>(request: Promise<T>): Promise<T> {
@@ -51,19 +58,33 @@ export class SincService {
   async sincronizar(): Promise<void> {
     this._inFullRun = true;
     try {
-      const idSocioTemporada = await HttpService.readIdSocioTemporada();
-      const carnets = await this.sinCarnets(idSocioTemporada);
-      const first = carnets[0];
-      if (first === undefined)
-        throw new Error(`no membership card for idSocioTemporada "${idSocioTemporada}"`);
-      await this.sinAbonos(first.idSocio);
-      await this.sinCompeticiones();
-      await this.sinPartidos();
-      await this.sinPatrocinadores();
+      const idSocio = this._idSocio ?? (await this._carnets());
+      await this._paso('abonos', () => this.sinAbonos(idSocio));
+      await this._paso('competiciones', () => this.sinCompeticiones());
+      await this._paso('partidos', () => this.sinPartidos());
+      await this._paso('patrocinadores', () => this.sinPatrocinadores());
+      // Done: a next run starts again from the cards.
+      this._idSocio = undefined;
+      this._hechos.clear();
     } finally {
       this._inFullRun = false;
       olvidarBytesRecientes();
     }
+  }
+
+  private async _carnets(): Promise<string> {
+    const idSocioTemporada = await HttpService.readIdSocioTemporada();
+    const first = (await this.sinCarnets(idSocioTemporada))[0];
+    if (first === undefined)
+      throw new Error(`no membership card for idSocioTemporada "${idSocioTemporada}"`);
+    this._idSocio = first.idSocio;
+    return first.idSocio;
+  }
+
+  private async _paso(paso: Paso, run: () => Promise<void>): Promise<void> {
+    if (this._hechos.has(paso)) return;
+    await run();
+    this._hechos.add(paso);
   }
 
   async sinCarnets(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
@@ -94,17 +115,19 @@ export class SincService {
 
   /** Matches of every stored competition, one request at a time; stored only when all are in. */
   async sinPartidos(): Promise<void> {
-    const list: SeleccionarPartidosDto[] = [];
     this._stillSignedIn();
-    for (const competicion of await this._db.getAllCompeticiones()) {
-      list.push(
-        ...(await this._answer(
+    const competiciones = await this._db.getAllCompeticiones();
+    for (const competicion of competiciones.slice(this._partidos.length)) {
+      this._partidos.push(
+        await this._answer(
           new PartidosService().seleccionarPartidos(F.entityId, competicion.idCompeticion),
-        )),
+        ),
       );
     }
     this._stillSignedIn();
+    const list = this._partidos.flat();
     await this._db.replaceAllPartidos(list);
+    this._partidos = [];
     if (!this._inFullRun) syncQueue.notifySynced('partidos');
   }
 
@@ -116,42 +139,4 @@ export class SincService {
     this._stillSignedIn();
     await this._db.replaceAllPatrocinadores(list);
   }
-}
-
-/** The session's full synchronisation with its retries, and the error of its last failed try. */
-interface SincConReintentos {
-  readonly reintentos: RetryScheduler;
-  error?: unknown;
-}
-
-const SINC = sessionSlot<SincConReintentos>('synchronisation');
-
-/**
- * A full synchronisation now, for the member's session: resolves when it stored everything, fails
- * with its error otherwise. A run that failed for want of an answer (no reply, a time-out, a 5xx,
- * a 429) is tried again by itself, spread out by backoff, until the session ends; a later success
- * is told through `syncQueue.onSynced`. A call while a try runs joins it and restarts the backoff.
- */
-export async function sincronizarConReintentos(): Promise<void> {
-  const session = currentSession();
-  let sinc = session.get(SINC);
-  if (!sinc) {
-    const nueva: SincConReintentos = {
-      reintentos: programarReintentos(session, async () => {
-        session.forgetFailure();
-        try {
-          await new SincService().sincronizarCompleta();
-          nueva.error = undefined;
-          return { kind: 'ok' };
-        } catch (error) {
-          nueva.error = error;
-          return desenlaceFallido(session);
-        }
-      }),
-    };
-    sinc = nueva;
-    session.set(SINC, sinc);
-  }
-  const desenlace = await sinc.reintentos.run();
-  if (desenlace.kind !== 'ok') throw sinc.error ?? session.signal.reason;
 }

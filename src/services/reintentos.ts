@@ -1,14 +1,12 @@
 import { platform } from '@/platform/platform';
+import type { Session } from './memberSession';
 import {
   browserRetryEnvironment,
-  retryAfterMs,
   RetryScheduler,
   type RetryEnvironment,
-  type RetryOutcome,
   type RetryTask,
   type VisibilitySource,
 } from './retryScheduler';
-import type { Session } from './session';
 
 // Outside a browser (the unit tests' Node) the page counts as always in view.
 const SIEMPRE_VISIBLE: VisibilitySource = {
@@ -32,21 +30,5 @@ export const reintentos = {
  * of one member's work runs in the next member's session.
  */
 export function programarReintentos(session: Session, task: RetryTask): RetryScheduler {
-  const scheduler = new RetryScheduler(task, reintentos.entorno());
-  session.signal.addEventListener('abort', () => scheduler.stop(), { once: true });
-  return scheduler;
-}
-
-/**
- * What a failed try calls for, from the last failed request of the session: no reply, a time-out,
- * a 5xx or a 429 are tried again (after the server's Retry-After at least); a refusal, another
- * status, an answer that does not decode (no failed request) or an ended session are not.
- */
-export function desenlaceFallido(session: Session, nowMs = Date.now()): RetryOutcome {
-  const fallo = session.lastFailure;
-  if (session.ended || !fallo) return { kind: 'final' };
-  const { status } = fallo;
-  if (status === undefined) return { kind: 'retry' };
-  if (status !== 429 && status < 500) return { kind: 'final' };
-  return { kind: 'retry', retryAfterMs: retryAfterMs(fallo.retryAfter, nowMs) };
+  return new RetryScheduler(task, reintentos.entorno(), { signal: session.signal });
 }

@@ -1,6 +1,8 @@
+import { getEventListeners } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import {
   browserRetryEnvironment,
+  RETRY_BASE_MS,
   RETRY_CAP_MS,
   retryAfterMs,
   RetryScheduler,
@@ -31,14 +33,14 @@ async function runThrough(
 }
 
 describe('RetryScheduler waits', () => {
-  // Ceilings after 1..8 failures in a row: base 5 s doubling, capped at 5 minutes.
+  // Ceilings after 1..8 failures in a row: the base doubling, capped at 5 minutes.
   it.each([
-    [1, 5_000],
-    [2, 10_000],
-    [3, 20_000],
-    [4, 40_000],
-    [5, 80_000],
-    [6, 160_000],
+    [1, RETRY_BASE_MS],
+    [2, 2 * RETRY_BASE_MS],
+    [3, 4 * RETRY_BASE_MS],
+    [4, 8 * RETRY_BASE_MS],
+    [5, 16 * RETRY_BASE_MS],
+    [6, Math.min(RETRY_CAP_MS, 32 * RETRY_BASE_MS)],
     [7, RETRY_CAP_MS],
     [8, RETRY_CAP_MS],
   ])('after %i failures the wait lies in [0, %i ms]', async (failures, ceiling) => {
@@ -55,27 +57,42 @@ describe('RetryScheduler waits', () => {
     }
   });
 
-  it.each([
-    ['after 1 failure', 1, 2_000, [2_000, 7_000]],
-    ['longer than the ceiling', 1, 30_000, [30_000, 35_000]],
-    ['after 4 failures', 4, 2_000, [2_000, 42_000]],
-    ['beyond the cap', 1, 600_000, [600_000, 605_000]],
-    ['of 0', 1, 0, [0, 5_000]],
+  const B = RETRY_BASE_MS;
+  it.each<[string, RetryOutcome[], number, number]>([
+    ['at the first failure', [retryAfter(2_000)], 2_000, B],
+    ['longer than the ceiling', [retryAfter(30_000)], 30_000, B],
+    ['beyond the cap', [retryAfter(600_000)], 600_000, B],
+    ['of 0', [retryAfter(0)], 0, B],
+    [
+      'after refusals with one, growing as without',
+      [retryAfter(1), retryAfter(1), retryAfter(2_000)],
+      2_000,
+      4 * B,
+    ],
+    // The server heard again after answering nothing: a step above the base, not the outage's.
+    ['after 3 failures without one', [RETRY, RETRY, RETRY, retryAfter(2_000)], 2_000, 2 * B],
   ])(
     'a Retry-After %s is the least wait, with the jitter on top',
-    async (_name, failures, after, [least, most]) => {
+    async (_name, outcomes, least, jitter) => {
       const bounds = [];
       for (const random of [0, 0.999_999]) {
         const env = new VirtualEnv();
         env.randomValue = random;
-        await runThrough(env, [...Array(failures - 1).fill(RETRY), retryAfter(after)]);
+        await runThrough(env, outcomes);
         bounds.push(env.pendingMs);
       }
       expect(bounds[0]).toBe(least);
-      expect(bounds[1]).toBeCloseTo(most, -1);
-      expect(bounds[1]).toBeLessThanOrEqual(most);
+      expect(bounds[1]).toBeCloseTo(least + jitter, -1);
+      expect(bounds[1]).toBeLessThanOrEqual(least + jitter);
     },
   );
+
+  it('a server silent again after refusing starts the backoff from the base', async () => {
+    const env = new VirtualEnv();
+    env.randomValue = 0.999_999;
+    await runThrough(env, [retryAfter(1_000), retryAfter(1_000), retryAfter(1_000), RETRY]);
+    expect(env.pendingMs).toBeCloseTo(RETRY_BASE_MS, -1);
+  });
 
   it.each([
     ['base 0 ("retry at once")', { baseMs: 0, capMs: 0 }, 0],
@@ -150,8 +167,8 @@ describe('RetryScheduler and the page, the network and the caller', () => {
 
   // The trigger, the timed retries fired before it, the wait it cuts short, every try made.
   it.each<[string, number, number, number, Trigger]>([
-    ['the network coming back', 2, 20_000, 4, (env) => env.reconnect()],
-    ['run() while waiting', 1, 10_000, 3, (_env, scheduler) => scheduler.run()],
+    ['the network coming back', 2, 4 * RETRY_BASE_MS, 4, (env) => env.reconnect()],
+    ['run() while waiting', 1, 2 * RETRY_BASE_MS, 3, (_env, scheduler) => scheduler.run()],
   ])(
     '%s tries at once and restarts the backoff',
     async (_name, fires, waitingMs, tries, trigger) => {
@@ -164,7 +181,7 @@ describe('RetryScheduler and the page, the network and the caller', () => {
       expect(env.pendingMs).toBe(waitingMs);
       await trigger(env, scheduler);
       expect(task).toHaveBeenCalledTimes(tries);
-      expect(env.pendingMs).toBe(5_000);
+      expect(env.pendingMs).toBe(RETRY_BASE_MS);
     },
   );
 
@@ -181,7 +198,7 @@ describe('RetryScheduler and the page, the network and the caller', () => {
     expect(task).toHaveBeenCalledTimes(2);
     await env.show();
     expect(task).toHaveBeenCalledTimes(3);
-    expect(env.pendingMs).toBe(5_000);
+    expect(env.pendingMs).toBe(RETRY_BASE_MS);
   });
 
   it('the network or the page coming back does nothing when no retry is due', async () => {
@@ -243,6 +260,30 @@ describe('RetryScheduler and the page, the network and the caller', () => {
     expect(await scheduler.run()).toEqual({ kind: 'final' });
     expect(task).toHaveBeenCalledTimes(1);
     expect(scheduler.state).toBe('stopped');
+  });
+
+  it.each([
+    ['its signal aborts', (_s: RetryScheduler, c: AbortController) => c.abort()],
+    ['it is stopped', (s: RetryScheduler) => s.stop()],
+  ])('lets go of its signal when %s, and is stopped for good', async (_case, end) => {
+    const env = new VirtualEnv();
+    const controller = new AbortController();
+    const scheduler = new RetryScheduler(taskOf(RETRY), env, { signal: controller.signal });
+    await scheduler.run();
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(1);
+    end(scheduler, controller);
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
+    expect(scheduler.state).toBe('stopped');
+    expect(env.timers).toEqual([]);
+  });
+
+  it('given a signal that has aborted already, never runs', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const task = taskOf();
+    const scheduler = new RetryScheduler(task, new VirtualEnv(), { signal: controller.signal });
+    expect(await scheduler.run()).toEqual({ kind: 'final' });
+    expect(task).not.toHaveBeenCalled();
   });
 
   it('a try under way at stop() schedules nothing when it fails', async () => {

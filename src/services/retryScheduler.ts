@@ -5,9 +5,13 @@ import type { ConnectivityProbe } from '@/platform/types';
  * does not meet every waiting client in the same second.
  *
  * Policy: after n failures in a row (n from 1) the next try waits a random time, uniform in
- * [0, min(cap, base × 2^(n-1))] (exponential backoff with full jitter; base 5 s, cap 5 minutes).
+ * [0, min(cap, base × 2^(n-1))] (exponential backoff with full jitter; base 12 s, cap 5 minutes).
  * A `Retry-After` the server sent is the least wait, with the jitter on top: uniform in
  * [retryAfter, retryAfter + ceiling], so that clients told the same wait do not return together.
+ * A server heard again after answering nothing (a refusal with a Retry-After after failures
+ * without one) restarts the streak one step up: its first jitter ceiling is twice the base, not
+ * what a long outage grew, so the waiting crowd follows the server's own waits once it is back;
+ * a server that goes silent again restarts it from the base.
  * No try starts by itself while the page is hidden or the device is offline: a try that falls due
  * then waits for the page to show or the network to return.
  * The network coming back, and `run()` (a pull, a new start), try at once and restart the backoff.
@@ -52,13 +56,15 @@ export interface RetryEnvironment {
 }
 
 export interface RetryOptions {
-  /** Ceiling of the first retry's wait (default 5 s). */
+  /** Ceiling of the first retry's wait (default 12 s). */
   baseMs?: number;
   /** Highest ceiling of a wait (default 5 minutes); a longer Retry-After is still honoured. */
   capMs?: number;
+  /** Stops the scheduler for good when it aborts (the end of a session). */
+  signal?: AbortSignal;
 }
 
-export const RETRY_BASE_MS = 5_000;
+export const RETRY_BASE_MS = 12_000;
 export const RETRY_CAP_MS = 5 * 60_000;
 
 /**
@@ -72,10 +78,15 @@ export type RetryState = 'idle' | 'running' | 'waiting' | 'held' | 'stopped';
 
 const FINAL: RetryOutcome = { kind: 'final' };
 
+/** Doublings the streak starts with when a server that answered nothing is heard again. */
+const HEARD_AGAIN_STEPS = 1;
+
 /** Runs one task and retries it by the policy above. */
 export class RetryScheduler {
   private _state: RetryState = 'idle';
   private _failures = 0;
+  /** The last failure was a refusal with a Retry-After: the server answers. */
+  private _heard = false;
   private _timer: unknown;
   private _current: Promise<RetryOutcome> | undefined;
   private readonly _baseMs: number;
@@ -95,6 +106,16 @@ export class RetryScheduler {
       env.onVisible(() => this._onVisible()),
       env.onOnline(() => this._onOnline()),
     ];
+    const { signal } = options;
+    if (!signal) return;
+    const stop = () => this.stop();
+    if (signal.aborted) {
+      stop();
+      return;
+    }
+    signal.addEventListener('abort', stop, { once: true });
+    // Stopped otherwise, it lets go of the signal too.
+    this._unsubscribe.push(() => signal.removeEventListener('abort', stop));
   }
 
   get state(): RetryState {
@@ -159,6 +180,12 @@ export class RetryScheduler {
       this._state = 'idle';
       return;
     }
+    const heard = outcome.retryAfterMs !== undefined;
+    // Heard again after answering nothing: the server's own waits lead now, a step above the base.
+    if (heard && !this._heard && this._failures > 0) this._failures = HEARD_AGAIN_STEPS;
+    // Silent again after refusing: the outage's backoff starts anew.
+    else if (!heard && this._heard) this._failures = 0;
+    this._heard = heard;
     this._failures += 1;
     this._state = 'waiting';
     const wait = this._waitMs(outcome.retryAfterMs);

@@ -4,6 +4,7 @@ import './themeAugmentation';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '@/helpers/ChangeNotifier';
+import { MOVIMIENTO_REDUCIDO } from '@/helpers/movimientoReducido';
 import {
   contraste,
   CONTRASTE_ICONO,
@@ -211,6 +212,15 @@ function buildLightTheme(): Theme {
             outline: `3px solid ${primary}`,
             outlineOffset: '2px',
           },
+          // Less motion asked for: the ripple of a press or of the focus stands still, and a tab's
+          // indicator moves to its tab at once.
+          [`@media ${MOVIMIENTO_REDUCIDO}`]: {
+            '.MuiTouchRipple-root, .MuiTouchRipple-root *': {
+              animation: 'none !important',
+              transition: 'none !important',
+            },
+            '.MuiTabs-indicator': { transition: 'none !important' },
+          },
         },
       },
       MuiTypography: {
@@ -280,6 +290,9 @@ function buildLightTheme(): Theme {
           paper: {
             backgroundColor: WHITE,
             backgroundImage: 'none',
+            // A word longer than the dialog's line (an e-mail address) breaks instead of
+            // overflowing, so no dialog scrolls sideways.
+            overflowWrap: 'anywhere',
             // Narrow screens give the dialog the room its texts need.
             [ESTRECHO]: { margin: 8, width: 'calc(100% - 16px)', maxWidth: 'calc(100% - 16px)' },
           },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { esEstrecho, medirEstrecho } from './rem';
+import { esEstrecho, medirEstrecho, seguirTextoRaiz, suscribirTamanoRaiz, tamanoRaiz } from './rem';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -29,5 +29,56 @@ describe('the narrow mark', () => {
     vi.stubGlobal('innerWidth', 200);
     window.dispatchEvent(new Event('resize'));
     expect(esEstrecho()).toBe(true);
+  });
+});
+
+describe('a root text size changed while the page runs', () => {
+  /** jsdom lays nothing out: the observer is driven by hand, as a browser drives it. */
+  function observed() {
+    const seen: { target?: Element; fire: () => void } = { fire: () => {} };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe(target: Element) {
+          seen.target = target;
+          seen.fire = () => this.callback();
+        }
+        disconnect() {}
+      },
+    );
+    return seen;
+  }
+
+  it('marks the page narrow and tells the new size, with no resize of the window', () => {
+    vi.stubGlobal('innerWidth', 390);
+    const seen = observed();
+    const stop = seguirTextoRaiz();
+    const told = vi.fn();
+    const unsubscribe = suscribirTamanoRaiz(told);
+    try {
+      // The element it watches grows with the root text: sized in rem.
+      expect((seen.target as HTMLElement).style.width).toMatch(/rem$/);
+      document.documentElement.style.fontSize = '32px';
+      seen.fire();
+      expect(esEstrecho()).toBe(true);
+      expect(tamanoRaiz()).toBe(32);
+      expect(told).toHaveBeenCalledTimes(1);
+
+      document.documentElement.style.fontSize = '';
+      seen.fire();
+      expect(esEstrecho()).toBe(false);
+      expect(tamanoRaiz()).toBe(16);
+      expect(told).toHaveBeenCalledTimes(2);
+    } finally {
+      unsubscribe();
+      stop();
+    }
+  });
+
+  it('leaves nothing behind once stopped', () => {
+    observed();
+    seguirTextoRaiz()();
+    expect(document.querySelector('[data-sonda-texto]')).toBeNull();
   });
 });

@@ -23,39 +23,93 @@ export const ESTRECHO_CSS = `html[${ATRIBUTO}]`;
 export const ESTRECHO = `${ESTRECHO_CSS} &`;
 
 const cambios = new ListenerSet();
+const cambiosRaiz = new ListenerSet();
 let estrecho = false;
+let raiz = ROOT_PX;
 
-function medir(): boolean {
-  const raiz = parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_PX;
-  return window.innerWidth < ANCHO_ESTRECHO_EM * raiz;
+function medirRaiz(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_PX;
 }
 
-/** Marks the page narrow or not; the fixed sheets and the styles read the mark. */
+/**
+ * Marks the page narrow or not, from the screen's width and the root text size now; the fixed
+ * sheets and the styles read the mark. Tells who follows either of them when it changed.
+ */
 export function medirEstrecho(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  const ahora = medir();
+  const tamano = medirRaiz();
+  const ahora = window.innerWidth < ANCHO_ESTRECHO_EM * tamano;
   document.documentElement.toggleAttribute(ATRIBUTO, ahora);
+  if (tamano !== raiz) {
+    raiz = tamano;
+    cambiosRaiz.notify();
+  }
   if (ahora === estrecho) return;
   estrecho = ahora;
   cambios.notify();
 }
 
-// Before anything is built: the first frame already has the narrow layout. A zoom, a rotation
-// or another text size comes with a resize.
+/**
+ * Follows the root text size while the page runs: a hidden element sized in rem changes its size
+ * with it (the member's text size, the phone's font scale through the web view's text zoom),
+ * and no resize is sent for that. Gives the function that stops following.
+ */
+export function seguirTextoRaiz(): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') return () => {};
+  const sonda = document.createElement('div');
+  sonda.setAttribute('aria-hidden', 'true');
+  sonda.dataset.sondaTexto = '';
+  Object.assign(sonda.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '1rem',
+    height: '1rem',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.documentElement.appendChild(sonda);
+  const observer = new ResizeObserver(() => medirEstrecho());
+  observer.observe(sonda);
+  return () => {
+    observer.disconnect();
+    sonda.remove();
+  };
+}
+
+// Before anything is built: the first frame already has the narrow layout. A zoom or a rotation
+// comes with a resize; another text size only with the element sized in rem.
 if (typeof window !== 'undefined') {
   medirEstrecho();
   window.addEventListener('resize', medirEstrecho);
+  seguirTextoRaiz();
 }
 
 export function esEstrecho(): boolean {
   return estrecho;
 }
 
-function suscribirEstrecho(listener: () => void): () => void {
+/** Tells `listener` of every change of the narrow mark; gives the function that stops it. */
+export function suscribirEstrecho(listener: () => void): () => void {
   return cambios.add(listener);
 }
 
 /** `esEstrecho`, followed: a change (zoom, text size, rotation) redraws. */
 export function useEstrecho(): boolean {
   return useSyncExternalStore(suscribirEstrecho, esEstrecho, () => false);
+}
+
+/** The root text size in CSS pixels, as last measured. */
+export function tamanoRaiz(): number {
+  return raiz;
+}
+
+/** Tells `listener` of every change of the root text size; gives the function that stops it. */
+export function suscribirTamanoRaiz(listener: () => void): () => void {
+  return cambiosRaiz.add(listener);
+}
+
+/** `tamanoRaiz`, followed: another root text size redraws. */
+export function useTamanoRaiz(): number {
+  return useSyncExternalStore(suscribirTamanoRaiz, tamanoRaiz, () => ROOT_PX);
 }

@@ -8,7 +8,9 @@ import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { AuthService } from '@/services/services/AuthService';
-import { TITULO_PRIVACIDAD, CustomAlertDialogGdpr } from './CustomAlertDialogGdpr';
+import { sessionController } from '@/services/session/controller';
+import { consentimientoAplazado } from '@/services/services/consentimiento';
+import { AHORA_NO, TITULO_PRIVACIDAD, CustomAlertDialogGdpr } from './CustomAlertDialogGdpr';
 import { DialogHost } from './DialogHost';
 import { startDevServer } from '../../test/devServer';
 
@@ -26,6 +28,8 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   fake = createFakePlatform();
   setPlatform(fake);
+  // A member who has not consented (an earlier test's consent is undone).
+  server.seed.setGdpr('nuevo', 'false', 'nabu');
   expect(await AuthService.login({ mostrarConsentimiento: () => {} }, 'nuevo', 'nuevo1234')).toBe(
     1,
   );
@@ -33,6 +37,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // What a test's member said stays in its own session.
+  sessionController._reset();
   dialogs.closeAll();
   cleanup();
   server.faults.clear();
@@ -40,7 +46,12 @@ afterEach(() => {
 });
 
 function open() {
-  render(<DialogHost />);
+  render(
+    <>
+      <h1>Inicio</h1>
+      <DialogHost />
+    </>,
+  );
   let result: boolean | undefined | 'open' = 'open';
   void CustomAlertDialogGdpr.mostrar().then((r) => (result = r));
   return { result: () => result };
@@ -79,6 +90,32 @@ describe('CustomAlertDialogGdpr', () => {
     await waitFor(() => expect(dialog.result()).toBe(true));
     expect(gdprRequests()).toHaveLength(2);
   });
+
+  it('after an accepted consent gives the focus to the page heading', async () => {
+    const dialog = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(dialog.result()).toBe(true));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Inicio' })).toHaveFocus());
+  });
+
+  it.each([
+    ['"Ahora no"', () => userEvent.click(screen.getByRole('button', { name: AHORA_NO }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])(
+    '%s closes it, sends and stores nothing, and gives the focus to the page heading',
+    async (_how, decline) => {
+      const dialog = open();
+      await screen.findByRole('dialog');
+      await decline();
+      await waitFor(() => expect(dialog.result()).toBe(false));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(gdprRequests()).toEqual([]);
+      // What the sign-in stored, the member's "false", and nothing more.
+      expect(fake.secureStore.values.get('gdpr')).toBe('false');
+      expect(consentimientoAplazado()).toBe(true);
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Inicio' })).toHaveFocus());
+    },
+  );
 
   it('ignores the system back action', async () => {
     const dialog = open();

@@ -152,6 +152,17 @@ describe('CustomBase bottom bar', () => {
     expect(barHidden()).toBe(false);
   });
 
+  it('stays while the keyboard is on one of its items, however the home page scrolls', async () => {
+    const user = await renderShell();
+    await user.tab();
+    expect(item('Home')).toHaveFocus();
+    scrollHomeTo(40);
+    expect(barHidden()).toBe(false);
+    act(() => item('Home').blur());
+    scrollHomeTo(80);
+    expect(barHidden()).toBe(true);
+  });
+
   it('marks the item of the page shown as the current page', async () => {
     const user = await renderShell();
     const current = () =>

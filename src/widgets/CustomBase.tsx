@@ -37,6 +37,10 @@ const ITEMS = [
   { label: 'Perfil', titulo: 'Perfil', icon: <PersonIcon /> },
 ] as const;
 
+/** The offline icon pulses 500 ms each way, ten times (5 s), then stands still while it shows. */
+const PULSO_MS = 500;
+const PULSOS = 10;
+
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.2); }
@@ -44,6 +48,8 @@ const pulse = keyframes`
 
 // Leaflet maps, the carousels and marked elements keep their own drags.
 const NO_SWIPING = `.swiper-no-swiping, .leaflet-container, [${ARRASTRE_PROPIO}]`;
+/** An item that the keyboard focused (MUI marks it so; a tap that focuses it does not). */
+const FOCO_TECLADO = '.Mui-focusVisible';
 
 // Set on the pages' Swiper while no drag or slide moves them.
 const EN_REPOSO = 'data-reposo';
@@ -85,8 +91,16 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
   const menosMovimiento = useMovimientoReducido();
   useTituloDocumento(ITEMS[currentIndex].titulo);
 
+  const barraRef = useRef<HTMLElement>(null);
+  // The scroll that the keyboard's focus further up the page started may arrive after the focus
+  // has moved on to the bar: it does not hide the bar under the item the keyboard is on.
   useEffect(
-    () => scrollController.addListener((direction) => setShowNavBar(direction === 'reverse')),
+    () =>
+      scrollController.addListener((direction) =>
+        setShowNavBar(
+          direction === 'reverse' || barraRef.current?.querySelector(FOCO_TECLADO) != null,
+        ),
+      ),
     [scrollController],
   );
 
@@ -166,6 +180,7 @@ export function CustomBase({ paginas, scrollController }: CustomBaseProps) {
       <EstadoConexion hasConnection={hasConnection} />
       {/* Hidden on scroll, the bar stays in the tab order and the tree; focus brings it back. */}
       <nav
+        ref={barraRef}
         aria-label="Navegación principal"
         data-oculta={showNavBar ? undefined : ''}
         onFocus={() => setShowNavBar(true)}
@@ -310,7 +325,7 @@ function IconoSinConexion() {
         sx={{
           fontSize: 30,
           color: 'error.main',
-          animation: `${pulse} 500ms linear infinite alternate`,
+          animation: `${pulse} ${PULSO_MS}ms linear ${PULSOS} alternate`,
           [SIN_MOVIMIENTO]: { animation: 'none' },
         }}
       />

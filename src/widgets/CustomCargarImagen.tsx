@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { decodeBase64 } from '@/helpers/base64';
+import { memberScoped } from '@/helpers/memberScope';
 
 export interface CustomCargarImagenProps {
   /** Image bytes, or the same as standard base64 text. */
@@ -26,13 +27,15 @@ export function imageSource(bytes: Uint8Array | string): string | null {
   return dataUrl(binary);
 }
 
-// One address per byte list: a card that scrolls back into view reuses it instead of encoding
-// again. (Object URLs were measured slower here: each blob is a round trip to the browser.)
-const sources = new WeakMap<Uint8Array, string | null>();
-
-// Lists repeat the same few images (a club's crest in every match) in separate byte lists: one
-// address per content keeps the heap from filling with copies the collector must then sweep.
-const byContent = new Map<number, Array<{ bytes: Uint8Array; src: string | null }>>();
+// Both kept in the member's session (players' photos are among them), so they go with it.
+const cache = memberScoped(() => ({
+  // One address per byte list: a card that scrolls back into view reuses it instead of encoding
+  // again. (Object URLs were measured slower here: each blob is a round trip to the browser.)
+  sources: new WeakMap<Uint8Array, string | null>(),
+  // Lists repeat the same few images (a club's crest in every match) in separate byte lists: one
+  // address per content keeps the heap from filling with copies the collector must then sweep.
+  byContent: new Map<number, Array<{ bytes: Uint8Array; src: string | null }>>(),
+}));
 const MAX_CONTENTS = 500;
 
 function contentHash(bytes: Uint8Array): number {
@@ -48,6 +51,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 function sourceByContent(bytes: Uint8Array): string | null {
+  const { byContent } = cache.get();
   const hash = contentHash(bytes);
   const known = byContent.get(hash);
   const hit = known?.find((entry) => sameBytes(entry.bytes, bytes));
@@ -64,6 +68,7 @@ function sourceByContent(bytes: Uint8Array): string | null {
 /** `imageSource`, computed once per byte list and shared by byte lists of the same content. */
 export function cachedImageSource(bytes: Uint8Array | string): string | null {
   if (typeof bytes === 'string') return imageSource(bytes);
+  const { sources } = cache.get();
   let src = sources.get(bytes);
   if (src === undefined) {
     src = sourceByContent(bytes);

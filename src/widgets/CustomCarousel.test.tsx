@@ -5,11 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '@/helpers/dialogs';
 import { CustomCarousel } from './CustomCarousel';
 
+const PASOS = { anterior: 'Anterior', siguiente: 'Siguiente' };
+
 function renderCarousel(
   count: number,
   avanceAutomatico: boolean,
   container?: HTMLElement,
   nombre?: string,
+  pasos?: typeof PASOS,
 ) {
   const items = Array.from({ length: count }, (_, k) => `item ${k}`);
   const view = render(
@@ -17,6 +20,7 @@ function renderCarousel(
       items={items}
       avanceAutomatico={avanceAutomatico}
       nombre={nombre}
+      pasos={pasos}
       itemBuilder={(item) => <button type="button">{item}</button>}
     />,
     container ? { container } : undefined,
@@ -252,5 +256,51 @@ describe('CustomCarousel keyboard', () => {
     expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
     expect(screen.getByRole('button', { name: 'item 0' })).toHaveFocus();
+  });
+
+  it.each([
+    ['', false],
+    [' that moves by itself (the others cannot be focused)', true],
+  ])(
+    'an item with the focus moved out of view by a drag gives the focus to the item in view, in a carousel%s',
+    (_case, auto) => {
+      const { swiperEl, slideNext } = renderCarousel(3, auto);
+      slideNext.mockRestore();
+      act(() => screen.getByRole('button', { name: 'item 0' }).focus());
+      act(() => void swiperEl.swiper.slideNext());
+      expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
+    },
+  );
+});
+
+describe('CustomCarousel buttons beside the dots', () => {
+  const dots = () =>
+    [...screen.getByTestId('page-dots').children].map((d) => d.getAttribute('data-active'));
+  const boton = (name: string) => screen.getByRole('button', { name });
+
+  it('move one item back or on, are disabled at their ends and hand the focus over there', () => {
+    const { swiperEl, slideNext } = renderCarousel(3, false, undefined, undefined, PASOS);
+    slideNext.mockRestore();
+    expect(boton('Anterior')).toBeDisabled();
+    act(() => boton('Siguiente').focus());
+    fireEvent.click(boton('Siguiente'));
+    expect([swiperEl.swiper.activeIndex, dots()]).toEqual([1, ['false', 'true', 'false']]);
+    expect(boton('Siguiente')).toHaveFocus();
+    fireEvent.click(boton('Siguiente'));
+    expect(swiperEl.swiper.activeIndex).toBe(2);
+    expect(boton('Siguiente')).toBeDisabled();
+    expect(boton('Anterior')).toHaveFocus();
+    fireEvent.click(boton('Anterior'));
+    fireEvent.click(boton('Anterior'));
+    expect([swiperEl.swiper.activeIndex, dots()]).toEqual([0, ['true', 'false', 'false']]);
+    expect(boton('Siguiente')).toHaveFocus();
+  });
+
+  it.each([
+    ['of one item', 1, false],
+    ['that moves by itself', 3, true],
+  ])('a carousel %s has none', (_name, count, auto) => {
+    renderCarousel(count, auto, undefined, undefined, PASOS);
+    expect(screen.queryByRole('button', { name: /^(Anterior|Siguiente)$/ })).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import 'swiper/css';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
@@ -15,6 +15,8 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
+import type { CustomCarouselProps } from './CustomCarousel';
+import { BotonesPaso } from './BotonesPaso';
 import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO_CSS } from '@/theme/rem';
 import { GREY } from '@/theme/ThemeProvider';
@@ -22,13 +24,7 @@ import { insertStaticStyles } from './staticStyles';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
-export interface CustomCarouselBodyProps<T> {
-  items: readonly T[];
-  avanceAutomatico: boolean;
-  itemBuilder: (item: T, i: number) => ReactNode;
-  /** What a carousel that moves by itself shows ("patrocinadores"): its pause button names it. */
-  nombre?: string;
-}
+export type CustomCarouselBodyProps<T> = CustomCarouselProps<T>;
 
 const SWIPE_MS = 300;
 const PAUSA = 'pausa';
@@ -53,6 +49,11 @@ insertStaticStyles(
 ${ESTRECHO_CSS} .carrusel-marco, ${ESTRECHO_CSS} .carrusel-marco.uno { height: auto; min-height: 210px; }
 ${ESTRECHO_CSS} .carrusel-marco.uno { min-height: 200px; }
 ${ESTRECHO_CSS} .carrusel-marco .swiper { height: auto; }
+.carrusel-marco.crece { height: auto; }
+.carrusel-marco.crece .swiper { height: auto; }
+.carrusel-marco.crece .swiper-slide { height: auto; }
+.carrusel-marco.crece .carrusel-pagina { min-height: 210px; }
+.carrusel-marco.crece.uno .carrusel-pagina { min-height: 200px; }
 `,
 );
 
@@ -65,6 +66,8 @@ export function CustomCarouselBody<T>({
   avanceAutomatico,
   itemBuilder,
   nombre,
+  pasos,
+  crece,
 }: CustomCarouselBodyProps<T>) {
   const provider = CustomCarouselScope.useValue();
   const n = items.length;
@@ -115,6 +118,31 @@ export function CustomCarouselBody<T>({
     else advance.release(PAUSA);
   }, [avanza, pausado]);
 
+  const pie = () => {
+    if (n < 2) return null;
+    if (avanza && nombre !== undefined) {
+      return (
+        <div className="carrusel-pie">
+          <PageDots count={n} />
+          <IconButton
+            size="small"
+            aria-label={`${pausado ? 'Reanudar' : 'Pausar'} ${nombre}`}
+            onClick={() => setPausado((p) => !p)}
+            sx={{ color: 'primary.main', flexShrink: 0 }}
+          >
+            {pausado ? <PlayArrowRoundedIcon /> : <PauseRoundedIcon />}
+          </IconButton>
+        </div>
+      );
+    }
+    if (!pasos || wrap) return <PageDots count={n} />;
+    return (
+      <div className="carrusel-pie">
+        <Pasos count={n} nombres={pasos} onIr={(destino) => swiperRef.current?.slideTo(destino)} />
+      </div>
+    );
+  };
+
   const onPointerDown = () => {
     const advance = advanceRef.current;
     if (!advance) return;
@@ -139,14 +167,15 @@ export function CustomCarouselBody<T>({
       <div
         {...accesible.marco}
         onPointerDown={onPointerDown}
-        className={n < 2 ? 'carrusel-marco uno' : 'carrusel-marco'}
+        className={['carrusel-marco', n < 2 && 'uno', crece && 'crece'].filter(Boolean).join(' ')}
       >
         {montado ? (
           <Swiper
             slidesPerView={1}
             initialSlide={0}
             loop={wrap}
-            speed={SWIPE_MS}
+            // With reduced motion every move, by a swipe, a key or the focus, jumps.
+            speed={movimientoReducido ? 0 : SWIPE_MS}
             allowTouchMove={n > 1}
             onSwiper={(swiper) => {
               swiperRef.current = swiper;
@@ -171,22 +200,26 @@ export function CustomCarouselBody<T>({
           </div>
         )}
       </div>
-      {n > 1 && avanza && nombre !== undefined ? (
-        <div className="carrusel-pie">
-          <PageDots count={n} />
-          <IconButton
-            size="small"
-            aria-label={`${pausado ? 'Reanudar' : 'Pausar'} ${nombre}`}
-            onClick={() => setPausado((p) => !p)}
-            sx={{ color: 'primary.main', flexShrink: 0 }}
-          >
-            {pausado ? <PlayArrowRoundedIcon /> : <PauseRoundedIcon />}
-          </IconButton>
-        </div>
-      ) : (
-        n > 1 && <PageDots count={n} />
-      )}
+      {pie()}
     </div>
+  );
+}
+
+/** The buttons to the item before and after, around the dots; they follow the provider's `i`. */
+function Pasos({
+  count,
+  nombres,
+  onIr,
+}: {
+  count: number;
+  nombres: { anterior: string; siguiente: string };
+  onIr: (destino: number) => void;
+}) {
+  const { i } = CustomCarouselScope.use();
+  return (
+    <BotonesPaso indice={i} total={count} nombres={nombres} onIr={onIr}>
+      <PageDots count={count} />
+    </BotonesPaso>
   );
 }
 

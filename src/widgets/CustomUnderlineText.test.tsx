@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { medirEstrecho } from '@/theme/rem';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CustomUnderlineText } from './CustomUnderlineText';
 
@@ -16,49 +15,23 @@ function renderHeading(text: string) {
   );
 }
 
-const AVAILABLE = 300;
-const CHAR_WIDTH_PER_PX = 0.6;
-
-// jsdom lays nothing out: widths follow the text length and the font size set on the element.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(AVAILABLE);
-  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    const raw = this.style.fontSize || getComputedStyle(this).fontSize;
-    const size = (parseFloat(raw) || 0) * (raw.endsWith('rem') ? 16 : 1);
-    return (this.textContent ?? '').length * size * CHAR_WIDTH_PER_PX;
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanup);
 
 describe('CustomUnderlineText', () => {
   it.each([
-    ['a short heading keeps its size', 'Patrocinadores', ''],
-    // 40 characters at 25 px would need 600 of 300: half the size fits.
-    ['a long heading is shrunk to fit one line', 'x'.repeat(40), '12.5px'],
-  ])('%s', (_name, text, fontSize) => {
-    renderHeading(text);
-    const heading = screen.getByRole('heading', { name: text });
-    expect(heading.style.fontSize).toBe(fontSize);
-    expect(heading).toHaveStyle({ whiteSpace: 'nowrap' });
-  });
-
-  it('on a narrow screen (zoomed, large text) keeps its size and may wrap', () => {
-    vi.stubGlobal('innerWidth', 300);
-    medirEstrecho();
-    try {
-      renderHeading('x'.repeat(40));
-      expect(screen.getByRole('heading').style.fontSize).toBe('');
-    } finally {
-      vi.unstubAllGlobals();
-      medirEstrecho();
-    }
-  });
+    ['a short heading', 'Patrocinadores'],
+    ['a heading far longer than a line', 'x'.repeat(80)],
+  ])(
+    '%s keeps the large display size and may wrap, breaking a word too long for a line',
+    (_, text) => {
+      renderHeading(text);
+      const heading = screen.getByRole('heading', { name: text });
+      expect(heading.style.fontSize).toBe('');
+      expect(heading).toHaveStyle({ fontSize: theme.typography.displayLarge.fontSize });
+      expect(heading).not.toHaveStyle({ whiteSpace: 'nowrap' });
+      expect(heading).toHaveStyle({ overflowWrap: 'anywhere' });
+    },
+  );
 
   it('keeps the bar at 70 % of the width under any heading', () => {
     renderHeading('x'.repeat(80));

@@ -1,19 +1,17 @@
 import Typography from '@mui/material/Typography';
 import { cssColor, F } from '@/flavours/F';
-import { ESTRECHO_CSS } from '@/theme/rem';
 import { insertStaticStyles } from './staticStyles';
-import { useShrinkToFit } from './useShrinkToFit';
 
-// Fixed classes: the heading of the card in the home page's first frame. On a narrow screen the
-// heading keeps its size and wraps.
+// Fixed classes: the heading of the card in the home page's first frame. A heading longer than its
+// width keeps its size and wraps (a word longer than the line breaks), so that larger text or
+// wider spacing is never cut; the card grows to hold it.
 insertStaticStyles(
   'subrayado',
   `
 .subrayado { display: flex; flex-direction: column; align-items: flex-start; width: 100%; }
-.subrayado-caja { width: 100%; overflow: hidden; }
-.subrayado-texto { display: inline-block; white-space: nowrap; margin: 0; }
+.subrayado-caja { width: 100%; }
+.subrayado-texto { margin: 0; overflow-wrap: anywhere; }
 .subrayado-barra { width: 70%; height: 7px; border-radius: 30px; margin-top: 2px; margin-bottom: 5px; }
-${ESTRECHO_CSS} .subrayado-texto { white-space: normal; max-width: 100%; }
 `,
 );
 
@@ -21,19 +19,12 @@ export interface CustomUnderlineTextProps {
   text: string;
 }
 
-/** A section heading on one line, shrunk to fit, over a short bar in the secondary colour. */
+/** A section heading at its own size, over a short bar in the secondary colour. */
 export function CustomUnderlineText({ text }: CustomUnderlineTextProps) {
-  const { outerRef, innerRef } = useShrinkToFit<HTMLDivElement, HTMLHeadingElement>('font', text);
   return (
     <div className="subrayado">
-      <div ref={outerRef} className="subrayado-caja">
-        <Typography
-          ref={innerRef}
-          variant="displayLarge"
-          component="h2"
-          data-ajustado
-          className="subrayado-texto"
-        >
+      <div className="subrayado-caja">
+        <Typography variant="displayLarge" component="h2" className="subrayado-texto">
           {text}
         </Typography>
       </div>

@@ -41,6 +41,18 @@ describe('ToastHost', () => {
     expect(notices()[0].querySelector('b')).toBeNull();
   });
 
+  it('takes back the notice of a group, and no other', () => {
+    render(<ToastHost />);
+    act(() => ToastHelper.showToast('Usuario o contraseña incorrectos', ToastType.error, 'acceso'));
+    act(() => ToastHelper.quitarAvisos('otro'));
+    expect(notices()).toHaveLength(1);
+    act(() => ToastHelper.quitarAvisos('acceso'));
+    expect(notices()).toHaveLength(0);
+    act(() => ToastHelper.showToast('Modificado correctamente', ToastType.success));
+    act(() => ToastHelper.quitarAvisos('acceso'));
+    expect(notices().map((n) => n.textContent)).toEqual(['Modificado correctamente']);
+  });
+
   it('goes away after the long duration', () => {
     render(<ToastHost />);
     act(() => ToastHelper.showToast('Error al modificar', ToastType.error));

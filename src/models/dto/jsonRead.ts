@@ -1,6 +1,7 @@
 /** Strict readers for the members' server answers: a wrong shape fails the whole answer. */
 
 import { decodeBase64 } from '@/helpers/base64';
+import { memberScoped } from '@/helpers/memberScope';
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -93,8 +94,9 @@ export function readBool(obj: JsonObject, key: string): boolean {
 }
 
 // Forgotten at the end of each synchronisation, and in any case a few seconds after the last
-// decode, so that the texts of one answer are not held once it is stored.
-const recientes = new Map<string, Uint8Array>();
+// decode, so that the texts of one answer are not held once it is stored; kept in the member's
+// session, so that they go with it too.
+const recientesDeSesion = memberScoped(() => new Map<string, Uint8Array>());
 const MAX_RECIENTES = 1000;
 const OLVIDO_MS = 5_000;
 let ultimoUso = 0;
@@ -107,6 +109,7 @@ let olvido: ReturnType<typeof setTimeout> | undefined;
  */
 export function readBytes(obj: JsonObject, key: string): Uint8Array {
   const text = readText(obj, key);
+  const recientes = recientesDeSesion.get();
   let bytes = recientes.get(text);
   if (bytes === undefined) {
     bytes = decodeBase64(text);
@@ -121,7 +124,7 @@ export function readBytes(obj: JsonObject, key: string): Uint8Array {
 
 /** Lets go of the texts decoded so far: the next decode of each starts afresh. */
 export function olvidarBytesRecientes(): void {
-  recientes.clear();
+  recientesDeSesion.get().clear();
 }
 
 function olvidarLuego(ms: number): ReturnType<typeof setTimeout> {
@@ -131,7 +134,7 @@ function olvidarLuego(ms: number): ReturnType<typeof setTimeout> {
       olvido = olvidarLuego(resto);
     } else {
       olvido = undefined;
-      recientes.clear();
+      recientesDeSesion.get().clear();
     }
   }, ms);
   // Node: a pending forget must not keep a process alive.

@@ -24,6 +24,12 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
 }
 
 /**
+ * What the phone's own HTTP cache (URLCache on iOS) takes from the request: keep nothing of the
+ * answer and use no stored one, as the browser does for a fetch with `cache: 'no-store'`.
+ */
+const NO_STORE_HEADERS = { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' };
+
+/**
  * Requests sent by the phone itself, not by the web view: a members' server made for native apps
  * answers no CORS preflight, and a redirect's own body stays readable.
  */
@@ -41,7 +47,7 @@ export class NativeHttp implements HttpClient {
     const sent = this.plugin.request({
       url,
       method,
-      headers,
+      headers: { ...headers, ...NO_STORE_HEADERS },
       data: body,
       connectTimeout: timeoutMs,
       readTimeout: timeoutMs,

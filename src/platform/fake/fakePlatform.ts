@@ -78,9 +78,15 @@ export class FakeAppInfo implements AppInfo {
 
 export class FakeToast implements ToastDisplay {
   readonly shown: ToastRequest[] = [];
+  /** The groups removed, in order. */
+  readonly dismissed: string[] = [];
 
   show(toast: ToastRequest): void {
     this.shown.push(toast);
+  }
+
+  dismissGroup(group: string): void {
+    this.dismissed.push(group);
   }
 
   get texts(): string[] {

@@ -10,6 +10,8 @@ export class FetchHttp implements HttpClient {
       signal,
       // A redirect must reach the status check instead of being followed.
       redirect: 'manual',
+      // A member's answers must not outlive the session in the browser's cache.
+      cache: 'no-store',
     });
     const retryAfter = reply.headers.get('Retry-After') ?? undefined;
     return { status: reply.status, body: await reply.text(), retryAfter };

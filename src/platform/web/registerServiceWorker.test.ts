@@ -39,6 +39,36 @@ describe('registerServiceWorker', () => {
   });
 });
 
+describe('a page whose worker another club’s takes over', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    forgetServiceWorkerRegistration();
+  });
+
+  /** A container whose page has a worker or not; `takeOver()` gives the page another one. */
+  function page(controlled: boolean) {
+    const target = new EventTarget();
+    const workers = Object.assign(target, {
+      controller: controlled ? {} : null,
+      register: () => Promise.resolve({}),
+    }) as unknown as ServiceWorkerContainer;
+    const reload = vi.fn();
+    return { workers, reload, takeOver: () => target.dispatchEvent(new Event('controllerchange')) };
+  }
+
+  it.each([
+    ['loads again when it came from the old worker', true, 1],
+    ['stays when it had no worker: it came from the network', false, 0],
+  ])('%s', async (_case, controlled, reloads) => {
+    vi.stubEnv('PROD', true);
+    const { workers, reload, takeOver } = page(controlled);
+    await registerServiceWorker(workers, { reload });
+    takeOver();
+    takeOver();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
 /** A worker that goes through the states it is given when the test says so. */
 function installing() {
   const listeners: (() => void)[] = [];

@@ -16,15 +16,27 @@ function whenActive(registration: ServiceWorkerRegistration): Promise<ServiceWor
 }
 
 /**
+ * A worker of another club took over the origin (one club's worker replaces another's at once):
+ * this page, the other club's app from that worker's cache, loads again as the new club's. A page
+ * that had no worker came from the network and stays; nothing else changes a page's worker.
+ */
+function reloadOnHandOver(workers: ServiceWorkerContainer, page: Pick<Location, 'reload'>): void {
+  if (!workers.controller) return;
+  workers.addEventListener('controllerchange', () => page.reload(), { once: true });
+}
+
+/**
  * The app's one service worker: the offline shell and the receiver of push messages. Registered
  * once per page; undefined where the app has none (phones, development builds, no support).
  */
 export function serviceWorkerRegistration(
   workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  page: Pick<Location, 'reload'> = globalThis.location,
 ): Promise<ServiceWorkerRegistration | undefined> {
   if (!import.meta.env.PROD || !workers || Capacitor.isNativePlatform()) {
     return Promise.resolve(undefined);
   }
+  if (!registration) reloadOnHandOver(workers, page);
   registration ??= workers.register(`${import.meta.env.BASE_URL}sw.js`, {
     scope: import.meta.env.BASE_URL,
   });
@@ -51,8 +63,9 @@ export function forgetServiceWorkerRegistration(): void {
  */
 export function registerServiceWorker(
   workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  page: Pick<Location, 'reload'> = globalThis.location,
 ): Promise<boolean> {
-  return serviceWorkerRegistration(workers).then(
+  return serviceWorkerRegistration(workers, page).then(
     (registered) => registered !== undefined,
     () => {
       // A later call may try again.

@@ -21,6 +21,12 @@ class ToastStore implements ToastDisplay {
     this.listeners.notify();
   }
 
+  dismissGroup(group: string): void {
+    if (!this.current.some((t) => t.group === group)) return;
+    this.current = this.current.filter((t) => t.group !== group);
+    this.listeners.notify();
+  }
+
   snapshot = (): readonly ShownToast[] => this.current;
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);

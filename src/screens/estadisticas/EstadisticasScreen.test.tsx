@@ -11,6 +11,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { EstadisticasProvider, EstadisticasScope } from './EstadisticasProvider';
 import { EstadisticasScreen } from './EstadisticasScreen';
+import { CLASIFICACION_NO_DISPONIBLE } from './widgets/ContenidoEstadisticas';
 
 const VIEW_HEIGHT = 600;
 
@@ -129,7 +130,7 @@ describe('calendar tab', () => {
 });
 
 describe('tabs', () => {
-  it('start on "Calendario"; "Clasificación" is empty', async () => {
+  it('start on "Calendario"; "Clasificación" says it is not there yet', async () => {
     await show([partido(0)]);
     expect(screen.getByRole('tab', { name: 'Calendario' })).toHaveAttribute(
       'aria-selected',
@@ -141,7 +142,7 @@ describe('tabs', () => {
       'true',
     );
     expect(cards()).toHaveLength(0);
-    expect(screen.getByRole('tabpanel').textContent).toBe('');
+    expect(screen.getByRole('tabpanel').textContent).toBe(CLASIFICACION_NO_DISPONIBLE);
   });
 
   it('a sideways swipe on the content does not change tabs', async () => {

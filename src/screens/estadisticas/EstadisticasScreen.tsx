@@ -14,8 +14,11 @@ export function EstadisticasScreen() {
       </Box>
       <CustomFondoEstadisticas
         bloques={[
-          // A narrow screen's tabs take the height their wrapped labels need.
-          <Box key="tabs" sx={{ flex: 1, minHeight: 0, [ESTRECHO]: { flex: '0 0 auto' } }}>
+          // A share of the height, or what wrapped labels need where that is more.
+          <Box
+            key="tabs"
+            sx={{ flex: 1, minHeight: 'min-content', [ESTRECHO]: { flex: '0 0 auto' } }}
+          >
             <TabBarEstadisticas />
           </Box>,
           <Box key="contenido" sx={{ flex: 13, minHeight: 0 }}>

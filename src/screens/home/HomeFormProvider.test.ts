@@ -1,30 +1,25 @@
 import type { ReactElement } from 'react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFinished,
-  vi,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Operation, RunningServer } from '../../../server/index';
 import { DbService } from '@/database/DbService';
 import type { Abonos } from '@/database/tables/abonos';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
-import { sessionCheck } from '@/services/sessionCheck';
-import type { LoginAuthResult } from '@/services/services/loginAuthResult';
+import { SIN_COMPLETAR } from '@/services/envio';
+import type { HttpReply, HttpRequest } from '@/platform/types';
+import { currentSession } from '@/services/memberSession';
+import { sessionController } from '@/services/session/controller';
+import { propietarioDe } from '@/services/session/credenciales';
+import { AuthService } from '@/services/services/AuthService';
 import { SincService } from '@/services/SincService';
-import { KEY_ID_SOCIO_TEMPORADA, KEY_TOKEN } from '@/services/services/sessionKeys';
 import {
-  anticiparEntradasGuardadas,
-  descartarEntradasGuardadas,
-  leerEntradasGuardadas,
-} from './entradasGuardadas';
+  KEY_ID_SOCIO_TEMPORADA,
+  KEY_LOGIN,
+  KEY_PASSWORD,
+  KEY_TOKEN,
+} from '@/services/services/sessionKeys';
+import { descartarEntradasGuardadas, leerEntradasGuardadas } from './entradasGuardadas';
 import { ATAJO_ABONO, HomeFormProvider } from './HomeFormProvider';
 import { CustomJugadores } from './widgets/CustomJugadores';
 import { matrizQrHecha } from './widgets/qrMatriz';
@@ -41,10 +36,16 @@ interface Puerta {
 }
 
 class HomeConPuertas extends HomeFormProvider {
-  readonly puertas: Puerta[] = [];
+  // Made on first use: the constructor's first load may ask for a synchronisation at once,
+  // before the fields of this class are set.
+  declare private _puertas: Puerta[] | undefined;
   readonly lista: string[] = [];
   /** The first load, which the constructor starts (set before the fields above are). */
   declare inicio: Promise<void>;
+
+  get puertas(): Puerta[] {
+    return (this._puertas ??= []);
+  }
 
   constructor() {
     super();
@@ -99,10 +100,14 @@ function hasta(p: HomeFormProvider, cond: () => boolean, porTicks = false): Prom
 
 const socio = () => server.seed.members.find((m) => m.flavor === 'nabu' && m.login === 'socio')!;
 
+/** The member's session, as a sign-in leaves it: its token stored, its local copy its own. */
 async function iniciarSesion(): Promise<void> {
+  sessionController._reset();
   const Token = await signInToken(server);
   fake.secureStore.values.set(KEY_TOKEN, Token);
   fake.secureStore.values.set(KEY_ID_SOCIO_TEMPORADA, socio().idSocioTemporada);
+  currentSession()._bind('socio');
+  await new DbService().reclamar(propietarioDe('socio'));
 }
 
 const peticiones = (op: Operation) => server.requestsTo(op).length;
@@ -198,8 +203,24 @@ describe('normal start', () => {
     expect(home.lista).toEqual(Array(4).fill('insert 0 900'));
   });
 
+  it('sends the contact changes kept from before with its synchronisation', async () => {
+    // A new start: the changes that wait are read back from the store.
+    sessionController._reset();
+    currentSession()._bind('socio');
+    await new DbService().guardarContactoPendiente({ campo: 'movil', valor: '611000777' });
+    const enviados = () => server.requestsTo('ActualizarDatosCarnet');
+    const antes = enviados().length;
+    const home = new HomeConPuertas();
+    const puerta = await home.puerta(1);
+    expect(enviados()).toHaveLength(antes);
+    puerta.abrir();
+    await vi.waitFor(() => expect(enviados()).toHaveLength(antes + 1));
+    expect(JSON.parse(enviados()[antes].body)).toMatchObject({ Movil: '611000777' });
+    home.dispose();
+  });
+
   it('takes the read that the start-up made, its entries in place from its first build', async () => {
-    await leerEntradasGuardadas(sessionCheck.round);
+    await leerEntradasGuardadas();
     const home = new HomeConPuertas();
     // Built with the entries: nothing to wait for, nothing slides in.
     expect(home.entradasLeidas).toBe(true);
@@ -211,31 +232,41 @@ describe('normal start', () => {
     expect(home.lista).toEqual([]);
     // Taken once: a later page reads the store itself.
     expect(new HomeConPuertas().entradasLeidas).toBe(false);
-    home.dispose();
+    // The encoded pass is the session's: it goes with it.
+    sessionController._reset();
     expect(matrizQrHecha(home.abonos![0].idSocioTemporada)).toBeUndefined();
   });
 
+  it("leaves a read of another member's local copy unshown", async () => {
+    await leerEntradasGuardadas();
+    currentSession()._bind('nuevo');
+    const home = new HomeConPuertas();
+    expect(home.entradasLeidas).toBe(false);
+    home.dispose();
+  });
+
   it.each([
-    { caso: 'the stored sign-in is found: the round takes it over', firma: true, secciones: 4 },
+    { caso: 'the stored sign-in is found: the session takes it', firma: true, secciones: 4 },
     { caso: 'the start ends on the login page: it is dropped', firma: false, secciones: 1 },
   ])('a read made before the stored sign-in is known: $caso', async ({ firma, secciones }) => {
-    await anticiparEntradasGuardadas();
+    await leerEntradasGuardadas();
     const pase = (await new DbService().getAllAbonos())[0].idSocioTemporada;
     expect(matrizQrHecha(pase)).toBeDefined();
     if (!firma) descartarEntradasGuardadas();
-    expect(matrizQrHecha(pase) !== undefined).toBe(firma);
-    // Whatever is stored by now, the round reads nothing again when it takes the early read.
+    // Whatever is stored by now, the session reads nothing again when it takes the early read.
     await new DbService().cleanDb();
-    await leerEntradasGuardadas(sessionCheck.round);
+    await new DbService().reclamar(propietarioDe('socio'));
+    await leerEntradasGuardadas();
     const home = new HomeConPuertas();
     await hasta(home, () => home.entradasLeidas);
     expect(home.itemCount).toBe(secciones);
     home.dispose();
   });
 
-  it('leaves a read of an earlier round (a sign-in or sign-out came since) to itself', async () => {
-    await leerEntradasGuardadas(sessionCheck.round);
-    sessionCheck.reset();
+  it('leaves a read of an ended session (a sign-in or sign-out came since) to itself', async () => {
+    await leerEntradasGuardadas();
+    sessionController._reset();
+    currentSession()._bind('socio');
     await new DbService().cleanDb();
     const home = new HomeConPuertas();
     expect(home.entradasLeidas).toBe(false);
@@ -282,36 +313,49 @@ describe('normal start', () => {
 });
 
 describe('after a start-up sign-in check', () => {
-  /** The check's answers, one per call, each let through by the test. */
-  const respuestas: Array<(r: LoginAuthResult) => void> = [];
+  /** The check's Login requests, each held until the test answers it. */
+  const retenidas: Array<(respuesta: 'acepta' | 'falla') => void> = [];
 
   beforeEach(async () => {
     await new SincService().sincronizarCompleta();
     fake.firstRunMark.value = false;
-    respuestas.length = 0;
-    sessionCheck.start({
-      check: async ({ conCredenciales }) => {
-        conCredenciales?.();
-        return new Promise((resolve) => respuestas.push(resolve));
+    fake.secureStore.values.set(KEY_LOGIN, 'socio');
+    fake.secureStore.values.set(KEY_PASSWORD, 'socio1234');
+    retenidas.length = 0;
+    const http = fake.http;
+    setPlatform({
+      http: {
+        request: (request: HttpRequest) => {
+          if (!request.url.endsWith('/AppSocios/Login')) return http.request(request);
+          return new Promise<HttpReply>((resolve, reject) =>
+            retenidas.push((respuesta) =>
+              respuesta === 'acepta'
+                ? http.request(request).then(resolve, reject)
+                : resolve({ status: 500, body: '' }),
+            ),
+          );
+        },
       },
-      onStored: () => {},
-      onSignedOut: () => {},
     });
+    void AuthService.loginAuth();
+    await vi.waitFor(() => expect(retenidas).toHaveLength(1));
   });
 
-  afterEach(() => sessionCheck.reset());
+  afterEach(() => sessionController._reset());
 
   it('shows the stored entries at once and synchronises only once the check is accepted', async () => {
-    const espera = vi.spyOn(sessionCheck, 'whenReady');
-    onTestFinished(() => espera.mockRestore());
     const home = new HomeConPuertas();
     await hasta(home, () => home.itemCount === 4);
     // The load waits for the check's answer, which is held.
-    await vi.waitFor(() => expect(espera).toHaveBeenCalled());
-    expect(home.puertas).toHaveLength(0);
-    respuestas[0](3);
-    (await home.puerta(1)).abrir();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(home.puertas).toHaveLength(1);
+    const carnets = peticiones('SeleccionarDatosCarnet');
+    home.puertas[0].abrir();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(peticiones('SeleccionarDatosCarnet')).toBe(carnets);
+    retenidas[0]('acepta');
     await home.inicio;
+    expect(peticiones('SeleccionarDatosCarnet')).toBe(carnets + 1);
     expect(home.itemCount).toBe(4);
     expect(home.puertas).toHaveLength(1);
   });
@@ -319,18 +363,18 @@ describe('after a start-up sign-in check', () => {
   it('keeps the stored entries on a pull while the check is unanswered, and asks again', async () => {
     const home = new HomeConPuertas();
     await hasta(home, () => home.itemCount === 4);
-    respuestas[0](0);
-    await vi.waitFor(() => expect(sessionCheck.state).toBe('unanswered'));
+    (await home.puerta(1)).abrir();
+    retenidas[0]('falla');
+    await vi.waitFor(() => expect(sessionController.state.kind).toBe('unanswered'));
     home.lista.length = 0;
 
     await home.onRefresh();
     expect(home.lista).toEqual([]);
     expect(home.itemCount).toBe(4);
-    expect(respuestas).toHaveLength(2);
-    expect(home.puertas).toHaveLength(0);
+    await vi.waitFor(() => expect(retenidas).toHaveLength(2));
+    expect(home.puertas).toHaveLength(1);
 
-    respuestas[1](3);
-    (await home.puerta(1)).abrir();
+    retenidas[1]('acepta');
     await home.inicio;
     // One synchronisation, the start's: the pull started no load of its own.
     expect(home.puertas).toHaveLength(1);
@@ -442,23 +486,24 @@ describe('MVP vote', () => {
     return home;
   }
 
-  /** Opens the sheet and closes it as the member would; resolves once the vote has run its course. */
-  async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<void> {
+  /**
+   * Opens the sheet and answers it as the member would: a player goes through the sheet's vote,
+   * and the sheet closes once that says so; "" and the back action close it at once. Resolves,
+   * once the vote has run its course, with whether the sheet closed.
+   */
+  async function votar(home: HomeFormProvider, resultado: string | undefined): Promise<boolean> {
     const mostrar = CustomJugadores.mostrar;
-    let voto: Promise<unknown> | undefined;
-    // The vote runs on from the sheet's closing: keep that chain to wait for it.
-    const espia = vi.spyOn(CustomJugadores, 'mostrar').mockImplementation(() => {
+    let enviar: ((idJugador: string) => Promise<boolean>) | undefined;
+    const espia = vi.spyOn(CustomJugadores, 'mostrar').mockImplementation((votarEn) => {
       espia.mockRestore();
-      const cierre = mostrar();
-      const seguir = cierre.then.bind(cierre);
-      cierre.then = ((alCerrar, alFallar) =>
-        (voto = seguir(alCerrar, alFallar))) as typeof cierre.then;
-      return cierre;
+      enviar = votarEn;
+      return mostrar(votarEn);
     });
     await home.mostrarJugadores();
     expect(dialogs.entries).toHaveLength(1);
-    dialogs.entries[0].close(resultado);
-    await voto;
+    const cierra = resultado ? await enviar!(resultado) : true;
+    if (cierra) dialogs.entries[0].close(resultado);
+    return cierra;
   }
 
   it.each([
@@ -502,26 +547,59 @@ describe('MVP vote', () => {
     expect(guardados.every((p) => !p.mvpVotado)).toBe(true);
   });
 
-  it('sends nothing more when the vote request fails', async () => {
+  it.each([
+    ['a 500', { status: 500, times: 1 }],
+    ["a portal's page", { status: 200, body: '<html>Wi-Fi</html>', times: 1 }],
+  ])(
+    'without an answer (%s) says so and keeps the sheet open; the next press is answered',
+    async (_caso, fault) => {
+      const home = await conPartido(30);
+      server.faults.set('InsertarVotoMVP', fault);
+      let avisos = 0;
+      home.addListener(() => avisos++);
+      const antes = peticiones('InsertarVotoMVP');
+      const jugador = server.seed.players('nabu')[0].idDatosPersonales;
+      expect(await votar(home, jugador)).toBe(false);
+      expect(dialogs.entries).toHaveLength(1);
+      expect(fake.toast.shown.map((t) => [t.kind, t.text])).toEqual([['error', SIN_COMPLETAR]]);
+      expect(avisos).toBe(0);
+      expect(home.proximoPartido?.mvpVotado).toBe(false);
+
+      dialogs.entries[0].close(undefined);
+      expect(await votar(home, jugador)).toBe(true);
+      expect(peticiones('InsertarVotoMVP')).toBe(antes + 2);
+      expect(fake.toast.shown.at(-1)?.kind).toBe('success');
+    },
+  );
+
+  it.each([
+    ['a status another try would not change', { status: 400, times: 1 }],
+    ['a 403', { status: 403, times: 1 }],
+  ])('sends nothing more after %s, and the sheet closes', async (_caso, fault) => {
     const home = await conPartido(30);
-    server.faults.set('InsertarVotoMVP', { status: 500, times: 1 });
+    server.faults.set('InsertarVotoMVP', fault);
     let avisos = 0;
     home.addListener(() => avisos++);
     const antes = peticiones('InsertarVotoMVP');
-    await votar(home, server.seed.players('nabu')[0].idDatosPersonales);
+    expect(await votar(home, server.seed.players('nabu')[0].idDatosPersonales)).toBe(true);
     expect(peticiones('InsertarVotoMVP')).toBe(antes + 1);
     expect(fake.toast.shown).toEqual([]);
     expect(avisos).toBe(0);
   });
 });
 
-/** The pass of the enlarged dialog on top, if one is open. */
-function paseAbierto(): string | undefined {
+/** The enlarged dialog on top, if one is open: the passes it moves through and the one it shows. */
+function pasesAbiertos(): { pases: string[]; mostrado: string } | undefined {
   const arriba = dialogs.entries.at(-1);
   if (!arriba) return undefined;
-  const vista = arriba.render() as ReactElement<{ abono?: Abonos }>;
-  return vista.props.abono?.idSocioTemporada;
+  const { props } = arriba.render() as ReactElement<{ abonos?: Abonos[]; inicio?: number }>;
+  if (!props.abonos || props.inicio === undefined) return undefined;
+  const pases = props.abonos.map((a) => a.idSocioTemporada);
+  return { pases, mostrado: pases[props.inicio] };
 }
+
+/** The pass the enlarged dialog on top shows first, if one is open. */
+const paseAbierto = () => pasesAbiertos()?.mostrado;
 
 describe('the "Mi abono" quick action', () => {
   beforeEach(async () => {
@@ -535,13 +613,15 @@ describe('the "Mi abono" quick action', () => {
   ])(
     'opens the first stored pass enlarged, $caso, before any synchronisation',
     async ({ adelantada }) => {
-      const primero = (await new DbService().getAllAbonos())[0].idSocioTemporada;
-      if (adelantada) await leerEntradasGuardadas(sessionCheck.round);
+      const guardados = (await new DbService().getAllAbonos()).map((a) => a.idSocioTemporada);
+      const primero = guardados[0];
+      if (adelantada) await leerEntradasGuardadas();
       fake.appShortcuts.launch = ATAJO_ABONO;
       const antes = peticiones('SeleccionarDatosCarnet');
       const home = new HomeConPuertas();
       await hasta(home, () => paseAbierto() !== undefined, true);
-      expect(paseAbierto()).toBe(primero);
+      // The first of them all, from where the member moves through the others.
+      expect(pasesAbiertos()).toEqual({ pases: guardados, mostrado: primero });
       expect(dialogs.entries).toHaveLength(1);
       // The synchronisation is still held: the pass came from the store alone.
       const puerta = await home.puerta(1);

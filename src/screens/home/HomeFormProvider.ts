@@ -8,8 +8,10 @@ import { ScrollController } from '@/helpers/ScrollController';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { platform } from '@/platform/platform';
-import { sessionCheck } from '@/services/sessionCheck';
-import { sincronizarConReintentos } from '@/services/SincService';
+import { contactosPendientes } from '@/services/contactosPendientes';
+import { enviarDesdeDialogo } from '@/services/envio';
+import { currentSession } from '@/services/memberSession';
+import { sessionController } from '@/services/session/controller';
 import { syncQueue } from '@/services/syncQueue';
 import { JugadoresService } from '@/services/services/JugadoresService';
 import { AnimatedListKey } from './AnimatedListKey';
@@ -17,7 +19,6 @@ import { tomarEntradasGuardadas, type EntradasGuardadas } from './entradasGuarda
 import { primeraCargaMostrada } from './primeraCarga';
 import { AlertQR } from './widgets/AlertQR';
 import { CustomJugadores } from './widgets/CustomJugadores';
-import { olvidarMatrices } from './widgets/qrMatriz';
 
 /** The quick action "Mi abono": the app icon's shortcut and the web address `/?abrir=abono`. */
 export const ATAJO_ABONO = 'abono';
@@ -63,7 +64,7 @@ export class HomeFormProvider extends ChangeNotifier {
     this.dbService = new DbService();
     this.listKey = new AnimatedListKey();
     this.scrollController = new ScrollController();
-    const previa = tomarEntradasGuardadas(sessionCheck.round);
+    const previa = tomarEntradasGuardadas(currentSession().login);
     // Read while the shell's code loaded: the page's first build has them in place.
     if (previa.valor) this._ponerGuardadas(previa.valor);
     this._dejarDeEscuchar = [
@@ -79,10 +80,9 @@ export class HomeFormProvider extends ChangeNotifier {
     );
   }
 
-  /** The shell goes (a sign-out): the passes' codes go with it. */
+  /** The shell goes (a sign-out). */
   dispose(): void {
     for (const dejar of this._dejarDeEscuchar) dejar();
-    olvidarMatrices();
   }
 
   /** The entries that the page builds from the members now. */
@@ -130,10 +130,14 @@ export class HomeFormProvider extends ChangeNotifier {
     void this._leerActualizado();
     try {
       // The stored entries show at once; the download waits for the token of the start-up check.
-      await sessionCheck.whenReady();
       await this.sincronizar();
     } catch {
-      // The request layer has reported the failure; the stored entries stay as they are.
+      // The request layer has reported the failure; the stored entries stay as they are, and
+      // with none of them the page says the load failed.
+      if (!this._conDatos()) {
+        this.cargaFallida = true;
+        this.notifyListeners();
+      }
       return;
     }
     await this._releer();
@@ -143,8 +147,8 @@ export class HomeFormProvider extends ChangeNotifier {
   async onRefresh(): Promise<void> {
     // The start-up check went unanswered: ask again and keep the stored entries; the load that
     // waits for the check synchronises once it is accepted.
-    if (sessionCheck.state !== 'ready') {
-      sessionCheck.retry();
+    if (sessionController.awaitingCheck) {
+      sessionController.retry();
       return;
     }
     // Only one load at a time, so that entries are never counted twice.
@@ -175,10 +179,10 @@ export class HomeFormProvider extends ChangeNotifier {
     this._contar();
   }
 
-  /** The MVP vote: opens the sheet and, once it closes with a player, sends the vote. */
+  /** The MVP vote: opens the sheet, whose "Aceptar" with a player sends the vote. */
   async mostrarJugadores(): Promise<void> {
     const carnet = await this.dbService.getFirsCarnets();
-    void CustomJugadores.mostrar().then((idJugador) => this._votar(idJugador, carnet.idSocio));
+    void CustomJugadores.mostrar((idJugador) => this._votar(idJugador, carnet.idSocio));
   }
 
   /**
@@ -210,9 +214,8 @@ export class HomeFormProvider extends ChangeNotifier {
 
   private _abrirAbono(): void {
     this._abonoPedido = false;
-    const abono = this.abonos?.[0];
     // Without a stored pass the home page is where the member lands.
-    if (abono) void AlertQR.mostrar(abono);
+    if (this.abonos?.length) void AlertQR.mostrar(this.abonos, 0);
   }
 
   private async _leerActualizado(): Promise<void> {
@@ -227,13 +230,17 @@ export class HomeFormProvider extends ChangeNotifier {
   }
 
   /**
-   * One full synchronisation of the member's session; a failure for want of an answer is tried
-   * again by itself, and its later success shows through `syncQueue.onSynced`.
+   * One full synchronisation of the member's session, beside the sending of the contact changes
+   * that wait; a failure for want of an answer is tried again by itself, and its later success
+   * shows through `syncQueue.onSynced`.
    */
   protected async sincronizar(): Promise<void> {
     this._trasReintento = false;
     try {
-      await sincronizarConReintentos();
+      await sessionController.whenReady();
+      // The member's contact changes that wait go with every start and refresh.
+      void contactosPendientes().enviar();
+      await sessionController.synchronize();
     } catch (error) {
       this._trasReintento = true;
       throw error;
@@ -245,6 +252,7 @@ export class HomeFormProvider extends ChangeNotifier {
     if (this._cargando) return;
     this._trasReintento = false;
     if (this.itemCount > 0) {
+      this.cargaFallida = false;
       await this._releer();
       return;
     }
@@ -264,11 +272,10 @@ export class HomeFormProvider extends ChangeNotifier {
     this._cargando = true;
     try {
       try {
-        await sessionCheck.whenReady();
         await this.sincronizar();
       } catch {
         // The request layer has reported the failure; the page tells the member to pull again.
-        this.cargaFallida = this.itemCount === 0;
+        this.cargaFallida = !this._conDatos();
         this.notifyListeners();
         return;
       }
@@ -295,6 +302,11 @@ export class HomeFormProvider extends ChangeNotifier {
     this.patrocinadores = guardadas.patrocinadores;
     this.itemCount = this.secciones.length;
     this.entradasLeidas = true;
+  }
+
+  /** Something of the member's data shows, beside the map that is always there. */
+  private _conDatos(): boolean {
+    return this.itemCount > 1 || (this.itemCount === 1 && this.secciones[0] !== 'mapa');
   }
 
   private _contar(): void {
@@ -336,21 +348,19 @@ export class HomeFormProvider extends ChangeNotifier {
     });
   }
 
-  private async _votar(idJugador: string | undefined, idSocio: string): Promise<void> {
-    if (!idJugador) return;
+  /**
+   * Sends the member's vote. True when the sheet may close: the server answered, or failed in a
+   * way another try would not change. Without an answer the member is told, and the sheet stays
+   * open with the choice.
+   */
+  private async _votar(idJugador: string, idSocio: string): Promise<boolean> {
     const partido = this.proximoPartido;
-    if (!partido) return;
-    let respuesta;
-    try {
-      respuesta = await new JugadoresService().insertarVotoMVP(
-        partido.idPartidoJornada,
-        idJugador,
-        idSocio,
-      );
-    } catch {
-      // The request layer has reported the failure; no answer, no mark.
-      return;
-    }
+    if (!partido) return true;
+    const desenlace = await enviarDesdeDialogo(() =>
+      new JugadoresService().insertarVotoMVP(partido.idPartidoJornada, idJugador, idSocio),
+    );
+    if (!('respuesta' in desenlace)) return desenlace.cerrar;
+    const respuesta = desenlace.respuesta;
     if (respuesta.resultado) {
       const votado = this.proximoPartido?.idPartidoJornada;
       if (votado !== undefined) void this._marcarVotado(votado);
@@ -359,6 +369,7 @@ export class HomeFormProvider extends ChangeNotifier {
       ToastHelper.showToast(respuesta.estado, ToastType.error);
     }
     this.notifyListeners();
+    return true;
   }
 
   /** Stores the vote mark, then reads the next match again so the card moves to the results. */

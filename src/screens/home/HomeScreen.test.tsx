@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Abonos } from '@/database/tables/abonos';
 import { Patrocinadores } from '@/database/tables/patrocinadores';
 import { F, Flavor } from '@/flavours/F';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
-import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { sessionController } from '@/services/session/controller';
+import { aplazarConsentimiento, consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
@@ -110,6 +112,17 @@ describe('consent check', () => {
     expect(dialogs.entries).toHaveLength(1);
   });
 
+  it('opens none for an empty flag once the member said "Ahora no" in this session', async () => {
+    fake.secureStore.values.set(KEY_GDPR, '');
+    aplazarConsentimiento();
+    onTestFinished(() => sessionController._reset());
+    dibujar();
+    await asentar();
+    act(() => consentimientoGuardado.notifyListeners());
+    await asentar();
+    expect(dialogs.entries).toHaveLength(0);
+  });
+
   it('opens nothing when the read fails', async () => {
     fake.secureStore.failing.add(KEY_GDPR);
     dibujar();
@@ -140,6 +153,22 @@ describe('entries', () => {
     expect(home.refrescos).toBe(1);
     expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"Actualizar" in the header', 'Actualizar'],
+    ['"Reintentar" under the failed load', 'Reintentar'],
+  ])('%s refreshes as the pull does, from the keyboard', async (_caso, nombre) => {
+    home.cargaFallida = true;
+    dibujar();
+    await asentar();
+    screen.getByRole('button', { name: nombre }).focus();
+    await userEvent.setup().keyboard('{Enter}');
+    await asentar();
+    expect(home.refrescos).toBe(1);
+    expect(screen.queryByText(CARGA_FALLIDA)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeInTheDocument();
   });
 
   it('shows only the map without match, tickets or sponsors', async () => {

@@ -1,14 +1,18 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { useFocoAlAbrir } from '@/helpers/focoAlAbrir';
 import { useCuadroPintado } from '@/helpers/trasPintar';
 import { platform } from '@/platform/platform';
-import { consentimientoGuardado } from '@/services/services/consentimiento';
+import { consentimientoAplazado, consentimientoGuardado } from '@/services/services/consentimiento';
 import { KEY_GDPR } from '@/services/services/sessionKeys';
 import { CustomAlertDialogGdpr } from '@/widgets/CustomAlertDialogGdpr';
 import { BAR_CLEARANCE } from '@/widgets/CustomBase';
 import { cssColor, F } from '@/flavours/F';
+import { rem } from '@/theme/rem';
 import { BACKGROUND_COLOR } from '@/theme/ThemeProvider';
 import { RefreshIndicator } from '@/widgets/RefreshIndicator';
 import { insertStaticStyles } from '@/widgets/staticStyles';
@@ -36,6 +40,9 @@ insertStaticStyles(
 .home-cabecera { position: sticky; top: ${ALTO_CABECERA_PLEGADA - ALTO_CABECERA}px; height: ${ALTO_CABECERA}px; z-index: 1; pointer-events: none; }
 .home-titulo { ${VISUALLY_HIDDEN_CSS} }
 .home-logo { position: absolute; inset: 60px; width: calc(100% - 120px); height: calc(100% - 120px); object-fit: contain; }
+.home-actualizar.MuiIconButton-root { position: absolute; top: calc(8px + env(safe-area-inset-top)); left: 8px; width: 48px; height: 48px; pointer-events: auto; color: #ffffff; }
+.home-actualizar.MuiIconButton-root.Mui-focusVisible { outline-color: #ffffff; }
+.home-fallo { padding: 72px 32px 24px; display: flex; flex-direction: column; align-items: center; gap: 16px; text-align: center; }
 .home-entradas { background-color: transparent; border-top-left-radius: ${RADIO_HOJA}; border-top-right-radius: ${RADIO_HOJA}; min-height: 0; overflow: clip; }
 .home-entradas.llena { background-color: ${cssColor(BACKGROUND_COLOR)}; min-height: calc(100% - ${ALTO_CABECERA}px); }
 `,
@@ -44,12 +51,15 @@ insertStaticStyles(
 export const CARGA_FALLIDA =
   'No se han podido cargar los datos. Desliza hacia abajo para reintentar.';
 
-/** Opens the consent dialog, unless one is open, when the stored consent is the empty text. */
+/**
+ * Opens the consent dialog, unless one is open, when the stored consent is the empty text and the
+ * member has not said "Ahora no" in this session.
+ */
 function comprobarConsentimiento(): void {
   platform()
     .secureStore.read(KEY_GDPR)
     .then((gdpr) => {
-      if (gdpr === '') void CustomAlertDialogGdpr.mostrar();
+      if (gdpr === '' && !consentimientoAplazado()) void CustomAlertDialogGdpr.mostrar();
     })
     // A failed read opens nothing and shows nothing.
     .catch(() => undefined);
@@ -88,20 +98,16 @@ export function HomeScreen() {
   }, []);
 
   const conEntradas = home.itemCount > 0;
+  // The pull, the header's button and the failed load's button refresh alike.
+  const actualizar = () => void home.onRefresh();
   return (
     <div className="home">
       <div className="home-fondo">
         {/* Behind the list only while it is empty and loading; never read out under entries. */}
-        {home.cargaFallida ? (
-          <Typography variant="displaySmall" component="p" sx={{ px: '32px', textAlign: 'center' }}>
-            {CARGA_FALLIDA}
-          </Typography>
-        ) : (
-          !conEntradas && <CircularProgress aria-label="Cargando" />
-        )}
+        {!home.cargaFallida && !conEntradas && <CircularProgress aria-label="Cargando" />}
       </div>
       <RefreshIndicator
-        onRefresh={() => home.onRefresh()}
+        onRefresh={actualizar}
         isAtTop={() => home.scrollController.offset <= 0}
         strokeWidth={2.5}
       >
@@ -111,6 +117,10 @@ export function HomeScreen() {
               Inicio
             </h1>
             <img src={`/${F.logoAsset}`} alt="Logo del club" className="home-logo" />
+            {/* What the pull does, for whoever cannot or does not pull. */}
+            <IconButton aria-label="Actualizar" className="home-actualizar" onClick={actualizar}>
+              <RefreshIcon />
+            </IconButton>
             {home.actualizado && <LineaActualizado fecha={home.actualizado} />}
           </header>
           <section
@@ -119,6 +129,21 @@ export function HomeScreen() {
             aria-busy={!conEntradas && !home.cargaFallida}
             className={conEntradas ? 'home-entradas llena' : 'home-entradas'}
           >
+            {home.cargaFallida && (
+              <div className="home-fallo">
+                <Typography variant="displaySmall" component="p">
+                  {CARGA_FALLIDA}
+                </Typography>
+                <Button
+                  variant="contained"
+                  disableElevation
+                  onClick={actualizar}
+                  sx={{ textTransform: 'none', borderRadius: '20px', fontSize: rem(16) }}
+                >
+                  Reintentar
+                </Button>
+              </div>
+            )}
             {home.entradasLeidas && (
               <CustomSliverList
                 count={home.itemCount}

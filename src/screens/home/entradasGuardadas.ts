@@ -2,9 +2,10 @@ import { DbService } from '@/database/DbService';
 import type { Abonos } from '@/database/tables/abonos';
 import type { Partidos } from '@/database/tables/partidos';
 import type { Patrocinadores } from '@/database/tables/patrocinadores';
+import { memberScoped } from '@/helpers/memberScope';
 import { platform } from '@/platform/platform';
-import { currentSession, sessionSlot } from '@/services/session';
-import { matrizQr, olvidarMatrices } from './widgets/qrMatriz';
+import { propietarioDe } from '@/services/session/credenciales';
+import { matrizQr } from './widgets/qrMatriz';
 
 /** What the home list shows from the store. */
 export interface EntradasGuardadas {
@@ -13,26 +14,27 @@ export interface EntradasGuardadas {
   patrocinadores: Patrocinadores[];
 }
 
-interface Lectura {
-  /**
-   * The start-up round it is for: another round's home page must not take it. None yet
-   * (undefined) for a read started before the stored sign-in was known.
-   */
-  ronda: unknown;
-  readonly promesa: Promise<EntradasGuardadas | undefined>;
-  valor?: EntradasGuardadas;
+/** The entries as read, with whom the local copy belonged to at that moment. */
+interface Leidas extends EntradasGuardadas {
+  propietario: string | undefined;
 }
 
-// Kept in the member's session: its end drops a read that nobody took.
-const LECTURA = sessionSlot<Lectura>('entradasGuardadas');
+interface Lectura {
+  readonly promesa: Promise<Leidas | undefined>;
+  valor?: Leidas;
+}
 
-async function leer(): Promise<EntradasGuardadas | undefined> {
+// The read of the member's session: its end drops a read that nobody took.
+const lectura = memberScoped<{ actual?: Lectura }>(() => ({}));
+
+async function leer(): Promise<Leidas | undefined> {
   // A first run has nothing stored; the home page then waits for its synchronisation.
   if (await platform().firstRun.isFirstRun()) return undefined;
-  // One gateway each, so the three reads run side by side instead of one after the other. The
-  // pass shown first is encoded as soon as the passes are read, so that it is drawn with the
-  // first frame.
-  const [proximoPartido, abonos, patrocinadores] = await Promise.all([
+  // One gateway each, so the reads run side by side instead of one after the other. The pass
+  // shown first is encoded as soon as the passes are read, so that it is drawn with the first
+  // frame.
+  const [propietario, proximoPartido, abonos, patrocinadores] = await Promise.all([
+    new DbService().getPropietario(),
     new DbService().getProximoPartido(),
     new DbService().getAllAbonos().then(async (leidos) => {
       if (leidos[0]) await matrizQr(leidos[0].idSocioTemporada).catch(() => undefined);
@@ -40,61 +42,55 @@ async function leer(): Promise<EntradasGuardadas | undefined> {
     }),
     new DbService().getAllPatrocinadores(),
   ]);
-  return { proximoPartido, abonos, patrocinadores };
+  return { propietario, proximoPartido, abonos, patrocinadores };
 }
 
 /**
- * Reads the stored entries while the shell's code is still on its way, so that the shell is
- * built with them in place. Gives the read, which never fails (a failure leaves the reading to
- * the home page).
+ * Reads the stored entries while the shell's code is still on its way (once per session), so
+ * that the shell is built with them in place. Gives the read, which never fails (a failure leaves
+ * the reading to the home page).
  */
-export function leerEntradasGuardadas(ronda: unknown): Promise<void> {
-  // A read started ahead is taken over; any other is replaced.
-  const session = currentSession();
-  let lectura = session.get(LECTURA);
-  if (lectura && lectura.ronda === undefined) lectura.ronda = ronda;
-  else session.set(LECTURA, (lectura = nuevaLectura(ronda)));
-  return lectura.promesa.then(() => undefined);
-}
-
-function nuevaLectura(ronda: unknown): Lectura {
-  const nueva: Lectura = {
-    ronda,
-    promesa: leer().then(
-      (valor) => (nueva.valor = valor),
-      () => undefined,
-    ),
-  };
-  return nueva;
-}
-
-/**
- * Starts the read before the stored sign-in is known, on a start after an earlier run (no
- * sign-out since): the round that finds the sign-in takes it over; a start that ends on the
- * login page drops it (`descartarEntradasGuardadas`).
- */
-export function anticiparEntradasGuardadas(): Promise<void> {
-  const session = currentSession();
-  let lectura = session.get(LECTURA);
-  if (!lectura) session.set(LECTURA, (lectura = nuevaLectura(undefined)));
-  return lectura.promesa.then(() => undefined);
+export function leerEntradasGuardadas(): Promise<void> {
+  const slot = lectura.get();
+  if (!slot.actual) {
+    const nueva: Lectura = {
+      promesa: leer().then(
+        (valor) => (nueva.valor = valor),
+        () => undefined,
+      ),
+    };
+    slot.actual = nueva;
+  }
+  return slot.actual.promesa.then(() => undefined);
 }
 
 /** Forgets what a start read for a member who turns out not to be signed in. */
 export function descartarEntradasGuardadas(): void {
-  currentSession().set(LECTURA, undefined);
-  olvidarMatrices();
+  lectura.get().actual = undefined;
 }
 
 /**
- * The read of this round for the first home page, once: the entries themselves when the read is
- * over, else the read to wait for; nothing for another round or when it was taken already.
+ * The read for `login`'s first home page, once: the entries themselves when the read is over,
+ * else the read to wait for; nothing when it was taken already, or the local copy it read was
+ * not this member's (it is wiped before the member sees anything of it).
  */
-export function tomarEntradasGuardadas(ronda: unknown): {
+export function tomarEntradasGuardadas(login: string | undefined): {
   valor?: EntradasGuardadas;
   promesa?: Promise<EntradasGuardadas | undefined>;
 } {
-  const tomada = currentSession().take(LECTURA);
-  if (!tomada || tomada.ronda !== ronda) return {};
-  return tomada.valor ? { valor: tomada.valor } : { promesa: tomada.promesa };
+  const slot = lectura.get();
+  const tomada = slot.actual;
+  slot.actual = undefined;
+  if (!tomada || login === undefined) return {};
+  const suyas = (leidas: Leidas | undefined) =>
+    leidas && leidas.propietario === propietarioDe(login) ? entradas(leidas) : undefined;
+  if (tomada.valor) {
+    const valor = suyas(tomada.valor);
+    return valor ? { valor } : {};
+  }
+  return { promesa: tomada.promesa.then(suyas) };
+}
+
+function entradas({ proximoPartido, abonos, patrocinadores }: Leidas): EntradasGuardadas {
+  return { proximoPartido, abonos, patrocinadores };
 }

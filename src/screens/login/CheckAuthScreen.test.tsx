@@ -8,16 +8,22 @@ import type { ConnectionKind } from '@/platform/types';
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
-import { sessionCheck, type SessionCheckState } from '@/services/sessionCheck';
+import { reintentos } from '@/services/reintentos';
+import { sessionController } from '@/services/session/controller';
+import type { SessionState } from '@/services/session/machine';
+import { sessionTiming } from '@/services/session/timing';
 import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
 import { comprobarInicio } from '@/flavours/inicio';
 import { CheckAuthScreen, TEXTO_ERROR_INICIO } from './CheckAuthScreen';
 import { startDevServer } from '../../../test/devServer';
+import { VirtualEnv } from '../../../test/virtualRetryEnv';
 
 let server: RunningServer;
 let fake: FakePlatform;
 const timeoutMs = HttpService.timeoutMs;
+const shownMs = sessionTiming.shownMs;
+const state = () => sessionController.state.kind;
 
 beforeAll(async () => {
   server = await startDevServer();
@@ -32,16 +38,17 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   server.requests.length = 0;
-  sessionCheck.reset();
+  sessionController._reset();
   // No home page shows in these tests: the check does not wait for one.
-  sessionCheck.holdMs = 0;
+  sessionTiming.shownMs = 0;
   appNavigator.pushNamedAndRemoveAll('CheckAuthScreen');
 });
 
 afterEach(() => {
   cleanup();
   server.faults.clear();
-  sessionCheck.reset();
+  sessionController._reset();
+  sessionTiming.shownMs = shownMs;
   HttpService.timeoutMs = timeoutMs;
   resetPlatform();
 });
@@ -55,7 +62,7 @@ const checks = () => server.requestsTo('Login').length;
 const routes = () => appNavigator.stack.map((e) => e.name);
 
 /** The outcome of a start: where it went at once, and where it stands once the check is over. */
-async function start(): Promise<{ first: string[]; state: SessionCheckState }> {
+async function start(): Promise<{ first: string[]; state: SessionState['kind'] }> {
   let first: string[] | undefined;
   const listener = () => (first ??= routes());
   appNavigator.addListener(listener);
@@ -63,11 +70,11 @@ async function start(): Promise<{ first: string[]; state: SessionCheckState }> {
     render(<CheckAuthScreen />);
     comprobarInicio();
     await waitFor(() => expect(first).toBeDefined());
-    await waitFor(() => expect(sessionCheck.state).not.toBe('checking'));
+    await waitFor(() => expect(['checking', 'ending']).not.toContain(state()));
   } finally {
     appNavigator.removeListener(listener);
   }
-  return { first: first!, state: sessionCheck.state };
+  return { first: first!, state: state() };
 }
 
 describe('the start-up decisions', () => {
@@ -80,11 +87,11 @@ describe('the start-up decisions', () => {
     answerWithinMs?: number;
     first: string[];
     then: string[];
-    state: SessionCheckState;
+    state: SessionState['kind'];
     requests: number;
   }>([
     // prettier-ignore
-    { name: 'nothing stored', stored: false, first: ['Login'], then: ['Login'], state: 'refused', requests: 0 },
+    { name: 'nothing stored', stored: false, first: ['Login'], then: ['Login'], state: 'signedOut', requests: 0 },
     {
       name: 'accepted',
       stored: true,
@@ -127,10 +134,11 @@ describe('the start-up decisions', () => {
     let ready = false;
     render(<CheckAuthScreen />);
     comprobarInicio();
-    void sessionCheck.whenReady().then(() => (ready = true));
     await waitFor(() => expect(routes()).toEqual(['Base']));
+    // What the shell's synchronisation waits for.
+    void sessionController.whenReady().then(() => (ready = true));
     await waitFor(() => expect(checks()).toBe(1));
-    expect(sessionCheck.state).toBe('checking');
+    expect(state()).toBe('checking');
     expect(ready).toBe(false);
   });
 
@@ -149,39 +157,38 @@ describe('the check beside the shell', () => {
     ['once the stored data show', 10_000, true],
     ['after its hold time when they never show', 100, false],
   ])('is sent %s', async (_case, holdMs, show) => {
-    sessionCheck.holdMs = holdMs;
+    sessionTiming.shownMs = holdMs;
     signedInAs('socio', 'socio1234');
-    let shown = () => {};
-    let held = () => {};
-    const holding = new Promise<void>((resolve) => (held = resolve));
-    let released = false;
-    sessionCheck.start({
-      check: (opciones) =>
-        AuthService.loginAuth({
-          ...opciones,
-          antesDeEnviar: async () => {
-            held();
-            await opciones.antesDeEnviar?.();
-            released = true;
-          },
-        }),
-      onStored: () => new Promise<void>((resolve) => (shown = resolve)),
-      onSignedOut: () => {},
+    let shown: (() => void) | undefined;
+    sessionController.connect({
+      showShell: () => new Promise<void>((resolve) => (shown = resolve)),
+      showLogin: () => {},
     });
-    // The check has reached its hold, and the push registration it also waits for is over:
+    void AuthService.loginAuth();
+    // The shell is on its way, and the push registration the check also waits for is over:
     // only the stored data showing (or the hold time) can release it now.
-    await holding;
-    await FirebaseService.esperarRegistro();
+    await waitFor(() => expect(shown).toBeDefined());
+    await FirebaseService.esperarRegistro(sessionTiming.pushMs);
     await new Promise((r) => setImmediate(r));
-    expect(released).toBe(false);
     expect(checks()).toBe(0);
-    if (show) shown();
-    await waitFor(() => expect(sessionCheck.state).toBe('ready'));
+    if (show) shown?.();
+    await waitFor(() => expect(state()).toBe('ready'));
     expect(checks()).toBe(1);
   });
 });
 
 describe('a check that went unanswered', () => {
+  // Its retries go only when the test says: a timed one may not slip in between.
+  const realEnvironment = reintentos.entorno;
+  let env: VirtualEnv;
+  beforeEach(() => {
+    env = new VirtualEnv();
+    reintentos.entorno = () => env;
+  });
+  afterEach(() => {
+    reintentos.entorno = realEnvironment;
+  });
+
   async function unanswered(): Promise<void> {
     signedInAs('socio', 'socio1234');
     server.faults.set('Login', { status: 500, times: 1 });
@@ -192,10 +199,11 @@ describe('a check that went unanswered', () => {
     fake.connectivity.kind = 'none';
     signedInAs('socio', 'socio1234');
     expect((await start()).state).toBe('unanswered');
-    const ready = sessionCheck.whenReady();
+    const ready = sessionController.whenReady();
     fake.connectivity.set('wifi');
+    await env.reconnect();
     await ready;
-    expect(sessionCheck.state).toBe('ready');
+    expect(state()).toBe('ready');
     expect(checks()).toBe(1);
     expect(fake.secureStore.values.get('token')).toBeTruthy();
   });
@@ -203,7 +211,7 @@ describe('a check that went unanswered', () => {
   it('runs again on a retry, and a refusal then goes to the login page', async () => {
     await unanswered();
     fake.secureStore.values.set('Password', 'changed');
-    sessionCheck.retry();
+    sessionController.retry();
     await waitFor(() => expect(routes()).toEqual(['Login']));
     expect(checks()).toBe(2);
   });
@@ -211,10 +219,10 @@ describe('a check that went unanswered', () => {
   it('does not run again while it is not unanswered', async () => {
     signedInAs('socio', 'socio1234');
     expect((await start()).state).toBe('ready');
-    sessionCheck.retry();
+    sessionController.retry();
     fake.connectivity.set('wifi');
     // A run would have begun at once, marking the check as on its way.
-    expect(sessionCheck.state).toBe('ready');
+    expect(state()).toBe('ready');
     expect(checks()).toBe(1);
   });
 
@@ -233,6 +241,6 @@ describe('a check that went unanswered', () => {
     check.mockRestore();
     // The late refusal would have built the login page anew, losing what the member typed.
     expect(appNavigator.current.key).toBe(key);
-    expect(sessionCheck.state).toBe('ready');
+    expect(state()).toBe('signedOut');
   });
 });

@@ -12,6 +12,7 @@ import { TITULO_PRIVACIDAD } from '@/widgets/CustomAlertDialogGdpr';
 import { AVISO_ERROR_USUARIO, AVISO_NUEVA_CONTRASENIA, LoginProvider } from './LoginProvider';
 import { LoginScreen } from './LoginScreen';
 import { TITULO_RECUPERAR } from './widgets/LoginForm';
+import { MENSAJE_REQUERIDO } from './widgets/validarRequerido';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 
@@ -186,15 +187,23 @@ describe('password recovery', () => {
     return user;
   }
 
-  it.each([
-    ['"Aceptar" with an empty field', '', 'Aceptar'],
-    ['"Cancelar" after typing', 'socio', 'Cancelar'],
-  ])('sends nothing on %s', async (_c, typed, button) => {
+  it('sends nothing on "Cancelar" after typing', async () => {
     const user = await openRecovery();
-    if (typed) await user.type(screen.getByRole('textbox', { name: TITULO_RECUPERAR }), typed);
-    await user.click(screen.getByRole('button', { name: button }));
+    await user.type(screen.getByRole('textbox', { name: TITULO_RECUPERAR }), 'socio');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(server.requests).toHaveLength(0);
+    expect(fake.toast.texts).toEqual([]);
+  });
+
+  it('"Aceptar" with an empty field marks it, stays open and sends nothing', async () => {
+    const user = await openRecovery();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    const field = screen.getByRole('textbox', { name: TITULO_RECUPERAR });
+    expect(field).toHaveAccessibleDescription(MENSAJE_REQUERIDO);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: TITULO_RECUPERAR })).toBeInTheDocument();
     expect(server.requests).toHaveLength(0);
     expect(fake.toast.texts).toEqual([]);
   });

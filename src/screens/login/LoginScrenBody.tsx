@@ -37,9 +37,9 @@ export function LoginScrenBody() {
             ref={titulo}
             tabIndex={-1}
             sx={{
-              // Large text: the word stays whole on the narrowest screen.
-              fontSize: `min(${rem(40)}, 10.5vw)`,
-              overflowWrap: 'normal',
+              fontSize: rem(40),
+              // Large text on a narrow screen: the word breaks rather than shrink or overflow.
+              overflowWrap: 'anywhere',
               color: 'primary.main',
               textAlign: 'center',
               outline: 'none',

@@ -1,11 +1,6 @@
 import { DbService } from '@/database/DbService';
-import { sessionCheck } from '@/services/sessionCheck';
-import { AuthService } from '@/services/services/AuthService';
 import { cargarBase } from '@/screens/base/cargarBase';
-import {
-  anticiparEntradasGuardadas,
-  leerEntradasGuardadas,
-} from '@/screens/home/entradasGuardadas';
+import { leerEntradasGuardadas } from '@/screens/home/entradasGuardadas';
 import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
 
 /**
@@ -16,7 +11,7 @@ import { cargarCodificador } from '@/screens/home/widgets/qrMatriz';
  */
 export function precargarShell(): Promise<void> {
   precargarCodigo();
-  return leerEntradasGuardadas(sessionCheck.round);
+  return leerEntradasGuardadas();
 }
 
 /**
@@ -30,12 +25,11 @@ export function precargarCodigo(): void {
 }
 
 /**
- * A start after an earlier run (no sign-out since): the stored sign-in and the stored home
- * entries are read and the shell's code comes while the start screen is built.
+ * A start after an earlier run (no sign-out since): the stored home entries are read and the
+ * shell's code comes while the start screen is built and the stored sign-in is read.
  */
 export function precargarInicio(): void {
-  // The reads first: their database hops then interleave with the fetching of the code.
-  AuthService.readCredentialsAhead();
-  void anticiparEntradasGuardadas();
+  // The read first: its database hops then interleave with the fetching of the code.
+  void leerEntradasGuardadas();
   precargarCodigo();
 }

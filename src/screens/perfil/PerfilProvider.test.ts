@@ -6,14 +6,26 @@ import { DbService } from '@/database/DbService';
 import { dialogs } from '@/helpers/dialogs';
 import { createFakePlatform, FakeAppInfo, type FakePlatform } from '@/platform/fake/fakePlatform';
 import { resetPlatform, setPlatform } from '@/platform/platform';
+import {
+  CAMBIO_EN_ESPERA,
+  contactosPendientes,
+  ERROR_AL_MODIFICAR,
+  MODIFICADO_CORRECTAMENTE,
+} from '@/services/contactosPendientes';
+import { SIN_COMPLETAR } from '@/services/envio';
+import { reintentos } from '@/services/reintentos';
 import { SincService } from '@/services/SincService';
+import { sessionController } from '@/services/session/controller';
 import { syncQueue } from '@/services/syncQueue';
-import { ERROR_AL_MODIFICAR, MODIFICADO_CORRECTAMENTE, PerfilProvider } from './PerfilProvider';
+import { PerfilProvider } from './PerfilProvider';
 import { startDevServer } from '../../../test/devServer';
+import { flush, VirtualEnv } from '../../../test/virtualRetryEnv';
 
 let server: RunningServer;
 let fake: FakePlatform;
 let socio: ReturnType<typeof member>;
+let env: VirtualEnv;
+const realEnvironment = reintentos.entorno;
 
 const refused = { status: 200, body: '{"Resultado":false,"Estado":"No permitido"}' };
 const sentBodies = (op: Operation) =>
@@ -39,6 +51,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  env = new VirtualEnv();
+  reintentos.entorno = () => env;
   fake = createFakePlatform();
   setPlatform(fake);
   fake.secureStore.values.set('token', await client(server).login());
@@ -48,6 +62,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A new session each time: the contact changes of one test never wait in the next.
+  sessionController._reset();
+  reintentos.entorno = realEnvironment;
   server.faults.clear();
   dialogs.closeAll();
   resetPlatform();
@@ -124,19 +141,23 @@ describe('contact changes', () => {
   });
 
   it.each([
-    ['a server error', { status: 500 }],
-    ['an unreadable answer', { status: 200, body: 'no es json' }],
-  ])('%s ends the change without a notice', async (_name, fault) => {
-    const p = await loaded();
-    const listener = vi.fn();
-    p.addListener(listener);
-    const movil = p.carnet.movil;
-    server.faults.set('ActualizarDatosCarnet', fault);
-    await p.cambiarMovil('600000000');
-    expect(p.carnet.movil).toBe(movil);
-    expect(listener).not.toHaveBeenCalled();
-    expect(fake.toast.texts).toEqual([]);
-  });
+    ['a status another try would not change', { status: 400 }],
+    ['a 401', { status: 401 }],
+  ])(
+    '%s says the change did not go, keeps the card and keeps nothing to send',
+    async (_name, fault) => {
+      const p = await loaded();
+      const movil = p.carnet.movil;
+      server.faults.set('ActualizarDatosCarnet', fault);
+      await p.cambiarMovil('600000000');
+      expect([p.carnet.movil, p.pendiente('movil')]).toEqual([movil, undefined]);
+      expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([
+        [ERROR_AL_MODIFICAR, 'error'],
+      ]);
+      expect(await new DbService().getContactosPendientes()).toEqual([]);
+      expect(env.timers).toEqual([]);
+    },
+  );
 
   it('overlapping changes wait for each other, so no request undoes an earlier one', async () => {
     const p = await loaded();
@@ -161,6 +182,206 @@ describe('contact changes', () => {
       '922222222',
       '33001',
     ]);
+  });
+});
+
+describe('a contact change that gets no answer', () => {
+  const sent = () => sentBodies('ActualizarDatosCarnet');
+  const pendientes = () => new DbService().getContactosPendientes();
+  const avisos = () => fake.toast.shown.map((t) => [t.text, t.kind]);
+  const sinRed = () => {
+    fake.connectivity.kind = 'none';
+    env.offline = true;
+  };
+  const conRed = () => {
+    fake.connectivity.kind = 'wifi';
+    env.offline = false;
+  };
+
+  it.each<[string, () => void, number]>([
+    ['without a network (nothing is sent)', sinRed, 0],
+    [
+      'with no reply',
+      () => {
+        const pedir = fake.http.request.bind(fake.http);
+        fake.http.request = (peticion) =>
+          peticion.url.includes('ActualizarDatosCarnet')
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : pedir(peticion);
+      },
+      0,
+    ],
+    ['with a 500', () => server.faults.set('ActualizarDatosCarnet', { status: 500, times: 1 }), 0],
+    [
+      "with a portal's page in place of the answer",
+      () => server.faults.set('ActualizarDatosCarnet', { body: '<html>Wi-Fi</html>', times: 1 }),
+      0,
+    ],
+    [
+      'with a 429 and its Retry-After',
+      () => server.faults.set('ActualizarDatosCarnet', { status: 429, retryAfter: '30', times: 1 }),
+      30_000,
+    ],
+  ])(
+    '%s waits marked, stored, and goes again by itself with all four values',
+    async (_case, fallar, esperaMinima) => {
+      const p = await loaded();
+      const antes = { ...p.carnet };
+      const pedidos = sent().length;
+      fallar();
+      await p.cambiarMovil('611000444');
+
+      expect([p.carnet.movil, p.pendiente('movil')]).toEqual([antes.movil, '611000444']);
+      expect(avisos()).toEqual([[CAMBIO_EN_ESPERA, 'warning']]);
+      expect(await pendientes()).toEqual([{ campo: 'movil', valor: '611000444' }]);
+      expect(env.pendingMs).toBeGreaterThanOrEqual(esperaMinima);
+
+      conRed();
+      fake.http = createFakePlatform().http;
+      setPlatform({ http: fake.http });
+      await env.fire();
+      await vi.waitFor(() => expect(p.pendiente('movil')).toBeUndefined());
+      expect(sent().slice(pedidos).at(-1)).toEqual({
+        IdSocio: socio.idSocio,
+        Telefono: antes.telefono,
+        Movil: '611000444',
+        CodigoPostal: antes.codigoPostal,
+        Idioma: 'es-ES',
+      });
+      expect(p.carnet.movil).toBe('611000444');
+      expect(avisos()).toEqual([
+        [CAMBIO_EN_ESPERA, 'warning'],
+        [MODIFICADO_CORRECTAMENTE, 'success'],
+      ]);
+      await vi.waitFor(async () => expect(await pendientes()).toEqual([]));
+      expect((await new DbService().getFirsCarnets()).movil).toBe('611000444');
+    },
+  );
+
+  it('goes when the network comes back, though its timed try fell due offline', async () => {
+    const p = await loaded();
+    sinRed();
+    await p.cambiarTelefono('985000444');
+    await env.fire();
+    expect(sent()).toEqual([]);
+    conRed();
+    await env.reconnect();
+    await vi.waitFor(() => expect(p.pendiente('telefono')).toBeUndefined());
+    expect(sent().map((b) => b.Telefono)).toEqual(['985000444']);
+  });
+
+  it('a newer change of a field replaces the one waiting, and one request carries every field that waits', async () => {
+    const p = await loaded();
+    const { codigoPostal } = p.carnet;
+    sinRed();
+    await p.cambiarMovil('611000001');
+    await p.cambiarTelefono('985000002');
+    await p.cambiarMovil('611000003');
+    // One notice per change that starts to wait, none for a try that finds the network still gone.
+    expect(avisos()).toEqual([
+      [CAMBIO_EN_ESPERA, 'warning'],
+      [CAMBIO_EN_ESPERA, 'warning'],
+      [CAMBIO_EN_ESPERA, 'warning'],
+    ]);
+    expect((await pendientes()).sort((a, b) => a.campo.localeCompare(b.campo))).toEqual([
+      { campo: 'movil', valor: '611000003' },
+      { campo: 'telefono', valor: '985000002' },
+    ]);
+    conRed();
+    await env.reconnect();
+    await vi.waitFor(() => expect(p.pendiente('movil')).toBeUndefined());
+    expect(sent().map((b) => [b.Movil, b.Telefono, b.CodigoPostal])).toEqual([
+      ['611000003', '985000002', codigoPostal],
+    ]);
+    expect([p.carnet.movil, p.carnet.telefono, p.pendiente('telefono')]).toEqual([
+      '611000003',
+      '985000002',
+      undefined,
+    ]);
+  });
+
+  it('a change made while another waits carries it, and its answer settles both', async () => {
+    const p = await loaded();
+    server.faults.set('ActualizarDatosCarnet', { status: 503, retryAfter: '60', times: 1 });
+    await p.cambiarMovil('611000005');
+    await p.cambiarCodigoPostal('33005');
+    expect(sent().map((b) => [b.Movil, b.CodigoPostal])).toEqual([
+      ['611000005', expect.any(String)],
+      ['611000005', '33005'],
+    ]);
+    expect([p.pendiente('movil'), p.carnet.movil, p.carnet.codigoPostal]).toEqual([
+      undefined,
+      '611000005',
+      '33005',
+    ]);
+    expect(avisos().at(-1)).toEqual([MODIFICADO_CORRECTAMENTE, 'success']);
+    // Nothing is left for a timed try.
+    expect(env.timers).toEqual([]);
+  });
+
+  it('refused once sent: the row shows the card again and nothing waits', async () => {
+    const p = await loaded();
+    const movil = p.carnet.movil;
+    sinRed();
+    await p.cambiarMovil('611000006');
+    server.faults.set('ActualizarDatosCarnet', refused);
+    conRed();
+    await env.reconnect();
+    await vi.waitFor(() => expect(p.pendiente('movil')).toBeUndefined());
+    expect(p.carnet.movil).toBe(movil);
+    expect(avisos().at(-1)).toEqual([ERROR_AL_MODIFICAR, 'error']);
+    await vi.waitFor(async () => expect(await pendientes()).toEqual([]));
+    expect(server.seed.card(socio.login).Movil).toBe(movil);
+  });
+
+  it('a synchronisation of the cards before it goes leaves the value shown', async () => {
+    const p = await loaded();
+    const movil = p.carnet.movil;
+    sinRed();
+    await p.cambiarMovil('611000007');
+    await new SincService().sinCarnets(socio.idSocioTemporada);
+    syncQueue.notifySynced('completa');
+    await flush();
+    expect([p.carnet.movil, p.pendiente('movil')]).toEqual([movil, '611000007']);
+
+    conRed();
+    await env.reconnect();
+    await vi.waitFor(() => expect(p.carnet.movil).toBe('611000007'));
+    expect((await new DbService().getFirsCarnets()).movil).toBe('611000007');
+  });
+
+  it('waits over a restart: the next start shows it marked and sends it', async () => {
+    const p = await loaded();
+    sinRed();
+    await p.cambiarCodigoPostal('33008');
+    p.dispose();
+    // A new process: nothing in memory, the local database as it was.
+    sessionController._reset();
+    conRed();
+    const despues = new PerfilProvider();
+    await vi.waitFor(() => expect(despues.pendiente('codigoPostal')).toBe('33008'));
+    expect(sent()).toEqual([]);
+
+    await contactosPendientes().enviar();
+    expect(sent().map((b) => b.CodigoPostal)).toEqual(['33008']);
+    expect([despues.pendiente('codigoPostal'), despues.carnet.codigoPostal]).toEqual([
+      undefined,
+      '33008',
+    ]);
+  });
+
+  it('is not sent once the session has ended', async () => {
+    const p = await loaded();
+    sinRed();
+    await p.cambiarMovil('611000009');
+    // As a sign-out does: the session ends, then its data are wiped.
+    sessionController._reset();
+    await new DbService().cleanDb();
+    conRed();
+    await env.reconnect();
+    await contactosPendientes().enviar();
+    await flush();
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -248,31 +469,35 @@ describe('a change confirmed while the cards are being downloaded', () => {
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 
-  it('is forgotten when the local data are wiped', async () => {
+  it("is forgotten with the member's session", async () => {
     const p = await loaded();
     const antigua = await copiaDeAhora();
-    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
-    const soltar = retenerCarnets();
-    const sincronizacion = new SincService().sinCarnets(socio.idSocioTemporada);
-    await vi.waitFor(() => expect(server.requestsTo('SeleccionarDatosCarnet')).toHaveLength(1));
     await p.cambiarMovil('611000333');
-    await new DbService().cleanDb();
-    soltar();
-    await sincronizacion;
+    sessionController._reset();
+    // The next session's download brings what the server sends, nothing of the last one's.
+    server.faults.set('SeleccionarDatosCarnet', { body: antigua, times: 1 });
+    await new SincService().sinCarnets(socio.idSocioTemporada);
     expect((await new DbService().getFirsCarnets()).movil).toBe(JSON.parse(antigua)[0].Movil);
   });
 });
 
 describe('password change', () => {
+  /**
+   * Opens the dialog and gives it the new password; with `aceptar`, its "Aceptar" sends the change
+   * (the checks passed) and the dialog closes when the provider says so. Resolves with whether it
+   * closed.
+   */
   async function change(
     p: PerfilProvider,
     nueva: string,
-    answer: boolean | undefined,
-  ): Promise<void> {
+    aceptar: boolean | undefined,
+  ): Promise<boolean> {
     await p.cambiarContrasenia();
     expect(dialogs.entries).toHaveLength(1);
     p.contraseniaNueva = nueva;
-    dialogs.entries[0].close(answer);
+    const cierra = aceptar === true ? await p.enviarContrasenia() : true;
+    if (cierra) dialogs.entries[0].close(aceptar);
+    return cierra;
   }
 
   it('reads the stored password before the dialog opens', async () => {
@@ -292,7 +517,7 @@ describe('password change', () => {
   it('an accepted change shows the server message and stores the new password', async () => {
     fake.secureStore.values.set('Password', socio.password);
     const p = await loaded();
-    await change(p, 'nueva-clave-1', true);
+    expect(await change(p, 'nueva-clave-1', true)).toBe(true);
     await vi.waitFor(() => expect(fake.secureStore.values.get('Password')).toBe('nueva-clave-1'));
     expect(sentBodies('ActualizarPassword')).toEqual([
       { IdSocio: socio.idSocio, Password: '********', Idioma: 'es-ES' },
@@ -308,19 +533,34 @@ describe('password change', () => {
     fake.secureStore.values.set('Password', socio.password);
     server.faults.set('ActualizarPassword', refused);
     const p = await loaded();
-    await change(p, 'nueva-clave-2', true);
+    expect(await change(p, 'nueva-clave-2', true)).toBe(true);
     await vi.waitFor(() => expect(fake.toast.texts).toEqual(['No permitido']));
     expect(fake.toast.shown[0].kind).toBe('error');
     expect(fake.secureStore.values.get('Password')).toBe(socio.password);
   });
 
-  it('a failed request changes nothing and shows no notice of its own', async () => {
+  it('without an answer says so and keeps the dialog open; nothing waits to be sent', async () => {
     fake.secureStore.values.set('Password', socio.password);
-    server.faults.set('ActualizarPassword', { status: 500 });
+    server.faults.set('ActualizarPassword', { status: 500, times: 1 });
     const p = await loaded();
     const logs = await logCount();
-    await change(p, 'nueva-clave-3', true);
+    expect(await change(p, 'nueva-clave-3', true)).toBe(false);
+    expect(dialogs.entries).toHaveLength(1);
     await vi.waitFor(async () => expect(await logCount()).toBe(logs + 1));
+    expect(fake.toast.shown.map((t) => [t.text, t.kind])).toEqual([[SIN_COMPLETAR, 'error']]);
+    expect(fake.secureStore.values.get('Password')).toBe(socio.password);
+    expect(env.timers).toEqual([]);
+    // The member presses "Aceptar" again, with the network back.
+    expect(await p.enviarContrasenia()).toBe(true);
+    expect(sentBodies('ActualizarPassword')).toHaveLength(2);
+    server.seed.setPassword(socio.login, socio.password);
+  });
+
+  it('an answer another try would not change closes the dialog without a notice of its own', async () => {
+    fake.secureStore.values.set('Password', socio.password);
+    server.faults.set('ActualizarPassword', { status: 401 });
+    const p = await loaded();
+    expect(await change(p, 'nueva-clave-5', true)).toBe(true);
     expect(fake.toast.texts).toEqual([]);
     expect(fake.secureStore.values.get('Password')).toBe(socio.password);
   });

@@ -6,16 +6,14 @@ import { FormKey } from '@/helpers/FormKey';
 import { createLazyProvider } from '@/helpers/lazyProvider';
 import { SerialQueue } from '@/helpers/SerialQueue';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
-import type { ResultadoDto } from '@/models/dto/resultadoDto';
 import { platform } from '@/platform/platform';
+import { contactosPendientes, type ContactosPendientes } from '@/services/contactosPendientes';
+import { enviarDesdeDialogo } from '@/services/envio';
+import { currentSession, SessionEnded } from '@/services/memberSession';
 import { AuthService } from '@/services/services/AuthService';
-import { CarnetsService } from '@/services/services/CarnetsService';
 import { KEY_PASSWORD } from '@/services/services/sessionKeys';
 import { syncQueue } from '@/services/syncQueue';
 import { CustomCambiarContrasenia } from './widgets/CustomCambiarContrasenia';
-
-export const MODIFICADO_CORRECTAMENTE = 'Modificado correctamente';
-export const ERROR_AL_MODIFICAR = 'Error al modificar';
 
 /** The profile's state: the member's card, the version, the password dialog's texts and the changes. */
 export class PerfilProvider extends ChangeNotifier {
@@ -31,7 +29,8 @@ export class PerfilProvider extends ChangeNotifier {
   // value of a field whose change is still waiting for its answer.
   private readonly _cola = new SerialQueue();
   private _cambiosPendientes = 0;
-  private _dejarDeEscuchar: () => void;
+  private readonly _pendientes: ContactosPendientes = contactosPendientes();
+  private readonly _dejarDeEscuchar: Array<() => void>;
 
   constructor() {
     super();
@@ -44,16 +43,29 @@ export class PerfilProvider extends ChangeNotifier {
     this.contraseniaRepetida = '';
     void this._cargarVerion();
     void this._enCola(() => this._cargarCarnets());
-    // A full synchronisation elsewhere may bring the card this page is still waiting for.
-    this._dejarDeEscuchar = syncQueue.onSynced((kind) => {
-      if (kind !== 'completa' || this._cambiosPendientes > 0) return;
-      void this._enCola(() => this._cargarCarnets());
-    });
+    const avisar = () => this.notifyListeners();
+    this._pendientes.addListener(avisar);
+    this._dejarDeEscuchar = [
+      // A full synchronisation elsewhere may bring the card this page is still waiting for.
+      syncQueue.onSynced((kind) => {
+        if (kind !== 'completa' || this._cambiosPendientes > 0) return;
+        void this._enCola(() => this._cargarCarnets());
+      }),
+      this._pendientes.onConfirmado((campo, valor) => {
+        this.carnet[campo] = valor;
+      }),
+      () => this._pendientes.removeListener(avisar),
+    ];
   }
 
-  /** Ends the subscription to synchronisations when the shell goes. */
+  /** Ends the subscriptions when the shell goes. */
   dispose(): void {
-    this._dejarDeEscuchar();
+    for (const dejar of this._dejarDeEscuchar) dejar();
+  }
+
+  /** The value of a contact row that waits to be sent, shown in place of the card's; or none. */
+  pendiente(campo: CampoContacto): string | undefined {
+    return this._pendientes.enEspera(campo);
   }
 
   async _cargarVerion(): Promise<void> {
@@ -72,16 +84,42 @@ export class PerfilProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Opens the password dialog; completes once it is open, the change follows when it closes. */
+  /** Opens the password dialog; completes once it is open. Its "Aceptar" sends the change. */
   async cambiarContrasenia(): Promise<void> {
     this.contraseniaGuardada = await leerContraseniaGuardada();
-    const cierre = CustomCambiarContrasenia.mostrar(this);
-    void cierre.then((si) => (si === true ? this._enviarContrasenia() : undefined));
+    void CustomCambiarContrasenia.mostrar(this);
   }
 
   /** The three checks of the open password form; undefined when no form is on screen. */
   aceptarCambiarContrasenia(): boolean | undefined {
     return this.formKey.currentState?.validate();
+  }
+
+  /**
+   * Sends the new password of the form whose checks passed. True when the dialog may close: the
+   * server answered, or failed in a way another try would not change. Without an answer the
+   * member is told, and the dialog stays open with what was typed (never kept for later).
+   */
+  async enviarContrasenia(): Promise<boolean> {
+    const nueva = this.contraseniaNueva;
+    const desenlace = await enviarDesdeDialogo(() =>
+      new AuthService().cambiarContrasenia(this.carnet.idSocio, nueva),
+    );
+    if (!('respuesta' in desenlace)) return desenlace.cerrar;
+    const respuesta = desenlace.respuesta;
+    if (!respuesta.resultado) {
+      ToastHelper.showToast(respuesta.estado, ToastType.error);
+      return true;
+    }
+    ToastHelper.showToast(respuesta.estado, ToastType.success);
+    // The member's session stores it: a sign-out meanwhile leaves nothing of it behind.
+    currentSession()
+      .write(KEY_PASSWORD, nueva)
+      .catch((error: unknown) => {
+        if (!(error instanceof SessionEnded))
+          console.warn('the new password could not be stored', error);
+      });
+    return true;
   }
 
   cambiarMovil(texto: string): Promise<void> {
@@ -96,61 +134,15 @@ export class PerfilProvider extends ChangeNotifier {
     return this._cambiarContacto('codigoPostal', texto);
   }
 
-  private async _enviarContrasenia(): Promise<void> {
-    const nueva = this.contraseniaNueva;
-    const respuesta = await respuestaDe(() =>
-      new AuthService().cambiarContrasenia(this.carnet.idSocio, nueva),
-    );
-    if (!respuesta) return;
-    if (!respuesta.resultado) {
-      ToastHelper.showToast(respuesta.estado, ToastType.error);
-      return;
-    }
-    ToastHelper.showToast(respuesta.estado, ToastType.success);
-    platform()
-      .secureStore.write(KEY_PASSWORD, nueva)
-      .catch((error: unknown) => console.warn('the new password could not be stored', error));
-  }
-
   private _cambiarContacto(campo: CampoContacto, texto: string): Promise<void> {
     this._cambiosPendientes++;
     return this._enCola(async () => {
       try {
-        await this._aplicarCambio(campo, texto);
+        await this._pendientes.cambiar(campo, texto);
       } finally {
         this._cambiosPendientes--;
       }
     });
-  }
-
-  private async _aplicarCambio(campo: CampoContacto, texto: string): Promise<void> {
-    const c = this.carnet;
-    const valores = {
-      telefono: c.telefono ?? '',
-      movil: c.movil ?? '',
-      codigoPostal: c.codigoPostal ?? '',
-    };
-    valores[campo] = texto;
-    const respuesta = await respuestaDe(() =>
-      new CarnetsService().actualizarDatosCarnet(
-        c.idSocio ?? '',
-        valores.telefono,
-        valores.movil,
-        valores.codigoPostal,
-      ),
-    );
-    if (!respuesta) return;
-    if (!respuesta.resultado) {
-      ToastHelper.showToast(ERROR_AL_MODIFICAR, ToastType.error);
-      return;
-    }
-    this.carnet[campo] = texto;
-    this.notifyListeners();
-    ToastHelper.showToast(MODIFICADO_CORRECTAMENTE, ToastType.success);
-    // The store keeps the confirmed value too, so that no later read brings the old one back.
-    await this.dbService
-      .guardarContactoCarnet(c.idSocio ?? '', campo, texto)
-      .catch((error: unknown) => console.warn(`the confirmed ${campo} could not be stored`, error));
   }
 
   /** Runs `task` after everything queued before it; a failure does not stop the queue. */
@@ -168,18 +160,6 @@ async function leerContraseniaGuardada(): Promise<string> {
   } catch (error) {
     console.warn('the stored password could not be read', error);
     return '';
-  }
-}
-
-/** The server's answer, or undefined when the request failed (the request layer has reported it). */
-async function respuestaDe(
-  llamada: () => Promise<ResultadoDto | undefined>,
-): Promise<ResultadoDto | undefined> {
-  try {
-    return await llamada();
-  } catch {
-    // A failed request or an unreadable answer ends the change without a notice of its own.
-    return undefined;
   }
 }
 

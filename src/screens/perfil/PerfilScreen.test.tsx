@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbService } from '@/database/DbService';
@@ -13,7 +13,7 @@ import { resetPlatform, setPlatform } from '@/platform/platform';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { DialogHost } from '@/widgets/DialogHost';
 import { PerfilProvider, PerfilScope } from './PerfilProvider';
-import { PerfilScreen } from './PerfilScreen';
+import { PENDIENTE_DE_ENVIAR, PerfilScreen } from './PerfilScreen';
 import {
   ANTIGUA_NO_COINCIDE,
   COMPLETE_EL_CAMPO,
@@ -89,6 +89,22 @@ describe('rows', () => {
   ])('%s shows %j', async (label, value) => {
     await show();
     expect(within(row(label)).getByText(value)).toBeInTheDocument();
+  });
+
+  it('a contact value that waits to be sent shows in place of the card, marked, and is edited from there', async () => {
+    const p = await show();
+    vi.spyOn(p, 'pendiente').mockImplementation((campo) =>
+      campo === 'movil' ? '611000111' : undefined,
+    );
+    act(() => p.notifyListeners());
+    expect(within(row('Móvil')).getByText('611000111')).toBeInTheDocument();
+    expect(within(row('Móvil')).getByText(PENDIENTE_DE_ENVIAR)).toBeInTheDocument();
+    expect(within(row('Móvil')).queryByText('600000000')).toBeNull();
+    expect(within(row('Teléfono')).queryByText(PENDIENTE_DE_ENVIAR)).toBeNull();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Editar Móvil' }));
+    const dialog = screen.getByRole('dialog', { name: 'Móvil' });
+    expect(within(dialog).getByRole('textbox')).toHaveValue('611000111');
   });
 
   it('an empty card shows empty values and the bare seat labels', async () => {
@@ -258,14 +274,28 @@ describe('password dialog', () => {
     expect(within(dialog).queryByText(ANTIGUA_NO_COINCIDE)).not.toBeInTheDocument();
   });
 
-  it('a passing form closes and sends the new password', async () => {
+  it.each([
+    ['closes once it was answered', true],
+    ['stays open with what was typed when it got no answer', false],
+  ])('a passing form sends the new password and %s', async (_case, cierra) => {
     fake.secureStore.values.set('Password', 'Vieja1');
     const p = await show();
+    const enviar = vi.spyOn(p, 'enviarContrasenia').mockResolvedValue(cierra);
     const user = userEvent.setup();
     const dialog = await open(user);
     await fill(user, ['Vieja1', 'Nueva1', 'Nueva1']);
     await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(enviar).toHaveBeenCalledOnce());
     expect([p.contraseniaNueva, p.contraseniaRepetida]).toEqual(['Nueva1', 'Nueva1']);
+    if (cierra) {
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      return;
+    }
+    expect(dialog).toBeInTheDocument();
+    expect(fields().map((f) => (f as HTMLInputElement).value)).toEqual([
+      'Vieja1',
+      'Nueva1',
+      'Nueva1',
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { CampoContacto } from '@/database/contactosConfirmados';
 import { devolverFocoTrasDialogo } from '@/helpers/focoDevuelto';
 import { appNavigator } from '@/helpers/navigator';
 import { AuthService } from '@/services/services/AuthService';
@@ -25,6 +26,9 @@ import { _CardDatos } from './widgets/_CardDatos';
 import { _IconoUsuario } from './widgets/_IconoUsuario';
 
 type Cambio = (p: PerfilProvider, texto: string) => Promise<void>;
+
+/** The mark of a contact value that waits to be sent. */
+export const PENDIENTE_DE_ENVIAR = 'Pendiente de enviar';
 type Validar = (texto: string) => string | null;
 
 // The keyboard and the autofill that each contact value asks for.
@@ -67,28 +71,23 @@ async function cerrarSesion(): Promise<void> {
 export function PerfilScreen() {
   const perfil = PerfilScope.use();
   const c = perfil.carnet;
-  const contacto: [string, string, ReactNode, Cambio, Validar][] = [
+  // A change that waits to be sent shows in place of the card's value, with its mark.
+  const contacto: [string, CampoContacto, ReactNode, Cambio, Validar][] = [
     [
       'Código postal',
-      c.codigoPostal ?? '',
+      'codigoPostal',
       <ApprovalIcon key="i" />,
       (p, t) => p.cambiarCodigoPostal(t),
       validarCodigoPostal,
     ],
     [
       'Teléfono',
-      c.telefono ?? '',
+      'telefono',
       <PhoneIcon key="i" />,
       (p, t) => p.cambiarTelefono(t),
       validarTelefono,
     ],
-    [
-      'Móvil',
-      c.movil ?? '',
-      <PhoneAndroidIcon key="i" />,
-      (p, t) => p.cambiarMovil(t),
-      validarTelefono,
-    ],
+    ['Móvil', 'movil', <PhoneAndroidIcon key="i" />, (p, t) => p.cambiarMovil(t), validarTelefono],
   ];
 
   return (
@@ -141,16 +140,21 @@ export function PerfilScreen() {
           />
         </_CardDatos>
         <_CardDatos titulo="Datos contacto">
-          {contacto.map(([label, valor, icono, cambio, validar]) => (
-            <FilaDato
-              key={label}
-              icono={icono}
-              label={label}
-              valor={valor}
-              ancho={200}
-              onEditar={(boton) => void editar(boton, perfil, label, valor, cambio, validar)}
-            />
-          ))}
+          {contacto.map(([label, campo, icono, cambio, validar]) => {
+            const pendiente = perfil.pendiente(campo);
+            const valor = pendiente ?? c[campo] ?? '';
+            return (
+              <FilaDato
+                key={label}
+                icono={icono}
+                label={label}
+                valor={valor}
+                marca={pendiente === undefined ? undefined : PENDIENTE_DE_ENVIAR}
+                ancho={200}
+                onEditar={(boton) => void editar(boton, perfil, label, valor, cambio, validar)}
+              />
+            );
+          })}
         </_CardDatos>
         <BotonPerfil
           texto="Cambiar contraseña"

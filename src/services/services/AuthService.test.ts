@@ -10,8 +10,9 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake/fakePlatf
 import { resetPlatform, setPlatform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import { HttpService } from '@/services/HttpService';
-import { endSession } from '@/services/session';
-import { AuthService, DEMASIADOS_INTENTOS, SIN_CONEXION } from './AuthService';
+import { sessionController } from '@/services/session/controller';
+import { AuthService, AVISOS_ACCESO, SIN_CONEXION } from './AuthService';
+import { DEMASIADOS_INTENTOS, SERVICIO_NO_DISPONIBLE, SIN_RESPUESTA } from './avisoSinRespuesta';
 import { startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 
@@ -43,6 +44,15 @@ const SESSION_DELETES = [
   'delete tokenNotificaciones',
 ];
 
+/** The address of a port that nothing listens on. */
+async function closedBase(): Promise<string> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}/api`;
+}
+
 function storeCredentials(values: Record<string, string>): void {
   for (const [k, v] of Object.entries(values)) fake.secureStore.values.set(k, v);
 }
@@ -57,7 +67,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   // Each test is a new member on a new phone: no session of an earlier test goes on.
-  endSession('signOut');
+  sessionController._reset();
+  sessionController.connect(undefined);
   fake = createFakePlatform();
   setPlatform(fake);
   consent = vi.fn<() => void>();
@@ -69,6 +80,9 @@ afterEach(() => {
   HttpService.timeoutMs = REQUEST_TIMEOUT_MS;
   resetPlatform();
 });
+
+const REFUSED_LOGIN =
+  '{"Token":"","Estado":"Usuario o contraseña incorrectos;;;","Resultado":false}';
 
 describe('login', () => {
   it('stores the sign-in in order and gives 1', async () => {
@@ -130,6 +144,23 @@ describe('login', () => {
     expect(writes()).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    ['a refusal', () => server.faults.set('Login', { body: REFUSED_LOGIN, times: 1 })],
+    ['no network', () => (fake.connectivity.kind = 'none')],
+    ['a busy server', () => server.faults.set('Login', { status: 429, times: 1 })],
+  ])(
+    'an accepted sign-in takes back the notice of an earlier %s, and only that',
+    async (_c, fail) => {
+      fail();
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.shown.map((t) => t.group)).toEqual([AVISOS_ACCESO]);
+      expect(fake.toast.dismissed).toEqual([]);
+      fake.connectivity.kind = 'wifi';
+      expect(await login('socio', 'socio1234')).toBe(1);
+      expect(fake.toast.dismissed).toEqual([AVISOS_ACCESO]);
+    },
+  );
+
   it('shows only the first part of a refusal "Estado"', async () => {
     server.faults.set('Login', {
       body: '{"Token":"","Estado":"Socio de baja;x;ST-1;true","Resultado":false}',
@@ -151,27 +182,33 @@ describe('login', () => {
     { fault: { status: 200, body: 'not json' } },
     { fault: { status: 200, body: '{"Token":"t","Estado":"Bienvenido;1;ST;true"}' } },
     { fault: { status: 200, body: '{"Token":"t","Resultado":true}' } },
-  ])('an unusable reply $fault gives 0 without a notice', async ({ fault }) => {
-    server.faults.set('Login', fault);
-    expect(await login('socio', 'socio1234')).toBe(0);
-    expect(fake.toast.shown).toEqual([]);
-    expect(writes()).toEqual([]);
-  });
+  ])(
+    'an unusable reply $fault gives 0 and says the server could not be reached',
+    async ({ fault }) => {
+      server.faults.set('Login', fault);
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.shown).toEqual([
+        expect.objectContaining({ text: SIN_RESPUESTA, kind: 'error' }),
+      ]);
+      expect(writes()).toEqual([]);
+    },
+  );
 });
 
 describe('login against a server that asks to come back later', () => {
   it.each([
-    { status: 429, retryAfter: '60' },
-    { status: 503, retryAfter: '5' },
-    { status: 503, retryAfter: undefined },
-  ])('a $status answer gives 0 and says so, writing nothing', async ({ status, retryAfter }) => {
-    server.faults.set('Login', { status, retryAfter, body: '{"error":"x"}' });
-    expect(await login('socio', 'socio1234')).toBe(0);
-    expect(fake.toast.shown).toEqual([
-      expect.objectContaining({ text: DEMASIADOS_INTENTOS, kind: 'error' }),
-    ]);
-    expect(writes()).toEqual([]);
-  });
+    { status: 429, retryAfter: '60', notice: DEMASIADOS_INTENTOS },
+    { status: 503, retryAfter: '5', notice: SERVICIO_NO_DISPONIBLE },
+    { status: 503, retryAfter: undefined, notice: SERVICIO_NO_DISPONIBLE },
+  ])(
+    'a $status answer gives 0 and says so, writing nothing',
+    async ({ status, retryAfter, notice }) => {
+      server.faults.set('Login', { status, retryAfter, body: '{"error":"x"}' });
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.shown).toEqual([expect.objectContaining({ text: notice, kind: 'error' })]);
+      expect(writes()).toEqual([]);
+    },
+  );
 
   it('a limit reached by failed sign-ins turns the right password away with the notice', async () => {
     const limited = await startServer({ port: 0, ...TEST_SETTINGS, signInLimit: 2 });
@@ -186,11 +223,27 @@ describe('login against a server that asks to come back later', () => {
     }
   });
 
-  it('no answer at all shows no notice of its own', async () => {
-    server.faults.set('Login', { hang: true });
-    HttpService.timeoutMs = 100;
+  it.each([
+    { name: 'no answer in time', fault: { hang: true } },
+    { name: 'an HTML page', fault: { body: '<html>portal</html>' } },
+    { name: 'a connection refused', fault: undefined },
+  ])('$name says the server could not be reached, and the form stays ready', async ({ fault }) => {
+    if (fault) server.faults.set('Login', fault);
+    else HttpService.baseUrl = await closedBase();
+    HttpService.timeoutMs = 300;
+    try {
+      expect(await login('socio', 'socio1234')).toBe(0);
+      expect(fake.toast.texts).toEqual([SIN_RESPUESTA]);
+      expect(writes()).toEqual([]);
+    } finally {
+      HttpService.baseUrl = `${server.url}/api`;
+    }
+  });
+
+  it('a redirect says only what the request layer says of it', async () => {
+    server.faults.set('Login', { status: 302, body: 'moved' });
     expect(await login('socio', 'socio1234')).toBe(0);
-    expect(fake.toast.shown).toEqual([]);
+    expect(fake.toast.texts).toEqual(['Error en la respuesta del servidor: moved']);
   });
 });
 
@@ -255,29 +308,30 @@ describe('loginAuth', () => {
     expect(fake.toast.shown).toEqual([]);
   });
 
-  it('tells of stored credentials before asking the network, and sends the push token registered meanwhile', async () => {
+  it('shows the shell before asking the network, and sends the push token registered meanwhile', async () => {
     storeCredentials({ Login: 'socio', Password: 'socio1234' });
     const steps: string[] = [];
-    const result = await AuthService.loginAuth({
-      conCredenciales: () => steps.push(`credentials, ${fake.connectivity.checks} checks`),
-      antesDeEnviar: async () => {
-        steps.push('push registration');
+    sessionController.connect({
+      showShell: async (login) => {
+        steps.push(`shell of ${login}, ${fake.connectivity.checks} checks`);
         await fake.secureStore.write('tokenNotificaciones', 'fcm-new');
       },
+      showLogin: () => steps.push('login'),
     });
-    expect(result).toBe(3);
-    expect(steps).toEqual(['credentials, 0 checks', 'push registration']);
+    expect(await AuthService.loginAuth()).toBe(3);
+    expect(steps).toEqual(['shell of socio, 0 checks']);
     expect(JSON.parse(server.requests[0].body).tokenNotificaciones).toBe('fcm-new');
   });
 
-  it('without stored credentials neither tells of them nor waits for the push registration', async () => {
+  it('without stored credentials goes to the login page, sending nothing', async () => {
     const steps: string[] = [];
-    const result = await AuthService.loginAuth({
-      conCredenciales: () => steps.push('credentials'),
-      antesDeEnviar: async () => void steps.push('push registration'),
+    sessionController.connect({
+      showShell: () => void steps.push('shell'),
+      showLogin: () => steps.push('login'),
     });
-    expect(result).toBe(1);
-    expect(steps).toEqual([]);
+    expect(await AuthService.loginAuth()).toBe(1);
+    expect(steps).toEqual(['login']);
+    expect(server.requests).toEqual([]);
   });
 
   it('a stored login with an empty password still asks the server', async () => {
@@ -335,44 +389,6 @@ describe('loginAuth', () => {
       'sign-in check failed',
       new Error('secure store read of "Login" failed'),
     );
-  });
-});
-
-describe('the stored sign-in read ahead of the start-up check', () => {
-  const credentialReads = () =>
-    fake.secureStore.log.filter((l) => l === 'read Login' || l === 'read Password').length;
-
-  beforeEach(() => {
-    storeCredentials({ Login: 'socio', Password: 'socio1234' });
-    fake.connectivity.kind = 'none';
-  });
-
-  it('is taken by the next check, once, instead of reading again', async () => {
-    AuthService.readCredentialsAhead();
-    expect(credentialReads()).toBe(2);
-    expect(await AuthService.loginAuth()).toBe(2);
-    expect(credentialReads()).toBe(2);
-    expect(await AuthService.loginAuth()).toBe(2);
-    expect(credentialReads()).toBe(4);
-  });
-
-  it('is dropped by a sign-out: the check then finds no sign-in', async () => {
-    AuthService.readCredentialsAhead();
-    await AuthService.logout();
-    expect(await AuthService.loginAuth()).toBe(1);
-  });
-
-  it('is dropped when no check takes it within a few seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      AuthService.readCredentialsAhead();
-      vi.advanceTimersByTime(5000);
-    } finally {
-      vi.useRealTimers();
-    }
-    fake.secureStore.values.delete('Password');
-    fake.secureStore.values.delete('Login');
-    expect(await AuthService.loginAuth()).toBe(1);
   });
 });
 
@@ -490,7 +506,7 @@ describe('cambiarContrasenia', () => {
 
     const result = await new AuthService().cambiarContrasenia(member(server).idSocio, 'nueva5678');
 
-    expect(result?.resultado).toBe(true);
+    expect(result.ok && result.value.resultado).toBe(true);
     const [request] = server.requests;
     expect(request.body).toBe(
       JSON.stringify({ IdSocio: member(server).idSocio, Password: '********', Idioma: 'es-ES' }),
@@ -500,13 +516,13 @@ describe('cambiarContrasenia', () => {
     expect(await login('socio', 'nueva5678')).toBe(1);
   });
 
-  it.each([{ status: 401 }, { body: '{"Resultado":true}' }])(
-    'gives no result for %j',
-    async (fault) => {
-      server.faults.set('ActualizarPassword', fault);
-      expect(await new AuthService().cambiarContrasenia('1', 'x')).toBeUndefined();
-    },
-  );
+  it.each([
+    [{ status: 401 }, { kind: 'status', status: 401 }],
+    [{ body: '{"Resultado":true}' }, { kind: 'undecodable' }],
+  ])('gives the failure for %j', async (fault, failure) => {
+    server.faults.set('ActualizarPassword', fault);
+    expect(await new AuthService().cambiarContrasenia('1', 'x')).toEqual({ ok: false, failure });
+  });
 });
 
 describe('actualizarGDPR', () => {

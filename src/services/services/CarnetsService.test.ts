@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { DbService } from '@/database/DbService';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { HttpService } from '@/services/HttpService';
 import { CarnetsService } from './CarnetsService';
 
@@ -46,7 +45,7 @@ describe('CarnetsService', () => {
       '600111222',
       '33010',
     );
-    expect(r.resultado).toBe(true);
+    expect(r.ok && r.value.resultado).toBe(true);
     const [request] = dev.server.requests;
     expect([request.method, request.path]).toEqual(['PUT', '/api/AppSocios/ActualizarDatosCarnet']);
     expect(request.body).toBe(
@@ -66,14 +65,18 @@ describe('CarnetsService', () => {
   });
 
   it.each([
-    ['a status 500', { status: 500, body: 'fallo' }],
-    ['a status 204', { status: 204, body: '' }],
-    ['an unreadable answer', { status: 200, body: '[{"IdSocioTemporada":1}]' }],
-  ])('fails on %s, unlike an empty list', async (_name, fault) => {
+    ['a status 500', { status: 500, body: 'fallo' }, { kind: 'status', status: 500 }],
+    ['a status 204', { status: 204, body: '' }, { kind: 'undecodable' }],
+    [
+      'an unreadable answer',
+      { status: 200, body: '[{"IdSocioTemporada":1}]' },
+      { kind: 'undecodable' },
+    ],
+  ])('fails on %s, unlike an empty list, saying how', async (_name, fault, failure) => {
     dev.server.faults.set('SeleccionarAbonos', fault);
-    await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).rejects.toThrow(
-      DecodeError,
-    );
+    await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).rejects.toMatchObject({
+      failure,
+    });
     dev.server.faults.set('SeleccionarAbonos', { status: 200, body: '[]' });
     await expect(new CarnetsService().seleccionarAbonos(socio().idSocio)).resolves.toEqual([]);
   });
@@ -85,7 +88,7 @@ describe('CarnetsService', () => {
       dev.server.faults.set('SeleccionarDatosCarnet', { hang: true });
       await expect(
         new CarnetsService().seleccionarDatosCarnet(socio().idSocioTemporada),
-      ).rejects.toThrow(DecodeError);
+      ).rejects.toMatchObject({ failure: { kind: 'timeout' } });
     } finally {
       HttpService.timeoutMs = timeout;
     }

@@ -10,30 +10,32 @@ import {
 } from '@/models/dto/seleccionarDatosCarnetDto';
 import { ActualizarDatosCarnetInputDto } from '@/models/inputDto/ActualizarDatosCarnetInputDto';
 import { HttpService } from '@/services/HttpService';
+import { decodeAnswer, decoded, type Answer } from '@/services/requestResult';
 
 /** Membership cards, season tickets and the change of the member's contact data. */
 export class CarnetsService {
   async seleccionarDatosCarnet(idSocioTemporada: string): Promise<SeleccionarDatosCarnetDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarDatosCarnet', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarDatosCarnet', {
       idSocio_Temporada: idSocioTemporada,
     });
-    return seleccionarDatosCarnetDtoFromJson(text);
+    return decoded(result, seleccionarDatosCarnetDtoFromJson);
   }
 
   async seleccionarAbonos(idSocio: string): Promise<AppSociosSeleccionarAbonosDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarAbonos', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarAbonos', {
       idSocio,
       idiomaPredeterminado: IDIOMA_ES_ES,
     });
-    return appSociosSeleccionarAbonosDtoFromJson(text);
+    return decoded(result, appSociosSeleccionarAbonosDtoFromJson);
   }
 
+  /** The server's answer to the change, or how this request failed. */
   async actualizarDatosCarnet(
     idSocio: string,
     telefono: string,
     movil: string,
     codigoPostal: string,
-  ): Promise<ResultadoDto> {
+  ): Promise<Answer<ResultadoDto>> {
     const body = new ActualizarDatosCarnetInputDto({
       idSocio,
       telefono,
@@ -41,7 +43,10 @@ export class CarnetsService {
       codigoPostal,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/ActualizarDatosCarnet', body.toJson());
-    return resultadoDtoFromJson(text);
+    const result = await new HttpService().putResult(
+      '/AppSocios/ActualizarDatosCarnet',
+      body.toJson(),
+    );
+    return decodeAnswer(result, resultadoDtoFromJson);
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { F } from '@/flavours/F';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { CompeticionesService } from './CompeticionesService';
 
 const dev = signedInDevServer();
@@ -31,9 +30,11 @@ describe('CompeticionesService', () => {
 
   it('fails on a refused request', async () => {
     dev.server.faults.set('SeleccionarCompeticiones', { status: 401, body: '' });
-    await expect(new CompeticionesService().seleccionarCompeticiones(F.entityId)).rejects.toThrow(
-      DecodeError,
-    );
+    await expect(
+      new CompeticionesService().seleccionarCompeticiones(F.entityId),
+    ).rejects.toMatchObject({
+      failure: { kind: 'status', status: 401 },
+    });
     expect(dev.fake.toast.shown).toEqual([]);
   });
 });

@@ -4,13 +4,14 @@ import {
   type SeleccionarCompeticionesDto,
 } from '@/models/dto/seleccionarCompeticionesDto';
 import { HttpService } from '@/services/HttpService';
+import { decoded } from '@/services/requestResult';
 
 export class CompeticionesService {
   async seleccionarCompeticiones(idEntidad: string): Promise<SeleccionarCompeticionesDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarCompeticiones', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarCompeticiones', {
       idEntidad,
       idiomaPredeterminado: IDIOMA_ES_ES_MIXED,
     });
-    return seleccionarCompeticionesDtoFromJson(text);
+    return decoded(result, seleccionarCompeticionesDtoFromJson);
   }
 }

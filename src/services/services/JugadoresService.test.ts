@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { F } from '@/flavours/F';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { JugadoresService } from './JugadoresService';
 
 const dev = signedInDevServer();
@@ -32,9 +31,9 @@ describe('JugadoresService', () => {
       }),
     );
     expect(request.headers.authorization).toBe('Bearer ********');
-    expect(typeof r.estado).toBe('string');
+    expect(r.ok && typeof r.value.estado).toBe('string');
     const again = await new JugadoresService().insertarVotoMVP(match, player, socio().idSocio);
-    expect(again.resultado).toBe(false);
+    expect(again.ok && again.value.resultado).toBe(false);
   });
 
   it('asks for the MVP results of a match', async () => {
@@ -44,10 +43,18 @@ describe('JugadoresService', () => {
     expect(dev.server.requests[0].rawQuery).toBe(`idPartidoJornada=${match}`);
   });
 
-  it('fails on an answer that is not a result', async () => {
-    dev.server.faults.set('InsertarVotoMVP', { status: 200, body: '[]' });
-    await expect(new JugadoresService().insertarVotoMVP('m', 'j', 's')).rejects.toThrow(
-      DecodeError,
-    );
+  it.each([
+    ['an answer that is not a result', { status: 200, body: '[]' }, { kind: 'undecodable' }],
+    [
+      'a busy server',
+      { status: 503, retryAfter: '3' },
+      { kind: 'status', status: 503, retryAfter: '3' },
+    ],
+  ])('gives the failure of the vote for %s', async (_case, fault, failure) => {
+    dev.server.faults.set('InsertarVotoMVP', fault);
+    expect(await new JugadoresService().insertarVotoMVP('m', 'j', 's')).toEqual({
+      ok: false,
+      failure,
+    });
   });
 });

@@ -10,35 +10,39 @@ import {
 } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
 import { InsertarVotoMvpInputDto } from '@/models/inputDto/InsertarVotoMvpInputDto';
 import { HttpService } from '@/services/HttpService';
+import { decodeAnswer, decoded, type Answer } from '@/services/requestResult';
 
 /** The team's players, the MVP vote and its results. */
 export class JugadoresService {
   async seleccionarJugadoresEquipo(idEquipo: string): Promise<SeleccionarJugadoresEquipoDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarJugadoresEquipo', { idEquipo });
-    return seleccionarJugadoresEquipoDtoFromJson(text);
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarJugadoresEquipo', {
+      idEquipo,
+    });
+    return decoded(result, seleccionarJugadoresEquipoDtoFromJson);
   }
 
+  /** The server's answer to the vote, or how this request failed. */
   async insertarVotoMVP(
     idPartidoJornada: string,
     idDatosPersonalesJugador: string,
     idSocio: string,
-  ): Promise<ResultadoDto> {
+  ): Promise<Answer<ResultadoDto>> {
     const body = new InsertarVotoMvpInputDto({
       idPartidoJornada,
       idDatosPersonalesJugador,
       idSocio,
       idioma: IDIOMA_ES_ES,
     });
-    const text = await new HttpService().put('/AppSocios/InsertarVotoMVP', body.toJson());
-    return resultadoDtoFromJson(text);
+    const result = await new HttpService().putResult('/AppSocios/InsertarVotoMVP', body.toJson());
+    return decodeAnswer(result, resultadoDtoFromJson);
   }
 
   async seleccionarMVPPartidosJornada(
     idPartidoJornada: string,
   ): Promise<SeleccionarMvpPartidosJornadaDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarJugadoresJornadaMVPs', {
+    const result = await new HttpService().getResult('/AppSocios/SeleccionarJugadoresJornadaMVPs', {
       idPartidoJornada,
     });
-    return seleccionarMvpPartidosJornadaDtoFromJson(text);
+    return decoded(result, seleccionarMvpPartidosJornadaDtoFromJson);
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { F } from '@/flavours/F';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { HttpService } from '@/services/HttpService';
 import { CompeticionesService } from './CompeticionesService';
 import { PartidosService } from './PartidosService';
@@ -27,9 +26,11 @@ describe('PartidosService', () => {
     const base = HttpService.baseUrl;
     HttpService.baseUrl = 'http://127.0.0.1:1/api';
     try {
-      await expect(new PartidosService().seleccionarPartidos(F.entityId, 'C1')).rejects.toThrow(
-        DecodeError,
-      );
+      await expect(
+        new PartidosService().seleccionarPartidos(F.entityId, 'C1'),
+      ).rejects.toMatchObject({
+        failure: { kind: 'noReply' },
+      });
     } finally {
       HttpService.baseUrl = base;
     }

@@ -4,13 +4,14 @@ import {
   type SeleccionarPartidosDto,
 } from '@/models/dto/seleccionarPartidosDto';
 import { HttpService } from '@/services/HttpService';
+import { decoded } from '@/services/requestResult';
 
 export class PartidosService {
   async seleccionarPartidos(
     idClub: string,
     idCompeticion: string,
   ): Promise<SeleccionarPartidosDto[]> {
-    const text = await new HttpService().get(
+    const result = await new HttpService().getResult(
       '/AppSocios/SeleccionarProximosPartidosPorCompeticion',
       {
         idClub,
@@ -18,6 +19,6 @@ export class PartidosService {
         idiomaPredeterminado: IDIOMA_ES_ES_MIXED,
       },
     );
-    return seleccionarPartidosDtoFromJson(text);
+    return decoded(result, seleccionarPartidosDtoFromJson);
   }
 }

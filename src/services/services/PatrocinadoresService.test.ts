@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDevServer } from '../../../test/devServer';
 import { F } from '@/flavours/F';
-import { DecodeError } from '@/models/dto/jsonRead';
 import { PatrocinadoresService } from './PatrocinadoresService';
 
 const dev = signedInDevServer();
@@ -21,8 +20,10 @@ describe('PatrocinadoresService', () => {
       status: 200,
       body: '[{"Nombre":"a","Web":"","Logo":""},{"Nombre":"b","Web":"","Logo":"%%"}]',
     });
-    await expect(new PatrocinadoresService().seleccionarPatrocinadores(F.entityId)).rejects.toThrow(
-      DecodeError,
-    );
+    await expect(
+      new PatrocinadoresService().seleccionarPatrocinadores(F.entityId),
+    ).rejects.toMatchObject({
+      failure: { kind: 'undecodable' },
+    });
   });
 });

@@ -4,13 +4,17 @@ import {
   type SeleccionarPatrocinadoresDto,
 } from '@/models/dto/seleccionarPatrocinadoresDto';
 import { HttpService } from '@/services/HttpService';
+import { decoded } from '@/services/requestResult';
 
 export class PatrocinadoresService {
   async seleccionarPatrocinadores(idEntidad: string): Promise<SeleccionarPatrocinadoresDto[]> {
-    const text = await new HttpService().get('/AppSocios/SeleccionarEntidadesPatrocinador', {
-      idEntidad,
-      idiomaPredeterminado: IDIOMA_ES_ES_MIXED,
-    });
-    return seleccionarPatrocinadoresDtoFromJson(text);
+    const result = await new HttpService().getResult(
+      '/AppSocios/SeleccionarEntidadesPatrocinador',
+      {
+        idEntidad,
+        idiomaPredeterminado: IDIOMA_ES_ES_MIXED,
+      },
+    );
+    return decoded(result, seleccionarPatrocinadoresDtoFromJson);
   }
 }

@@ -10,15 +10,11 @@ import {
 import type { Partidos } from '@/database/tables/partidos';
 import { BAR_CLEARANCE } from '@/widgets/CustomBase';
 import { RefreshIndicator } from '@/widgets/RefreshIndicator';
-import { useEstrecho } from '@/theme/rem';
-import { AnchosCalendarioContext, type AnchosCalendario } from './anchosCalendario';
-import { CardEnfrentamientos } from './CardEnfrentamientos';
+import { insertStaticStyles } from '@/widgets/staticStyles';
+import { useEstrecho, useTamanoRaiz } from '@/theme/rem';
+import { altoFila, CardEnfrentamientos } from './CardEnfrentamientos';
 import { filaInicial, lugarEn, scrollDe, type Lugar } from './lugarCalendario';
 import { completarFilas, RanurasFilas } from './ranurasFilas';
-
-// A card is 155 high with a gap of 10 below it; on a narrow screen it stacks its parts.
-const ALTO_FILA = 165;
-const ALTO_FILA_ESTRECHO = 290;
 
 // Plain elements with fixed styles: the list is rebuilt at every scroll step while cards come and
 // go, and computed styles would be serialised again each time.
@@ -28,6 +24,12 @@ const VISTA: CSSProperties = {
   overflowY: 'auto',
   scrollPaddingBottom: BAR_CLEARANCE,
 };
+
+// The list fills the panel, which clips what lies outside it: its focus ring is drawn inside.
+insertStaticStyles(
+  'calendario-lista',
+  '.calendarioLista[tabindex]:focus-visible { outline-offset: -3px; }',
+);
 
 interface CalendarioPartidosProps {
   partidos: readonly Partidos[];
@@ -39,7 +41,8 @@ export function CalendarioPartidos({ partidos, onRefresh }: CalendarioPartidosPr
   const scroll = useRef<HTMLDivElement>(null);
   // Where the member stood when pulling: the refreshed list goes back there.
   const lugar = useRef<Lugar | null>(null);
-  const alto = useEstrecho() ? ALTO_FILA_ESTRECHO : ALTO_FILA;
+  // The rows grow with the root text size, and stack their parts on a narrow screen.
+  const alto = altoFila(useEstrecho(), useTamanoRaiz());
   return (
     <RefreshIndicator
       strokeWidth={2.5}
@@ -109,7 +112,7 @@ function FilasPartidos({
     // New rows render in their own task instead of inside the scroll event's frame.
     useFlushSync: false,
   });
-  // The rows' height changed with the screen's width: their places are worked out again.
+  // Another row height (the screen's width, the root text size): the places are worked out again.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, alto]);
   const ranuras = useRef<RanurasFilas | null>(null);
   ranuras.current ??= new RanurasFilas();
@@ -123,35 +126,33 @@ function FilasPartidos({
   // then not moved, which would style and lay out the whole card again. At rest the rows go back
   // to the order of the matches, the order that screen readers and the keyboard follow.
   const orden = virtualizer.isScrolling ? porClave(filas, claves) : filas.map((_, k) => k);
-  const anchos = useAnchosDeTarjeta(scroll, filas.length > 0);
   const hechas = useRef<Map<number, FilaHecha> | null>(null);
   const filasHechas = (hechas.current ??= new Map());
 
   return (
-    <AnchosCalendarioContext.Provider value={anchos}>
+    <div
+      ref={scroll}
+      role="list"
+      aria-label="Calendario de partidos"
+      // The cards hold no control, so the list itself takes the focus for keyboard scrolling.
+      tabIndex={0}
+      className="calendarioLista"
+      style={VISTA}
+    >
       <div
-        ref={scroll}
-        role="list"
-        aria-label="Calendario de partidos"
-        // The cards hold no control, so the list itself takes the focus for keyboard scrolling.
-        tabIndex={0}
-        style={VISTA}
+        style={{
+          // Room below the last row, so that the row the list opens at can stand at the top.
+          height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * alto}px + 100%))`,
+          position: 'relative',
+          width: '100%',
+        }}
       >
-        <div
-          style={{
-            // Room below the last row, so that the row the list opens at can stand at the top.
-            height: `max(${virtualizer.getTotalSize()}px, calc(${inicio * alto}px + 100%))`,
-            position: 'relative',
-            width: '100%',
-          }}
-        >
-          {orden.map((k) => {
-            const index = filas[k];
-            return filaDe(filasHechas, claves[k], index, partidos[index], partidos.length, alto);
-          })}
-        </div>
+        {orden.map((k) => {
+          const index = filas[k];
+          return filaDe(filasHechas, claves[k], index, partidos[index], partidos.length, alto);
+        })}
       </div>
-    </AnchosCalendarioContext.Provider>
+    </div>
   );
 }
 
@@ -213,39 +214,4 @@ function filaDe(
   );
   hechas.set(clave, { index, partido, total, alto, elemento });
   return elemento;
-}
-
-/**
- * The widths of the name and date boxes, the same in every card: read from the first card once
- * it is laid out, and again whenever the list's own width changes. Those boxes take their width
- * from the card alone, never from their text, so the texts can then be sized from it.
- */
-function useAnchosDeTarjeta(
-  scroll: RefObject<HTMLDivElement | null>,
-  hayTarjetas: boolean,
-): AnchosCalendario | null {
-  const [anchos, setAnchos] = useState<AnchosCalendario | null>(null);
-  const medir = useRef(() => {
-    const lista = scroll.current;
-    const nombre = lista?.querySelector('.nombreEquipo')?.getBoundingClientRect().width ?? 0;
-    const fecha = lista?.querySelector('.textoAjustado')?.getBoundingClientRect().width ?? 0;
-    if (!(nombre > 0 && fecha > 0)) return;
-    setAnchos((a) => (a && a.nombre === nombre && a.fecha === fecha ? a : { nombre, fecha }));
-  });
-
-  useLayoutEffect(() => {
-    const lista = scroll.current;
-    if (!lista || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => medir.current());
-    observer.observe(lista);
-    return () => observer.disconnect();
-  }, [scroll]);
-
-  // The first cards may come after the list is laid out (a store still loading).
-  const medido = anchos !== null;
-  useLayoutEffect(() => {
-    if (!medido && hayTarjetas && typeof ResizeObserver !== 'undefined') medir.current();
-  }, [medido, hayTarjetas]);
-
-  return anchos;
 }

@@ -7,7 +7,7 @@ import { F, Flavor } from '@/flavours/F';
 import { createFakePlatform } from '@/platform/fake/fakePlatform';
 import { setPlatform } from '@/platform/platform';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { CardEnfrentamientos } from './CardEnfrentamientos';
+import { altoFila, CardEnfrentamientos } from './CardEnfrentamientos';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
@@ -64,7 +64,8 @@ describe('CardEnfrentamientos', () => {
     expect(screen.getByText(' 12:05\n am', { normalizer: (t) => t })).toHaveStyle({
       whiteSpace: 'pre',
     });
-    expect(card).toHaveStyle({ height: '155px', borderRadius: '45px' });
+    // Its height, which jsdom cannot work out, is the rows' below.
+    expect(card).toHaveStyle({ borderRadius: '45px' });
   });
 
   it('handed another match, shows only that match in the same elements', () => {
@@ -88,6 +89,18 @@ describe('CardEnfrentamientos', () => {
     expect(screen.getByText(' 5:45\n pm', { normalizer: (t) => t })).toBeInTheDocument();
     expect(circle(1)).toHaveStyle({ right: '-130px', bottom: '-120px' });
     expect(circle(1).style.left).toBe('');
+  });
+});
+
+describe('the rows of the calendar, card and gap', () => {
+  it.each([
+    ['at the default text size', false, 16, 165],
+    ['with the root text at 200 %', false, 32, 320],
+    ['with a root text smaller than the default', false, 12, 165],
+    ['on a narrow screen', true, 16, 290],
+    ['on a narrow screen with the root text at 200 %', true, 32, 458],
+  ])('%s', (_, narrow, root, height) => {
+    expect(altoFila(narrow, root)).toBe(height);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   createRef,
   memo,
@@ -22,53 +22,64 @@ import {
 import { ESTRECHO_CSS } from '@/theme/rem';
 import { ARC_ALPHA } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
-import { textFontOf, type TextFont } from '@/widgets/textWidth';
 import { visuallyHidden } from '@/widgets/visuallyHidden';
-import { useAnchosCalendario, type AnchosCalendario } from './anchosCalendario';
 import { fechaEnPalabras, obtenerDiaYMes, obtenerHora12 } from './fechaTextos';
-import { pintarNombreEquipo } from './nombreEquipo';
-import { pintarTextoAjustado } from './textoAjustado';
 
 const EN_JUEGO = 1;
 
+/**
+ * The card's height: 155 px at the default text size, growing with the root text size; on a
+ * narrow screen 280 px, growing less than the text (the names need the room, the crests less).
+ */
+const ALTO_TARJETA = { px: 155, rem: 155 / 16 };
+const ALTO_TARJETA_ESTRECHO = { px: 280, rem: 14 };
+/** The gap under every card. */
+const HUECO_PX = 10;
+
+const altoCss = ({ px, rem }: { px: number; rem: number }) => `max(${px}px, ${rem}rem)`;
+
+/** The height of a calendar row (card and gap) at a root text size of `raiz` pixels. */
+export function altoFila(estrecho: boolean, raiz: number): number {
+  const { px, rem } = estrecho ? ALTO_TARJETA_ESTRECHO : ALTO_TARJETA;
+  return Math.max(px, rem * raiz) + HUECO_PX;
+}
+
 // The calendar hands these cards on from match to match while the member scrolls: React builds a
-// card's elements once, and a new match only writes its texts, crests, sizes and places into them.
+// card's elements once, and a new match only writes its texts, crests and places into them.
 // Fixed classes keep that cheap; only the club's colours and what differs per match go inline.
-// The columns split the fixed height by plain percentages (two thirds, one third): one layout
-// pass, no flexing to resolve.
+// Texts are never shrunk or cut: a team name wraps under its crest (the crest gives way), and the
+// date block is as wide as its texts need, a fixed share of the card at the least. The height
+// follows the root text size, so that larger text still has its room.
 insertStaticStyles(
   'card-enfrentamiento',
   `
 /* A card's size never follows its content, so what a new match writes is laid out in it alone. */
-.cardEnf { height: 155px; margin-bottom: 10px; padding-right: 6px; box-sizing: border-box;
-  border-radius: 45px; overflow: hidden; contain: strict; }
+.cardEnf { height: ${altoCss(ALTO_TARJETA)}; margin-bottom: ${HUECO_PX}px; padding-right: 6px;
+  box-sizing: border-box; border-radius: 45px; overflow: hidden; contain: strict; }
 .cardEnf-fila { display: flex; flex-direction: row; height: 100%; }
-.cardEnf-panel { flex: 15; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
+.cardEnf-panel { flex: 1 1 0; min-width: 0; position: relative; overflow: hidden; border-radius: 30px; }
 .cardEnf-circulo { position: absolute; opacity: ${ARC_ALPHA}; pointer-events: none; border-radius: 50%; }
 .cardEnf-equipos { position: relative; box-sizing: border-box; height: 100%; padding: 4px;
   display: flex; align-items: center; justify-content: space-between; }
-.cardEnf-lado { flex: 1; min-width: 0; height: 100%; }
-.cardEnf-escudo { height: calc(200% / 3); overflow: hidden; display: flex; align-items: center;
+.cardEnf-lado { flex: 1; min-width: 0; height: 100%; display: flex; flex-direction: column; }
+.cardEnf-escudo { flex: 1 1 0; min-height: 0; overflow: hidden; display: flex; align-items: center;
   justify-content: center; }
 .cardEnf-escudo img { max-width: 100%; max-height: 100%; object-fit: contain; }
-.cardEnf-nombre { height: calc(100% / 3); display: flex; align-items: center; }
+.cardEnf-nombre { flex: 0 0 auto; min-height: calc(100% / 3); display: flex; align-items: center; }
+.cardEnf-nombre-texto { margin: 0; width: 100%; text-align: center; overflow-wrap: anywhere; }
 .cardEnf-calendario { position: absolute; top: 6px; left: 50%; transform: translateX(-50%);
   z-index: 1; }
-.cardEnf-fecha { flex: 2; min-width: 0; display: flex; flex-direction: column;
+/* Two shares of seventeen, or what the texts need where that is more. */
+.cardEnf-fecha { flex: 0 0 max(calc(100% * 2 / 17), 3.25rem); display: flex; flex-direction: column;
   justify-content: center; align-items: center; }
-/* Narrow screens (zoomed, large text): the date goes above the teams as one row at its full
-   size, the names wrap under their crests instead of fading out (at most a twentieth of the
-   screen wide a letter, so a word stays whole), and the card grows. */
-${ESTRECHO_CSS} .cardEnf { height: 280px; padding-right: 0; }
+.cardEnf-fecha-texto { margin: 0; white-space: pre; text-align: center; }
+/* Narrow screens (zoomed, large text): the date goes above the teams as one row, and the names
+   have more of the card's height. */
+${ESTRECHO_CSS} .cardEnf { height: ${altoCss(ALTO_TARJETA_ESTRECHO)}; padding-right: 0; }
 ${ESTRECHO_CSS} .cardEnf-fila { flex-direction: column-reverse; }
-${ESTRECHO_CSS} .cardEnf-panel { flex: 1 1 0; min-height: 0; }
+${ESTRECHO_CSS} .cardEnf-panel { min-height: 0; }
 ${ESTRECHO_CSS} .cardEnf-fecha { flex: 0 0 auto; flex-direction: row; gap: 12px; padding: 8px 0; }
-${ESTRECHO_CSS} .cardEnf-fecha .textoAjustado { width: auto; container-type: normal; }
-${ESTRECHO_CSS} .cardEnf .textoAjustado-texto { font-size: 1rem !important; }
-${ESTRECHO_CSS} .cardEnf-escudo { height: 45%; }
-${ESTRECHO_CSS} .cardEnf-nombre { height: 55%; align-items: flex-start; }
-${ESTRECHO_CSS} .cardEnf .nombreEquipo-texto { font-size: min(1rem, 5vw) !important; white-space: normal; overflow-wrap: anywhere; text-indent: 0 !important;
-    text-align: center !important; mask-image: none !important; -webkit-mask-image: none !important; }
+${ESTRECHO_CSS} .cardEnf-nombre { min-height: 55%; align-items: flex-start; }
 `,
 );
 
@@ -95,8 +106,8 @@ interface NodosTarjeta {
   raiz: RefObject<HTMLDivElement | null>;
   circulos: [RefObject<HTMLDivElement | null>, RefObject<HTMLDivElement | null>];
   escudos: [RefObject<CambioImagen | null>, RefObject<CambioImagen | null>];
-  nombres: [TextoNodos, TextoNodos];
-  fechas: [TextoNodos, TextoNodos];
+  nombres: [Texto, Texto];
+  fechas: [Texto, Texto];
   /** The date in words, for screen readers; the drawn block is hidden from them. */
   fechaLeida: RefObject<HTMLSpanElement | null>;
   calendario: RefObject<HTMLButtonElement | null>;
@@ -104,20 +115,15 @@ interface NodosTarjeta {
   partido?: Partidos;
 }
 
-interface TextoNodos {
-  caja: RefObject<HTMLDivElement | null>;
-  texto: RefObject<HTMLSpanElement | null>;
-}
-
-const textoNodos = (): TextoNodos => ({ caja: createRef(), texto: createRef() });
+type Texto = RefObject<HTMLSpanElement | null>;
 
 function nuevosNodos(): NodosTarjeta {
   return {
     raiz: createRef(),
     circulos: [createRef(), createRef()],
     escudos: [createRef(), createRef()],
-    nombres: [textoNodos(), textoNodos()],
-    fechas: [textoNodos(), textoNodos()],
+    nombres: [createRef(), createRef()],
+    fechas: [createRef(), createRef()],
     fechaLeida: createRef(),
     calendario: createRef(),
   };
@@ -152,7 +158,7 @@ function Lado({
   estilo,
 }: {
   escudo: RefObject<CambioImagen | null>;
-  nombre: TextoNodos;
+  nombre: Texto;
   estilo: CSSProperties;
 }) {
   return (
@@ -161,20 +167,14 @@ function Lado({
         <CustomCargarImagenCambiable ref={escudo} />
       </div>
       <div className="cardEnf-nombre">
-        <div ref={nombre.caja} className="nombreEquipo nombreEquipo-caja">
-          <span ref={nombre.texto} className="nombreEquipo-texto" style={estilo} />
-        </div>
+        <span ref={nombre} className="cardEnf-nombre-texto" style={estilo} />
       </div>
     </div>
   );
 }
 
-function TextoFecha({ nodos, estilo }: { nodos: TextoNodos; estilo: CSSProperties }) {
-  return (
-    <div ref={nodos.caja} className="textoAjustado textoAjustado-caja">
-      <span ref={nodos.texto} className="textoAjustado-texto" style={estilo} />
-    </div>
-  );
+function TextoFecha({ texto, estilo }: { texto: Texto; estilo: CSSProperties }) {
+  return <span ref={texto} className="cardEnf-fecha-texto" style={estilo} />;
 }
 
 // The card's elements without a match: built once per card, and again only for a new theme.
@@ -226,32 +226,13 @@ const EsqueletoTarjeta = memo(function EsqueletoTarjeta({ nodos }: { nodos: Nodo
         </div>
         <span ref={nodos.fechaLeida} style={visuallyHidden} />
         <div className="cardEnf-fecha" aria-hidden>
-          <TextoFecha nodos={nodos.fechas[0]} estilo={{ ...fecha, color: primario }} />
-          <TextoFecha nodos={nodos.fechas[1]} estilo={fecha} />
+          <TextoFecha texto={nodos.fechas[0]} estilo={{ ...fecha, color: primario }} />
+          <TextoFecha texto={nodos.fechas[1]} estilo={fecha} />
         </div>
       </div>
     </div>
   );
 });
-
-interface Fuentes {
-  nombre: TextFont | undefined;
-  fecha: TextFont | undefined;
-}
-
-const fuentesPorTema = new WeakMap<Theme, Fuentes>();
-
-function fuentesDe(theme: Theme): Fuentes {
-  let fuentes = fuentesPorTema.get(theme);
-  if (!fuentes) {
-    fuentes = {
-      nombre: textFontOf(theme.typography.displaySmall as CSSProperties),
-      fecha: textFontOf(theme.typography.displayMedium as CSSProperties),
-    };
-    fuentesPorTema.set(theme, fuentes);
-  }
-  return fuentes;
-}
 
 function colocar(el: HTMLDivElement | null, at: Colocacion): void {
   if (!el) return;
@@ -260,13 +241,13 @@ function colocar(el: HTMLDivElement | null, at: Colocacion): void {
   el.style.bottom = `${at.bottom}px`;
 }
 
+/** Writes `text` into `el` unless it is there already. */
+function escribir(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 /** Writes `partido` into the card's elements. */
-function pintarTarjeta(
-  nodos: NodosTarjeta,
-  partido: Partidos,
-  anchos: AnchosCalendario | null,
-  fuentes: Fuentes,
-): void {
+function pintarTarjeta(nodos: NodosTarjeta, partido: Partidos): void {
   const raiz = nodos.raiz.current;
   if (!raiz) return;
   raiz.dataset.fecha = String(partido.fecha.getTime());
@@ -286,21 +267,11 @@ function pintarTarjeta(
   lados.forEach(([icono, equipo], k) => {
     // The crest stands next to its team's name: decorative.
     nodos.escudos[k].current?.mostrar(icono, '');
-    const { caja, texto } = nodos.nombres[k];
-    if (caja.current && texto.current) {
-      pintarNombreEquipo(caja.current, texto.current, equipo, fuentes.nombre, anchos?.nombre);
-    }
+    escribir(nodos.nombres[k].current, equipo);
   });
-  const leida = nodos.fechaLeida.current;
-  const enPalabras = fechaEnPalabras(partido.fecha);
-  if (leida && leida.textContent !== enPalabras) leida.textContent = enPalabras;
-  const textos = [obtenerDiaYMes(partido.fecha), obtenerHora12(partido.fecha)];
-  textos.forEach((text, k) => {
-    const { caja, texto } = nodos.fechas[k];
-    if (caja.current && texto.current) {
-      pintarTextoAjustado(caja.current, texto.current, text, fuentes.fecha, anchos?.fecha);
-    }
-  });
+  escribir(nodos.fechaLeida.current, fechaEnPalabras(partido.fecha));
+  escribir(nodos.fechas[0].current, obtenerDiaYMes(partido.fecha));
+  escribir(nodos.fechas[1].current, obtenerHora12(partido.fecha));
 }
 
 /** One match of the calendar: both teams with their crests, "VS", and the date block. */
@@ -310,11 +281,10 @@ export const CardEnfrentamientos = memo(function CardEnfrentamientos({
   partido: Partidos;
 }) {
   const theme = useTheme();
-  const anchos = useAnchosCalendario();
   const [nodos] = useState(nuevosNodos);
   // After the skeleton's own effects, so a new theme's elements are written into as well.
   useLayoutEffect(() => {
-    pintarTarjeta(nodos, partido, anchos, fuentesDe(theme));
-  }, [nodos, partido, anchos, theme]);
+    pintarTarjeta(nodos, partido);
+  }, [nodos, partido, theme]);
   return <EsqueletoTarjeta nodos={nodos} />;
 });

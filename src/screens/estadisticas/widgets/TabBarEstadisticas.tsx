@@ -42,21 +42,22 @@ export function TabBarEstadisticas() {
           iconPosition="start"
           sx={{
             minHeight: 0,
+            minWidth: 0,
             height: '100%',
             textTransform: 'none',
             ...theme.typography.bodyMedium,
             color: primario,
+            // A label wider than its half of the bar wraps, inside its word where it must.
+            overflowWrap: 'anywhere',
             '&.Mui-selected': { color: primario },
-            '& .MuiTab-icon': { mr: '5px', mb: 0 },
-            // Narrow: the icon above its label, which may wrap.
+            '& .MuiTab-icon': { mr: '5px', mb: 0, flexShrink: 0 },
+            // The bar clips what lies outside it: the focus ring is drawn inside.
+            '&.Mui-focusVisible': { outlineOffset: '-3px' },
+            // Narrow: the icon above its label.
             [ESTRECHO]: {
               height: 'auto',
-              minWidth: 0,
               px: '4px',
               flexDirection: 'column',
-              // Large text: a whole word fits its half of the bar, never broken inside.
-              fontSize: `min(${String(theme.typography.bodyMedium.fontSize)}, 5.5vw)`,
-              overflowWrap: 'normal',
               '& .MuiTab-icon': { mr: 0 },
             },
           }}

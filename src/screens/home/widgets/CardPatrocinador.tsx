@@ -21,6 +21,8 @@ export function CardPatrocinador({ patrocinador }: { patrocinador: Patrocinadore
         borderRadius: '20px',
         overflow: 'hidden',
         bgcolor: 'primaryContainer',
+        // The carousel clips what lies outside its items: the focus ring is drawn inside.
+        '&.Mui-focusVisible': { outlineOffset: '-3px' },
       }}
     >
       {/* The button carries the sponsor's name; its logo would only repeat it. */}

@@ -1,5 +1,4 @@
 import type { Partidos } from '@/database/tables/partidos';
-import { ESTRECHO_CSS } from '@/theme/rem';
 import { PRIMARY_CONTAINER } from '@/theme/ThemeProvider';
 import { insertStaticStyles } from '@/widgets/staticStyles';
 import { BodyProximo } from './BodyProximo';
@@ -7,12 +6,13 @@ import { BodyResultado } from './BodyResultado';
 import { BodyVota } from './BodyVota';
 import { verificarHoraInicio, type EstadoPartido } from './proximoPartidoTexto';
 
-// A wrapped heading makes the card taller rather than squeezing the crests.
+// 200 high; a wrapped heading (large text, wider spacing) makes the card taller rather than
+// squeezing the crests or being cut. The body fills the card.
 insertStaticStyles(
   'card-partido',
   `
-.cardPartido { height: 200px; box-sizing: border-box; padding: 12px; border-radius: 20px; overflow: hidden; background-color: ${PRIMARY_CONTAINER}; }
-${ESTRECHO_CSS} .cardPartido { height: auto; min-height: 200px; display: flex; flex-direction: column; }
+.cardPartido { min-height: 200px; box-sizing: border-box; padding: 12px; border-radius: 20px; overflow: hidden; background-color: ${PRIMARY_CONTAINER}; display: flex; flex-direction: column; }
+.cardPartido > * { flex: 1 0 auto; }
 `,
 );
 

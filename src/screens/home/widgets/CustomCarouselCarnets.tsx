@@ -1,6 +1,7 @@
 import type { Abonos } from '@/database/tables/abonos';
 import { CustomCarousel } from '@/widgets/CustomCarousel';
 import { CardOrvanSocio } from './CardOrvanSocio';
+import { PASOS_ABONO } from './carnetTexto';
 
 /** The member's season tickets as swipeable cards; they never advance by themselves. */
 export function CustomCarouselCarnets({ abonos }: { abonos: Abonos[] }) {
@@ -8,7 +9,9 @@ export function CustomCarouselCarnets({ abonos }: { abonos: Abonos[] }) {
     <CustomCarousel
       items={abonos}
       avanceAutomatico={false}
-      itemBuilder={(abono) => <CardOrvanSocio abono={abono} />}
+      pasos={PASOS_ABONO}
+      crece
+      itemBuilder={(_abono, i) => <CardOrvanSocio abonos={abonos} indice={i} />}
     />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '@/flavours/F';
 import { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
@@ -24,17 +24,20 @@ const EQUIPO = [
     }),
 );
 
-/** Opens the sheet; the players "arrive" through the grid handle, as from the server. */
-async function abrir() {
+/**
+ * Opens the sheet; the players "arrive" through the grid handle, as from the server. `votar`
+ * answers each vote (true: the server answered).
+ */
+async function abrir(votar = vi.fn(async (_idJugador: string) => true)) {
   const provider = new CustomJugadoresProvider();
   await provider.cargados;
   const onClose = vi.fn();
-  render(<CustomJugadores onClose={onClose} provider={provider} />);
+  render(<CustomJugadores onClose={onClose} votar={votar} provider={provider} />);
   act(() => {
     provider.jugadores = EQUIPO;
     EQUIPO.forEach((_, i) => provider.gridKey.insertItem(i, 0));
   });
-  return { onClose, provider };
+  return { onClose, provider, votar };
 }
 
 const tile = (nombre: string) => screen.getByRole('button', { name: nombre });
@@ -49,11 +52,14 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('CustomJugadores', () => {
-  it('shows its title and one tile per player, named by shirt number and name', async () => {
+  it('shows its title and one tile per player, named by shirt number and name, the name on it', async () => {
     await abrir();
     expect(screen.getByText('¡Vota el MVP!')).toBeInTheDocument();
-    expect(tile('7 Ana Pérez')).toBeInTheDocument();
-    expect(tile('23 Eva Díaz')).toBeInTheDocument();
+    for (const { jugadorNombre, jugadorDorsal } of EQUIPO) {
+      const boton = tile(`${jugadorDorsal} ${jugadorNombre}`);
+      expect(within(boton).getByText(jugadorNombre)).toBeInTheDocument();
+      expect(within(boton).getByText(jugadorDorsal)).toBeInTheDocument();
+    }
   });
 
   it.each([
@@ -62,10 +68,32 @@ describe('CustomJugadores', () => {
     ['"Aceptar" after one selection', ['10 Luis Gómez'], 'Aceptar', 'J-2'],
     ['"Aceptar" after changing the selection', ['10 Luis Gómez', '23 Eva Díaz'], 'Aceptar', 'J-3'],
   ])('closes with the right value after %s', async (_caso, toques, boton, valor) => {
-    const { onClose } = await abrir();
+    const { onClose, votar } = await abrir();
     for (const nombre of toques) fireEvent.click(tile(nombre));
     fireEvent.click(screen.getByRole('button', { name: boton }));
-    expect(onClose).toHaveBeenCalledWith(valor);
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(valor));
+    expect(votar.mock.calls).toEqual(valor ? [[valor]] : []);
+  });
+
+  it('stays open with the choice while a vote gets no answer, and sends once per press', async () => {
+    let responder!: (cierra: boolean) => void;
+    const votar = vi.fn(
+      (_idJugador: string) => new Promise<boolean>((resolve) => (responder = resolve)),
+    );
+    const { onClose } = await abrir(votar);
+    fireEvent.click(tile('10 Luis Gómez'));
+    const aceptar = screen.getByRole('button', { name: 'Aceptar' });
+    fireEvent.click(aceptar);
+    fireEvent.click(aceptar);
+    expect(votar).toHaveBeenCalledTimes(1);
+    await act(async () => responder(false));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(tile('10 Luis Gómez')).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(aceptar);
+    await act(async () => responder(true));
+    expect(onClose).toHaveBeenCalledExactlyOnceWith('J-2');
+    expect(votar.mock.calls).toEqual([['J-2'], ['J-2']]);
   });
 
   it('moves the border to the last tapped tile', async () => {

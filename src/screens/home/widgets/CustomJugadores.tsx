@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { dialogs } from '@/helpers/dialogs';
 import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 import { CustomJugadoresProvider } from './CustomJugadoresProvider';
@@ -10,13 +10,28 @@ import { GridJugadores } from './GridJugadores';
 
 interface Props {
   onClose: (idJugador: string | undefined) => void;
+  /** Sends the vote for a player; false keeps the sheet open with the choice (no answer came). */
+  votar: (idJugador: string) => Promise<boolean>;
   /** The sheet's state; a new one per opening unless given (tests). */
   provider?: CustomJugadoresProvider;
 }
 
 /** The MVP vote sheet: the club team's players as photo tiles, "Aceptar" and "Cancelar". */
-export function CustomJugadores({ onClose, provider: dado }: Props) {
+export function CustomJugadores({ onClose, votar, provider: dado }: Props) {
   const [provider] = useState(() => dado ?? new CustomJugadoresProvider());
+  // One vote at a time: a press while one is on its way does nothing.
+  const enviando = useRef(false);
+  const aceptar = async () => {
+    const idJugador = provider.getIdJugador();
+    if (idJugador === '') return onClose('');
+    if (enviando.current) return;
+    enviando.current = true;
+    try {
+      if (await votar(idJugador)) onClose(idJugador);
+    } finally {
+      enviando.current = false;
+    }
+  };
   return (
     <Dialog
       open
@@ -39,14 +54,16 @@ export function CustomJugadores({ onClose, provider: dado }: Props) {
           <GridJugadores provider={provider} />
         </Box>
       </DialogContent>
-      <BotonesDialogo
-        aceptar={{ onClick: () => onClose(provider.getIdJugador()) }}
-        onCancelar={() => onClose('')}
-      />
+      <BotonesDialogo aceptar={{ onClick: () => void aceptar() }} onCancelar={() => onClose('')} />
     </Dialog>
   );
 }
 
-/** Opens the sheet: the selected player's id, "" for none or "Cancelar", undefined on back. */
-CustomJugadores.mostrar = (): Promise<string | undefined> =>
-  dialogs.show<string | undefined>((close) => <CustomJugadores onClose={close} />);
+/**
+ * Opens the sheet; "Aceptar" with a player hands the vote to `votar`. Gives the player's id once
+ * the vote was answered, "" for no player or "Cancelar", undefined on back.
+ */
+CustomJugadores.mostrar = (
+  votar: (idJugador: string) => Promise<boolean>,
+): Promise<string | undefined> =>
+  dialogs.show<string | undefined>((close) => <CustomJugadores onClose={close} votar={votar} />);

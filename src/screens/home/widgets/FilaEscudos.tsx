@@ -9,7 +9,7 @@ import { insertStaticStyles } from '@/widgets/staticStyles';
 insertStaticStyles(
   'fila-escudos',
   `
-.filaEscudos { flex: 1 1 0; min-height: 0; display: flex; justify-content: space-evenly; align-items: center; }
+.filaEscudos { flex: 1 1 0; min-height: 80px; display: flex; justify-content: space-evenly; align-items: center; }
 .filaEscudos-parte { flex: 1 1 0; min-width: 0; height: 100%; display: flex; align-items: center; justify-content: center; }
 ${ESTRECHO_CSS} .filaEscudos { flex: 1 0 100px; }
 `,
@@ -18,7 +18,7 @@ ${ESTRECHO_CSS} .filaEscudos { flex: 1 0 100px; }
 /** Home crest, "vs", away crest (and an optional last part), in equal shares of the width. */
 export function FilaEscudos({ partido, final }: { partido: Partidos; final?: ReactNode }) {
   return (
-    // The card grows on a narrow screen: the crests keep a height of their own.
+    // The card grows under a wrapped heading: the crests keep a height of their own.
     <div className="filaEscudos">
       <div className="filaEscudos-parte">
         <CustomCargarImagen bytes={partido.iconoLocal} alt={partido.equipoLocal} />

@@ -5,18 +5,22 @@ import { matrizQr, matrizQrHecha } from './qrMatriz';
 
 /** Light space around the code, so that readers find its edges. */
 const MARGEN_PX = 10;
-/** Grow and shrink three times, then rest: motion that never ends distracts. */
-const PULSOS = 6;
+/**
+ * Grow and shrink twice when a card comes on screen, then rest: moving content stops within 5 s.
+ * Each pulse runs the animation twice, forth and back.
+ */
+const PULSOS = 2;
 
-// Fixed classes: the pass is what the first frame is built for.
+// Fixed classes: the pass is what the first frame is built for. Only the card on screen pulses,
+// from the moment it comes there.
 insertStaticStyles(
   'pase-qr',
   `
 .pase-qr { flex: 1 1 0; min-height: 0; width: 100%; container-type: size; display: flex; align-items: center; justify-content: center; }
 .pase-qr-marco { width: 100cqmin; height: 100cqmin; padding: ${MARGEN_PX}px; box-sizing: border-box; flex-shrink: 0; }
-.pase-qr-marco.pulsa { animation: pase-qr-pulso 1s linear ${PULSOS} alternate; }
+.carrusel .swiper-slide-active .pase-qr-marco.pulsa { animation: pase-qr-pulso 1s linear ${2 * PULSOS} alternate; }
 @keyframes pase-qr-pulso { from { transform: scale(1); } to { transform: scale(1.1); } }
-@media ${MOVIMIENTO_REDUCIDO} { .pase-qr-marco.pulsa { animation: none; } }
+@media ${MOVIMIENTO_REDUCIDO} { .carrusel .swiper-slide-active .pase-qr-marco.pulsa { animation: none; } }
 `,
 );
 

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useNotifier } from '@/helpers/useNotifier';
 import type { SeleccionarJugadoresEquipoDto } from '@/models/dto/seleccionarJugadoresEquipoDto';
+import { ESTRECHO, rem } from '@/theme/rem';
 import { CustomCargarImagen } from '@/widgets/CustomCargarImagen';
 import type { CustomJugadoresProvider } from './CustomJugadoresProvider';
 
@@ -15,7 +16,7 @@ interface Props {
   provider: CustomJugadoresProvider;
 }
 
-/** One player's photo tile; the border follows the sheet's selection. */
+/** One player's photo tile with the shirt number and the name; the border follows the selection. */
 export function TileJugador({ jugador, index, provider }: Props) {
   const { seleccionado } = useNotifier(provider);
   const elegido = seleccionado === index;
@@ -55,6 +56,31 @@ export function TileJugador({ jugador, index, provider }: Props) {
         }}
       >
         {jugador.jugadorDorsal}
+      </Typography>
+      <Typography
+        component="span"
+        // One line over the bottom of the photo, on a band of the club's colour whatever the photo.
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: '12px',
+          py: '6px',
+          bgcolor: 'primary.main',
+          color: 'onPrimary',
+          fontSize: rem(16),
+          fontWeight: 700,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          // Zoomed or read large, the tile is too narrow for a cut name: it wraps, the band grows.
+          [ESTRECHO]: { whiteSpace: 'normal', overflowWrap: 'anywhere', textOverflow: 'clip' },
+        }}
+      >
+        {jugador.jugadorNombre}
       </Typography>
     </ButtonBase>
   );

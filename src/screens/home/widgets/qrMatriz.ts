@@ -1,3 +1,5 @@
+import { memberScoped } from '@/helpers/memberScope';
+
 export interface MatrizQr {
   /** Modules per side. */
   size: number;
@@ -6,8 +8,11 @@ export interface MatrizQr {
 }
 
 let codificador: Promise<typeof import('qrcode')> | undefined;
-/** The codes encoded so far, by text: a view of a pass encoded before is drawn at once. */
-const hechas = new Map<string, MatrizQr>();
+/**
+ * The codes encoded so far in the member's session, by text: a view of a pass encoded before is
+ * drawn at once. They are made of the member's pass numbers, so they go with the session.
+ */
+const hechas = memberScoped(() => new Map<string, MatrizQr>());
 
 /** Fetches the encoder once; the start-up asks for it early when a pass is about to show. */
 export function cargarCodificador(): Promise<typeof import('qrcode')> {
@@ -23,7 +28,7 @@ export function cargarCodificador(): Promise<typeof import('qrcode')> {
  * is loaded on first use so that it stays out of the pages that never show a pass.
  */
 export async function matrizQr(texto: string): Promise<MatrizQr> {
-  const hecha = hechas.get(texto);
+  const hecha = hechas.get().get(texto);
   if (hecha) return hecha;
   const { create } = await cargarCodificador();
   const { modules } = create(texto, { errorCorrectionLevel: 'L' });
@@ -35,16 +40,11 @@ export async function matrizQr(texto: string): Promise<MatrizQr> {
     }
   }
   const matriz = { size, path };
-  hechas.set(texto, matriz);
+  hechas.get().set(texto, matriz);
   return matriz;
 }
 
 /** The code of `texto` when it has been encoded already. */
 export function matrizQrHecha(texto: string): MatrizQr | undefined {
-  return hechas.get(texto);
-}
-
-/** Forgets the encoded codes (they are made of the member's pass numbers). */
-export function olvidarMatrices(): void {
-  hechas.clear();
+  return hechas.get().get(texto);
 }

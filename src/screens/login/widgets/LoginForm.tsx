@@ -11,7 +11,6 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator } from '@/helpers/navigator';
 import { AuthService } from '@/services/services/AuthService';
 import { LoginScope, type LoginProvider } from '@/screens/login/LoginProvider';
-import { rem } from '@/theme/rem';
 import { CampoAcceso } from './CampoAcceso';
 import { validarRequerido } from './validarRequerido';
 import { InputDecorations } from './InputDecorations';
@@ -46,7 +45,8 @@ async function mostrarConsentimiento(): Promise<void> {
 
 async function recuperar(provider: LoginProvider): Promise<void> {
   const { CustomAlertDatosPersonales } = await import('@/widgets/CustomAlertDatosPersonales');
-  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', undefined, {
+  // An empty login is marked in the field, and the dialog stays open for it.
+  const login = await CustomAlertDatosPersonales.mostrar(TITULO_RECUPERAR, '', validarRequerido, {
     inputMode: 'email',
     autoComplete: 'username',
   });
@@ -158,7 +158,8 @@ export function LoginForm() {
         // Not disabled while it signs in: a disabled button would drop the focus to the page.
         aria-disabled={provider.isLoading || undefined}
         sx={{
-          height: 50,
+          // 50 high, or what a larger label needs.
+          minHeight: 50,
           borderRadius: '30px',
           textTransform: 'none',
           bgcolor: 'primary.main',
@@ -168,8 +169,8 @@ export function LoginForm() {
         <Typography
           variant="displayLarge"
           component="span"
-          // Large text: the word stays whole inside the button on the narrowest screen.
-          sx={{ color: 'background.default', fontSize: `min(${rem(25)}, 10vw)` }}
+          // Large text on a narrow screen: the word breaks rather than shrink or overflow.
+          sx={{ color: 'background.default', overflowWrap: 'anywhere' }}
         >
           {provider.isLoading ? 'Espere' : 'Acceder'}
         </Typography>

@@ -12,6 +12,8 @@ import { BotonesDialogo } from '@/widgets/BotonesDialogo';
 export interface CambioContrasenia extends ReferenciasContrasenia {
   readonly formKey: FormKey;
   aceptarCambiarContrasenia(): boolean | undefined;
+  /** Sends the checked change; false keeps the dialog open (no answer came). */
+  enviarContrasenia(): Promise<boolean>;
 }
 
 interface CustomCambiarContraseniaProps {
@@ -37,6 +39,18 @@ export function CustomCambiarContrasenia({
   actuales.current = textos;
   const campos = useRef<(HTMLInputElement | null)[]>([]);
   const enfocar = useRef(-1);
+  // One change at a time: a press while one is on its way does nothing.
+  const enviando = useRef(false);
+
+  const aceptar = async () => {
+    if (enviando.current || perfilProvider.aceptarCambiarContrasenia() !== true) return;
+    enviando.current = true;
+    try {
+      if (await perfilProvider.enviarContrasenia()) onClose(true);
+    } finally {
+      enviando.current = false;
+    }
+  };
 
   // Focus goes to the first field in error once it shows its message, which is then read out.
   useEffect(() => {
@@ -127,18 +141,14 @@ export function CustomCambiarContrasenia({
         </Box>
       </DialogContent>
       <BotonesDialogo
-        aceptar={{
-          onClick: () => {
-            if (perfilProvider.aceptarCambiarContrasenia() === true) onClose(true);
-          },
-        }}
+        aceptar={{ onClick: () => void aceptar() }}
         onCancelar={() => onClose(false)}
       />
     </Dialog>
   );
 }
 
-/** Opens the form over the profile; true once its checks passed, false on "Cancelar". */
+/** Opens the form over the profile; true once its change was answered, false on "Cancelar". */
 CustomCambiarContrasenia.mostrar = (
   perfilProvider: CambioContrasenia,
 ): Promise<boolean | undefined> =>

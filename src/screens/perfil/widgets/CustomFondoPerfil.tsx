@@ -8,10 +8,13 @@ export function CustomFondoPerfil({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const pulgar = theme.palette.secondary.main;
   return (
-    <FondoConLogo panelSx={{ px: '8px' }}>
+    // 8 from the panel's sides to the content, 5 of them inside the scrolling view: the focus ring
+    // of a page-wide button lies outside the button, and the view clips what lies outside it.
+    <FondoConLogo panelSx={{ px: '3px' }}>
       <Box
         sx={{
           height: '100%',
+          px: '5px',
           // The track stays visible even when everything fits.
           overflowY: 'scroll',
           // A focused control is scrolled clear of the floating bar.

@@ -8,6 +8,8 @@ interface FilaDatoProps {
   valor: string;
   ancho: number;
   alineado?: 'center' | 'right';
+  /** A short note under the value (a change that waits to be sent). */
+  marca?: string;
   /** Contact rows: the pencil button after the value. */
   onEditar?: (boton: HTMLElement) => void;
 }
@@ -19,6 +21,7 @@ export function FilaDato({
   valor,
   ancho,
   alineado = 'center',
+  marca,
   onEditar,
 }: FilaDatoProps) {
   const theme = useTheme();
@@ -52,13 +55,16 @@ export function FilaDato({
           alignItems: 'center',
         }}
       >
-        <Typography
-          component="span"
-          variant="displaySmall"
-          sx={{ flex: 1, minWidth: 0, textAlign: alineado, overflowWrap: 'anywhere' }}
-        >
-          {valor}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: alineado, overflowWrap: 'anywhere' }}>
+          <Typography component="span" variant="displaySmall" sx={{ display: 'block' }}>
+            {valor}
+          </Typography>
+          {marca && (
+            <Typography component="span" variant="displayMedium" sx={{ display: 'block' }}>
+              {marca}
+            </Typography>
+          )}
+        </Box>
         {onEditar && (
           <IconButton
             aria-label={`Editar ${label}`}

@@ -69,4 +69,41 @@ describe('contact checks', () => {
   ])('a postal code "%s" gives %s', (texto, mensaje) => {
     expect(validarCodigoPostal(texto)).toBe(mensaje);
   });
+
+  // Controls and invisible marks that would make a value read as something else, wherever typed
+  // or pasted, checked as the profile's edit dialog checks a value.
+  const INVISIBLES = [0x80, 0x85, 0x9f, 0x61c, 0x200e, 0x200f, 0x2028, 0x2029];
+  const FIELDS = [
+    {
+      field: 'telephone',
+      valid: '600111222',
+      validar: validarTelefono,
+      mensaje: TELEFONO_NO_VALIDO,
+    },
+    {
+      field: 'postal code',
+      valid: '33012',
+      validar: validarCodigoPostal,
+      mensaje: CODIGO_POSTAL_NO_VALIDO,
+    },
+  ];
+  const PLACES: Record<string, (valor: string, c: string) => string> = {
+    before: (valor, c) => c + valor,
+    inside: (valor, c) => valor.slice(0, 3) + c + valor.slice(3),
+    after: (valor, c) => valor + c,
+  };
+  it.each(
+    INVISIBLES.flatMap((code) =>
+      FIELDS.flatMap(({ field, valid, validar, mensaje }) =>
+        Object.entries(PLACES).map(([where, put]) => ({
+          name: `a ${field} with U+${code.toString(16).toUpperCase().padStart(4, '0')} ${where} it`,
+          texto: put(valid, String.fromCodePoint(code)),
+          validar,
+          mensaje,
+        })),
+      ),
+    ),
+  )('refuses $name', ({ texto, validar, mensaje }) => {
+    expect(validar(limpiarContacto(texto))).toBe(mensaje);
+  });
 });

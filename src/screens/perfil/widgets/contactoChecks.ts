@@ -10,9 +10,13 @@ const CODIGO_POSTAL = /^[A-Za-z0-9]+(?:[ -][A-Za-z0-9]+)*$/;
 const MIN_CODIGO_POSTAL = 3;
 const MAX_CODIGO_POSTAL = 10;
 
+// The blanks around a value, but for the line and paragraph separators, which trim() would drop
+// too: a value that holds one is refused as typed, like any other character that is not allowed.
+const BLANCOS_ALREDEDOR = /^[^\S\u2028\u2029]+|[^\S\u2028\u2029]+$/g;
+
 /** A contact value as it is checked and sent: as typed, without the blanks around it. */
 export function limpiarContacto(texto: string): string {
-  return texto.trim();
+  return texto.replace(BLANCOS_ALREDEDOR, '');
 }
 
 /** "Teléfono" and "Móvil": the message under the field, or null when the number may be sent. */
