@@ -286,15 +286,18 @@ export class DbService {
    * emptied first, in the same transaction. Gives whether it was emptied.
    */
   reclamar(propietario: string): Promise<boolean> {
-    return this._enqueue((db) =>
-      db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], async () => {
-        const estado = db.table<FilaEstado, string>(ESTADO);
-        if ((await estado.get(PROPIETARIO))?.valor === propietario) return false;
+    return this._enqueue(async (db) => {
+      const estado = db.table<FilaEstado, string>(ESTADO);
+      const suyo = async () => (await estado.get(PROPIETARIO))?.valor === propietario;
+      // Most starts find their own copy: a read that holds back none of the reads beside it.
+      if (await suyo()) return false;
+      return db.transaction('rw', [...COLECCIONES, ESTADO, PENDIENTES], async () => {
+        if (await suyo()) return false;
         await vaciar(db);
         await estado.put({ clave: PROPIETARIO, valor: propietario });
         return true;
-      }),
-    );
+      });
+    });
   }
 
   /** Keeps a contact change still to be sent, in place of an earlier one of the same field. */
