@@ -143,7 +143,7 @@ async function syncParts(runs: number): Promise<SyncParts> {
   for (let i = 0; i < runs; i++) {
     const spent: Record<string, number> = {};
     const undo = [
-      watch(HttpService.prototype, 'get', 'requests', spent),
+      watch(HttpService.prototype, 'getResult', 'requests', spent),
       ...SYNC_STORE_OPERATIONS.map((name) =>
         watch(
           DbService.prototype,
