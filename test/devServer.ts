@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../server/index';
 import { TEST_SETTINGS } from '../server/testHelpers';
@@ -100,4 +102,13 @@ export function signedInDevServer(): SignedInDevServer {
 function ready<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`${what} is only there inside the tests`);
   return value;
+}
+
+/** A members' base address on a loopback port that nothing listens on: every request is refused. */
+export async function refusedBase(): Promise<string> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}/api`;
 }

@@ -11,6 +11,7 @@ import type { HttpClient } from '@/platform/types';
 import { FetchHttp } from '@/platform/web/FetchHttp';
 import { HttpService, mapText, maskSecrets } from './HttpService';
 import { replaceSession } from './memberSession';
+import { refusedBase } from '../../test/devServer';
 
 interface Seen {
   method: string;
@@ -277,14 +278,6 @@ describe.each(CLIENTS)('through $path', ({ client }) => {
   });
 
   describe('failed requests', () => {
-    async function refusedBase(): Promise<string> {
-      const closed = http.createServer();
-      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-      const port = (closed.address() as AddressInfo).port;
-      await new Promise((resolve) => closed.close(resolve));
-      return `http://127.0.0.1:${port}/api`;
-    }
-
     it.each([
       {
         name: 'get with items',

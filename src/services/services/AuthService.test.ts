@@ -13,7 +13,7 @@ import { HttpService } from '@/services/HttpService';
 import { sessionController } from '@/services/session/controller';
 import { AuthService, AVISOS_ACCESO, SIN_CONEXION } from './AuthService';
 import { DEMASIADOS_INTENTOS, SERVICIO_NO_DISPONIBLE, SIN_RESPUESTA } from './avisoSinRespuesta';
-import { startDevServer } from '../../../test/devServer';
+import { refusedBase, startDevServer } from '../../../test/devServer';
 import { captureConsole } from '../../../test/console';
 
 let server: RunningServer;
@@ -43,15 +43,6 @@ const SESSION_DELETES = [
   'delete idSocioTemporada',
   'delete tokenNotificaciones',
 ];
-
-/** The address of a port that nothing listens on. */
-async function closedBase(): Promise<string> {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const port = (closed.address() as AddressInfo).port;
-  await new Promise((resolve) => closed.close(resolve));
-  return `http://127.0.0.1:${port}/api`;
-}
 
 function storeCredentials(values: Record<string, string>): void {
   for (const [k, v] of Object.entries(values)) fake.secureStore.values.set(k, v);
@@ -229,7 +220,7 @@ describe('login against a server that asks to come back later', () => {
     { name: 'a connection refused', fault: undefined },
   ])('$name says the server could not be reached, and the form stays ready', async ({ fault }) => {
     if (fault) server.faults.set('Login', fault);
-    else HttpService.baseUrl = await closedBase();
+    else HttpService.baseUrl = await refusedBase();
     HttpService.timeoutMs = 300;
     try {
       expect(await login('socio', 'socio1234')).toBe(0);
