@@ -2,7 +2,7 @@ import 'swiper/css';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { dialogs } from '@/helpers/dialogs';
@@ -15,7 +15,6 @@ import {
   AutoAdvance,
   CustomCarouselScope,
 } from './CustomCarouselProvider';
-import type { CustomCarouselProps } from './CustomCarousel';
 import { BotonesPaso } from './BotonesPaso';
 import { cssColor, F } from '@/flavours/F';
 import { ESTRECHO_CSS } from '@/theme/rem';
@@ -24,7 +23,20 @@ import { insertStaticStyles } from './staticStyles';
 import { useCarruselAccesible } from './useCarruselAccesible';
 import { useShrinkToFit } from './useShrinkToFit';
 
-export type CustomCarouselBodyProps<T> = CustomCarouselProps<T>;
+export interface CustomCarouselBodyProps<T> {
+  items: readonly T[];
+  avanceAutomatico: boolean;
+  itemBuilder: (item: T, i: number) => ReactNode;
+  /** What a carousel that moves by itself shows: its pause button names it. */
+  nombre?: string;
+  /**
+   * The names of the buttons beside the dots that move to the previous and to the next item, for
+   * a carousel that does not move by itself; without them there are none.
+   */
+  pasos?: { anterior: string; siguiente: string };
+  /** Its items take the height they need (at least the carousel's own): they are all as tall. */
+  crece?: boolean;
+}
 
 const SWIPE_MS = 300;
 const PAUSA = 'pausa';
