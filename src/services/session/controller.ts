@@ -3,7 +3,12 @@ import { atMost } from '@/helpers/atMost';
 import { dialogs } from '@/helpers/dialogs';
 import { platform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
-import { currentSession, replaceSession, type Session } from '@/services/memberSession';
+import {
+  currentSession,
+  replaceSession,
+  type Session,
+  type SessionEnd,
+} from '@/services/memberSession';
 import { programarReintentos } from '@/services/reintentos';
 import { failureOf, retryOutcomeOf, retryOutcomeOfError } from '@/services/requestResult';
 import type { RetryOutcome, RetryScheduler } from '@/services/retryScheduler';
@@ -299,7 +304,7 @@ export class SessionController {
   }
 
   /** Ends the current session: its requests abort, late answers write nothing, its dialogs close. */
-  private _end(end: 'signOut' | 'refused' | 'otherMember'): Session {
+  private _end(end: SessionEnd): Session {
     const ended = replaceSession(end);
     dialogs.closeAll();
     return ended;
