@@ -26,6 +26,11 @@ export function platform(): Platform {
   return current;
 }
 
+/** Whether the connectivity probe reports no network at all: any kind of network counts. */
+export async function isOffline(): Promise<boolean> {
+  return (await platform().connectivity.check()) === 'none';
+}
+
 /** Swaps some or all services, for tests and for the start-up of special builds. */
 export function setPlatform(services: Partial<Platform>): void {
   current = { ...platform(), ...services };

@@ -1,6 +1,6 @@
 import { atMost } from '@/helpers/atMost';
 import { ListenerSet } from '@/helpers/ListenerSet';
-import { platform } from '@/platform/platform';
+import { isOffline, platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/types';
 import { KEY_TOKEN_NOTIFICACIONES } from './services/sessionKeys';
 
@@ -40,7 +40,7 @@ export class FirebaseService {
 
   async initNotifications(): Promise<void> {
     try {
-      if ((await platform().connectivity.check()) === 'none') return;
+      if (await isOffline()) return;
       await platform().push.init();
       await this._requestPermissions();
       await this._saveFCMToken();

@@ -3,7 +3,7 @@ import { F } from '@/flavours/F';
 import { olvidarBytesRecientes } from '@/models/dto/jsonRead';
 import type { SeleccionarDatosCarnetDto } from '@/models/dto/seleccionarDatosCarnetDto';
 import type { SeleccionarPartidosDto } from '@/models/dto/seleccionarPartidosDto';
-import { platform } from '@/platform/platform';
+import { isOffline } from '@/platform/platform';
 import { HttpService } from './HttpService';
 import { CarnetsService } from './services/CarnetsService';
 import { CompeticionesService } from './services/CompeticionesService';
@@ -46,7 +46,7 @@ export class SincService {
   /** The pages' entry: a full run when the device has a network, queued behind any other run. */
   sincronizarCompleta(): Promise<void> {
     return syncQueue.run(async () => {
-      if ((await platform().connectivity.check()) === 'none') return;
+      if (await isOffline()) return;
       // Where the run's outcome is known: it stored everything, or its error goes to the caller.
       await this.sincronizar();
       await this._db.guardarUltimaSincronizacion(new Date());

@@ -7,7 +7,7 @@ import { ListenerSet } from '@/helpers/ListenerSet';
 import { SerialQueue } from '@/helpers/SerialQueue';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { ResultadoDto } from '@/models/dto/resultadoDto';
-import { platform } from '@/platform/platform';
+import { isOffline } from '@/platform/platform';
 import { memberScoped } from '@/helpers/memberScope';
 import { currentSession, type Session } from './memberSession';
 import { programarReintentos } from './reintentos';
@@ -65,7 +65,7 @@ export function entornoDeSesion(session: Session): EntornoPendientes {
     enviar: (v) =>
       new CarnetsService().actualizarDatosCarnet(v.idSocio, v.telefono, v.movil, v.codigoPostal),
     programar: (task) => programarReintentos(session, task),
-    sinRed: async () => (await platform().connectivity.check()) === 'none',
+    sinRed: isOffline,
     terminada: () => session.ended !== undefined,
   };
 }

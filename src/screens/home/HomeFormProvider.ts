@@ -7,7 +7,7 @@ import { createLazyProvider } from '@/helpers/lazyProvider';
 import { ScrollController } from '@/helpers/ScrollController';
 import { ToastHelper, ToastType } from '@/helpers/ToastHelper';
 import type { SeleccionarMvpPartidosJornadaDto } from '@/models/dto/seleccionarMvpPartidosJornadaDto';
-import { platform } from '@/platform/platform';
+import { isOffline, platform } from '@/platform/platform';
 import { contactosPendientes } from '@/services/contactosPendientes';
 import { enviarDesdeDialogo } from '@/services/envio';
 import { currentSession } from '@/services/memberSession';
@@ -200,8 +200,7 @@ export class HomeFormProvider extends ChangeNotifier {
   }
 
   private async _pedirMVP(idPartidoJornada: string): Promise<SeleccionarMvpPartidosJornadaDto[]> {
-    const conexion = await platform().connectivity.check();
-    if (conexion === 'none') return [];
+    if (await isOffline()) return [];
     return new JugadoresService().seleccionarMVPPartidosJornada(idPartidoJornada);
   }
 

@@ -1,7 +1,7 @@
 import { DbService } from '@/database/DbService';
 import { atMost } from '@/helpers/atMost';
 import { dialogs } from '@/helpers/dialogs';
-import { platform } from '@/platform/platform';
+import { isOffline, platform } from '@/platform/platform';
 import { FirebaseService } from '@/services/FirebaseService';
 import {
   currentSession,
@@ -30,14 +30,7 @@ import {
   KEY_TOKEN,
   KEY_TOKEN_NOTIFICACIONES,
 } from '@/services/services/sessionKeys';
-import {
-  isOffline,
-  propietarioDe,
-  readCredentials,
-  readKey,
-  readPushToken,
-  sendSignIn,
-} from './credenciales';
+import { propietarioDe, readCredentials, readKey, readPushToken, sendSignIn } from './credenciales';
 import {
   loginOf,
   SIGNED_OUT,

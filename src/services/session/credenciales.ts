@@ -50,8 +50,3 @@ export async function sendSignIn(
 export function propietarioDe(login: string): string {
   return `${F.entityId}/${login}`;
 }
-
-/** Whether the connectivity probe reports no network at all. */
-export async function isOffline(): Promise<boolean> {
-  return (await platform().connectivity.check()) === 'none';
-}
