@@ -17,11 +17,6 @@ export class MemberScope {
 // The scope of the session that lasts now; replaced, never emptied, when a session begins.
 let current = new MemberScope();
 
-/** The scope in use now: the member's session installs its own when it begins. */
-export function currentMemberScope(): MemberScope {
-  return current;
-}
-
 /** @internal Only the member's session calls this, when it begins. */
 export function installMemberScope(scope: MemberScope): void {
   current = scope;

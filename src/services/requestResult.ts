@@ -28,11 +28,8 @@ export type Answer<T> =
 
 /** The error of a data operation whose request got no usable answer; it carries how. */
 export class RequestError extends Error {
-  constructor(
-    readonly failure: RequestFailure,
-    options?: { cause?: unknown },
-  ) {
-    super(`no usable answer from the members' server (${describeFailure(failure)})`, options);
+  constructor(readonly failure: RequestFailure) {
+    super(`no usable answer from the members' server (${describeFailure(failure)})`);
     this.name = 'RequestError';
   }
 }
@@ -60,7 +57,7 @@ export function decoded<T>(result: HttpResult, decoder: (text: string) => T): T 
 }
 
 /** How the request behind `error` failed; undefined for any other error. */
-export function failureOf(error: unknown): RequestFailure | undefined {
+function failureOf(error: unknown): RequestFailure | undefined {
   return error instanceof RequestError ? error.failure : undefined;
 }
 

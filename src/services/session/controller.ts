@@ -10,7 +10,7 @@ import {
   type SessionEnd,
 } from '@/services/memberSession';
 import { programarReintentos } from '@/services/reintentos';
-import { failureOf, retryOutcomeOf, retryOutcomeOfError } from '@/services/requestResult';
+import { retryOutcomeOf, retryOutcomeOfError } from '@/services/requestResult';
 import type { RetryOutcome, RetryScheduler } from '@/services/retryScheduler';
 import { SincService } from '@/services/SincService';
 import { syncQueue } from '@/services/syncQueue';
@@ -58,6 +58,12 @@ function warnOf(what: string): (error: unknown) => void {
   return (error) => console.warn(`cannot ${what}`, error);
 }
 
+/** A session's synchronisation with its retries, and the error of its last failed try. */
+interface Sincronizacion {
+  readonly scheduler: RetryScheduler;
+  error?: unknown;
+}
+
 /** What the controller holds for one session: its check, its wait for a token, its synchronisation. */
 class Turno {
   readonly ready: Promise<void>;
@@ -68,7 +74,7 @@ class Turno {
   firstTry: Promise<LoginAuthResult> | undefined;
   /** The stored data on screen (a while at most): the check is sent after. */
   shown: Promise<void> = Promise.resolve();
-  sync: { readonly scheduler: RetryScheduler; error?: unknown } | undefined;
+  sync: Sincronizacion | undefined;
   /** Sends the push token stored later in the session, with one more sign-in. */
   pushHandOff: (() => void) | undefined;
 
@@ -211,10 +217,10 @@ export class SessionController {
     return turno;
   }
 
-  private _newSync(session: Session): { readonly scheduler: RetryScheduler; error?: unknown } {
+  private _newSync(session: Session): Sincronizacion {
     // One synchronisation until it succeeds: a try after a failure goes on where it stopped.
     let sinc = new SincService();
-    const sync: { scheduler: RetryScheduler; error?: unknown } = {
+    const sync: Sincronizacion = {
       scheduler: programarReintentos(session, async () => {
         try {
           await sinc.sincronizarCompleta();
@@ -348,10 +354,7 @@ export class SessionController {
     scheduler: RetryScheduler,
   ): Promise<{ outcome: RetryOutcome; code: LoginAuthResult }> {
     // A sign-out, another start or a sign-in from the form since: this answer is old.
-    const current = () =>
-      !turno.session.ended &&
-      turno.check === scheduler &&
-      (this._state.kind === 'checking' || this._state.kind === 'unanswered');
+    const current = () => !turno.session.ended && turno.check === scheduler && this.awaitingCheck;
     const tell = async (event: SessionEvent) => {
       if (current()) await this.dispatch(event);
     };
@@ -406,8 +409,8 @@ export class SessionController {
       if (!answer.ok || !answer.value.resultado || answer.value.token === '') return;
       await session.write(KEY_TOKEN, answer.value.token);
     } catch (error) {
-      if (!session.ended && !failureOf(error))
-        console.warn('the push token could not be sent', error);
+      // A store that cannot be read; the request itself gives its failure as a value.
+      if (!session.ended) console.warn('the push token could not be sent', error);
     }
   }
 }
