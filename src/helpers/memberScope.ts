@@ -17,7 +17,7 @@ export class MemberScope {
 // The scope of the session that lasts now; replaced, never emptied, when a session begins.
 let current = new MemberScope();
 
-/** @internal Only the member's session calls this, when it begins. */
+/** @internal Only the member's session calls this: when it begins, or drops what it read. */
 export function installMemberScope(scope: MemberScope): void {
   current = scope;
 }
